@@ -1,0 +1,30 @@
+// The browser's document folder: one IndexedDB record per file. A single put replaces the
+// record in one transaction, so a reader never sees half a file, and 20 MB texts fit.
+import { createStore, get, set } from 'idb-keyval';
+
+import type { DocumentFolder } from './documentFolder';
+
+export type { DocumentFolder } from './documentFolder';
+
+const store = typeof indexedDB !== 'undefined' ? createStore('corkvale-documents', 'files') : undefined;
+
+function requireStore() {
+  if (!store) throw new Error('IndexedDB is not available');
+  return store;
+}
+
+export const documentFolder: DocumentFolder = {
+  documentDirectory: 'documents:',
+  async exists(path) {
+    return (await get(path, requireStore())) !== undefined;
+  },
+  async readText(path) {
+    const value = await get<string>(path, requireStore());
+    if (value === undefined) throw new Error(`file not found: ${path}`);
+    return value;
+  },
+  async writeText(path, text) {
+    // Folders are implicit in the key; there is nothing to create.
+    await set(path, text, requireStore());
+  },
+};

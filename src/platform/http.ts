@@ -1,0 +1,91 @@
+// HTTP GET for JSON bodies, with a base address and a time-out. Every failure is an HttpError
+// whose `kind` tells a bad status, a transport error, a time-out and a body that is not JSON apart.
+import { redact } from './log';
+
+export type HttpFailureKind = 'status' | 'network' | 'timeout' | 'parse';
+
+export class HttpError extends Error {
+  readonly kind: HttpFailureKind;
+  readonly status?: number;
+  /** The request address, with secrets masked. */
+  readonly url: string;
+
+  constructor(kind: HttpFailureKind, url: string, detail: string, status?: number) {
+    const safeUrl = redact(url);
+    super(`${kind === 'status' ? `HTTP ${status}` : kind}: ${redact(detail)} (GET ${safeUrl})`);
+    this.name = 'HttpError';
+    this.kind = kind;
+    this.status = status;
+    this.url = safeUrl;
+  }
+}
+
+export type HttpResponse<T = unknown> = { status: number; data: T };
+
+export type HttpGetOptions = {
+  /** Milliseconds; 0 or absent means no time-out of our own. */
+  timeout?: number;
+  /** Parse the body as JSON (default) or hand it back as text. */
+  responseType?: 'json' | 'text';
+  fetchImpl?: typeof fetch;
+};
+
+export async function httpGet<T = unknown>(url: string, options: HttpGetOptions = {}): Promise<HttpResponse<T>> {
+  const { timeout = 0, responseType = 'json' } = options;
+  const doFetch = options.fetchImpl ?? globalThis.fetch;
+  const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
+  let timedOut = false;
+  const timer =
+    timeout > 0
+      ? setTimeout(() => {
+          timedOut = true;
+          controller?.abort();
+        }, timeout)
+      : undefined;
+  try {
+    let res: Response;
+    try {
+      res = await doFetch(url, { method: 'GET', signal: controller?.signal, headers: { Accept: 'application/json' } });
+    } catch (e) {
+      if (timedOut) throw new HttpError('timeout', url, `no answer within ${timeout} ms`);
+      throw new HttpError('network', url, e instanceof Error ? e.message : String(e));
+    }
+    let body: string;
+    try {
+      body = await res.text();
+    } catch (e) {
+      if (timedOut) throw new HttpError('timeout', url, `no answer within ${timeout} ms`);
+      throw new HttpError('network', url, e instanceof Error ? e.message : String(e));
+    }
+    if (res.status < 200 || res.status >= 300) {
+      throw new HttpError('status', url, res.statusText || 'request failed', res.status);
+    }
+    if (responseType === 'text') return { status: res.status, data: body as unknown as T };
+    try {
+      return { status: res.status, data: JSON.parse(body) as T };
+    } catch {
+      throw new HttpError('parse', url, 'body is not JSON');
+    }
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+  }
+}
+
+export type HttpClient = {
+  readonly baseURL: string;
+  readonly timeout: number;
+  get<T = unknown>(path: string): Promise<HttpResponse<T>>;
+};
+
+/** A client whose relative paths are appended to `baseURL` as they are (no encoding). */
+export function createHttpClient(config: { baseURL: string; timeout?: number; fetchImpl?: typeof fetch }): HttpClient {
+  const timeout = config.timeout ?? 0;
+  return {
+    baseURL: config.baseURL,
+    timeout,
+    get<T = unknown>(path: string) {
+      const url = /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : config.baseURL + path;
+      return httpGet<T>(url, { timeout, fetchImpl: config.fetchImpl });
+    },
+  };
+}
