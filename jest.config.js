@@ -40,5 +40,14 @@ module.exports = {
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.js'],
     },
+    {
+      displayName: 'browser',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'ios' } }] },
+      transformIgnorePatterns,
+      globalSetup: '<rootDir>/e2e/globalSetup.js',
+      setupFilesAfterEnv: ['<rootDir>/e2e/setup.js'],
+    },
   ],
 };

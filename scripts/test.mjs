@@ -1,0 +1,98 @@
+// The whole check: type-check, lint, unit and component tests, the Android bundle compile
+// check and the browser tests. Ends with one "N passed, N failed" line over everything.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+const require = createRequire(import.meta.url);
+const { root, ensureWebBuild } = require('./webBuild.js');
+
+const args = process.argv.slice(2);
+const only = args.find((a) => a.startsWith('--only='))?.slice(7).split(',');
+const wanted = (step) => !only || only.includes(step);
+
+let passed = 0;
+let failed = 0;
+const failures = [];
+
+function run(cmd, cmdArgs, extraEnv = {}) {
+  const res = spawnSync(cmd, cmdArgs, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...extraEnv },
+  });
+  return res.status === 0;
+}
+
+function check(name, ok) {
+  if (ok) passed += 1;
+  else {
+    failed += 1;
+    failures.push(name);
+  }
+  console.log(`\n== ${name}: ${ok ? 'ok' : 'FAILED'}\n`);
+}
+
+function jest(name, projects, extra = []) {
+  const dir = mkdtempSync(join(tmpdir(), 'corkvale-jest-'));
+  const out = join(dir, 'results.json');
+  const ok = run('npx', ['jest', '--selectProjects', ...projects, '--json', `--outputFile=${out}`, ...extra]);
+  let counted = false;
+  if (existsSync(out)) {
+    const r = JSON.parse(readFileSync(out, 'utf8'));
+    passed += r.numPassedTests;
+    failed += r.numFailedTests + (r.numRuntimeErrorTestSuites ?? 0);
+    counted = true;
+    if (!ok || r.numFailedTests > 0) failures.push(name);
+    console.log(`\n== ${name}: ${r.numPassedTests} passed, ${r.numFailedTests} failed\n`);
+  }
+  rmSync(dir, { recursive: true, force: true });
+  if (!counted) check(name, false);
+  else if (!ok && !failures.includes(name)) {
+    failed += 1;
+    failures.push(name);
+  }
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH);
+  for (const n of ['chromium', 'chromium-browser', 'google-chrome']) {
+    if (spawnSync('which', [n]).status === 0) return true;
+  }
+  return false;
+}
+
+if (wanted('types')) check('type-check', run('npx', ['tsc', '--noEmit']));
+if (wanted('lint')) check('lint', run('npx', ['eslint', '.', '--max-warnings=0']));
+if (wanted('unit')) jest('unit and component tests', ['logic', 'components'], ['--maxWorkers=50%']);
+if (wanted('android')) {
+  const out = mkdtempSync(join(tmpdir(), 'corkvale-android-'));
+  check('android bundle', run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out]));
+  rmSync(out, { recursive: true, force: true });
+}
+if (wanted('browser')) {
+  if (!findChromium() && process.getuid?.() === 0) {
+    console.log('Chromium is missing: installing Debian’s package');
+    run('sh', ['-c', 'apt-get update -qq && apt-get install -y -qq chromium']);
+  }
+  if (!findChromium()) {
+    console.error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+    check('browser tests', false);
+  } else {
+    let built = true;
+    try {
+      ensureWebBuild();
+    } catch (e) {
+      console.error(e);
+      built = false;
+    }
+    if (built) jest('browser tests', ['browser'], ['--maxWorkers=3']);
+    else check('web build', false);
+  }
+}
+
+if (failures.length) console.log(`Failed: ${failures.join(', ')}`);
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);
