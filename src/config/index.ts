@@ -34,6 +34,8 @@ export type BuildFlag = { isTestFlight: boolean };
 export const PROD_API_BASE_URL: string = baseAddress(process.env.EXPO_PUBLIC_CONTENT_SERVER_URL);
 export const TEST_API_BASE_URL: string = baseAddress(process.env.EXPO_PUBLIC_TEST_CONTENT_SERVER_URL);
 export const isTestFlight: BuildFlag = { isTestFlight: flag(process.env.EXPO_PUBLIC_IS_TEST_FLIGHT) };
+/** Optional upper bound in ms on every catalogue request (the configured clients default to 50000). */
+export const HTTP_TIMEOUT_MS: number | undefined = Number(process.env.EXPO_PUBLIC_HTTP_TIMEOUT_MS) > 0 ? Number(process.env.EXPO_PUBLIC_HTTP_TIMEOUT_MS) : undefined;
 
 /** Google Maps Platform web API key: 39 characters of letters, digits, "-" and "_". */
 export const PLACES_API_KEY: string = text(

@@ -1,0 +1,265 @@
+// The content-server client (and the one geocoding call a name search needs). Every operation
+// catches its own failure, logs it where the app wants a trace, and gives its fixed empty value:
+// no error ever reaches a screen from here.
+import {
+  GOOGLE_API_BASE_URL,
+  HTTP_TIMEOUT_MS,
+  PLACES_API_KEY,
+  PROD_API_BASE_URL,
+  TEST_API_BASE_URL,
+  isTestFlight,
+  type BuildFlag,
+} from '../config';
+import { createHttpClient, httpGet, type HttpClient } from '../platform/http';
+import { log } from '../platform/log';
+import {
+  GEOCODED_RADIUS,
+  NEAR_RADIUS,
+  decodeQueryText,
+  encodeTypedText,
+  formatNumber,
+  nearestPlacesQuery,
+  pathSegment,
+  radiusFragment,
+  searchPath,
+} from './query';
+import type {
+  GeocodeAnswer,
+  ImageRecord,
+  MapPointsResult,
+  NearestPlacesLocation,
+  Pager,
+  RegionsPage,
+  SearchPage,
+  SearchResult,
+  TermRecord,
+} from './types';
+
+/** The content server of a build: production unless the build flag says test. */
+export function chooseBaseUrl(flag: BuildFlag | null | undefined, prodBase: string, testBase: string): string {
+  if (!flag) return prodBase;
+  return flag.isTestFlight ? testBase : prodBase;
+}
+
+export const BaseAPIUrl: string = chooseBaseUrl(isTestFlight, PROD_API_BASE_URL, TEST_API_BASE_URL);
+
+/** Time-out of the two configured clients. */
+export const CLIENT_TIMEOUT_MS = HTTP_TIMEOUT_MS ?? 50000;
+
+export const axionsInstance: HttpClient = createHttpClient({
+  baseURL: `${BaseAPIUrl}/api/1/`,
+  timeout: CLIENT_TIMEOUT_MS,
+});
+
+/** Always the production server, whatever the build flag says. */
+export const axionsInstanceProd: HttpClient = createHttpClient({
+  baseURL: `${PROD_API_BASE_URL}/api/1/`,
+  timeout: CLIENT_TIMEOUT_MS,
+});
+
+/** A plain GET to an absolute address: no time-out of its own unless the deployment sets one. */
+async function getJson<T = unknown>(url: string): Promise<T> {
+  const res = await httpGet<T>(url, { timeout: HTTP_TIMEOUT_MS ?? 0 });
+  return res.data;
+}
+
+async function getOn<T = unknown>(client: HttpClient, path: string): Promise<T> {
+  const res = await client.get<T>(path);
+  return res.data;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** A listing body as a `SearchPage`: missing `results` gives [], missing `pager` gives {}. */
+export function toSearchPage(body: unknown): SearchPage {
+  const record = isRecord(body) ? body : {};
+  return {
+    results: Array.isArray(record.results) ? (record.results as SearchResult[]) : [],
+    pager: isRecord(record.pager) ? (record.pager as Pager) : {},
+  };
+}
+
+/** A count or page number that the server may send as decimal text. */
+export function toWholeNumber(value: unknown): number {
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return Number.parseInt(value, 10);
+  return Number.NaN;
+}
+
+export async function getTopRegions(): Promise<unknown> {
+  try {
+    return await getOn(axionsInstance, 'regionsmobilehome');
+  } catch (error) {
+    log('getTopRegions Error', error);
+    return undefined;
+  }
+}
+
+export async function getAllRegions(page: number = 0): Promise<RegionsPage | undefined> {
+  try {
+    const body = await getOn<RegionsPage>(axionsInstanceProd, `regions?page=${formatNumber(page)}`);
+    return { results: body.results, pager: body.pager };
+  } catch (error) {
+    log('getAllRegions Error', error);
+    return undefined;
+  }
+}
+
+export async function getRegions(): Promise<unknown> {
+  try {
+    return await getJson(`${BaseAPIUrl}/regions-hierarchical`);
+  } catch {
+    return null;
+  }
+}
+
+export async function getAllCountries(): Promise<unknown> {
+  try {
+    return await getOn(axionsInstance, 'countries');
+  } catch {
+    return [];
+  }
+}
+
+export async function search(query: string, page: number = 0): Promise<SearchPage | undefined> {
+  // A name query is answered around the geocoded place; the geocoder gets the query as the
+  // server would read it.
+  if (query.includes('title=')) return reversePlacesSearch(decodeQueryText(query), page);
+  try {
+    return toSearchPage(await getOn(axionsInstance, searchPath(query, formatNumber(page))));
+  } catch (error) {
+    log('search Error', error);
+    return undefined;
+  }
+}
+
+/** The address of a geocoding request; the address arrives exactly as given. */
+export function geocodeUrl(address: string): string {
+  return `${GOOGLE_API_BASE_URL}/maps/api/geocode/json?address=${encodeTypedText(address)}&key=${PLACES_API_KEY}`;
+}
+
+export async function reversePlacesSearch(address: string, page: number = 0): Promise<SearchPage | undefined> {
+  try {
+    const answer = await getJson<GeocodeAnswer>(geocodeUrl(address));
+    const location = answer?.results?.[0]?.geometry?.location;
+    if (!location) throw new Error('geocoding found no result');
+    const path = `search?${radiusFragment(location.lat, location.lng, GEOCODED_RADIUS)}page=${formatNumber(page)}`;
+    return toSearchPage(await getOn(axionsInstance, path));
+  } catch (error) {
+    log('search Error', error);
+    return undefined;
+  }
+}
+
+export async function wineries(page: number = 0): Promise<SearchPage | undefined> {
+  try {
+    return toSearchPage(await getJson(`${BaseAPIUrl}/api/1/wineries?page=${formatNumber(page)}`));
+  } catch {
+    return undefined;
+  }
+}
+
+export async function winebars(page: number = 0): Promise<SearchPage | undefined> {
+  try {
+    return toSearchPage(await getJson(`${BaseAPIUrl}/api/1/winebars?page=${formatNumber(page)}`));
+  } catch {
+    return undefined;
+  }
+}
+
+export async function getByTerm(termId: number | string, page: number = 0): Promise<SearchPage | null> {
+  try {
+    const url = `${BaseAPIUrl}/api/term/${pathSegment(termId)}?page=${formatNumber(page)}`;
+    return toSearchPage(await getJson(url));
+  } catch (error) {
+    log('error', error);
+    return null;
+  }
+}
+
+export async function getByText(text: string): Promise<SearchPage | null> {
+  try {
+    return toSearchPage(await getJson(`${BaseAPIUrl}/api/1/search?title=${encodeTypedText(text)}`));
+  } catch (error) {
+    log('error', error);
+    return null;
+  }
+}
+
+export async function getAllTerms(): Promise<TermRecord[] | null> {
+  try {
+    const body = await getJson<unknown>(`${BaseAPIUrl}/api/1/wineries_taxonomy`);
+    if (!Array.isArray(body)) return null;
+    const terms = body as TermRecord[];
+    return terms.sort((a, b) => String(a?.name ?? '').localeCompare(String(b?.name ?? '')));
+  } catch {
+    return null;
+  }
+}
+
+export async function getProfile(nodeId: number | string): Promise<unknown> {
+  try {
+    return await getJson(`${BaseAPIUrl}/node/${pathSegment(nodeId)}?_format=json`);
+  } catch {
+    return null;
+  }
+}
+
+export async function getImage(mediaId: number | string): Promise<ImageRecord | null> {
+  try {
+    const body = await getJson<unknown>(`${BaseAPIUrl}/media/${pathSegment(mediaId)}`);
+    const first = Array.isArray(body) ? (body[0] as { image?: unknown } | undefined) : undefined;
+    const image = first?.image;
+    if (typeof image !== 'string' && typeof image !== 'number') return null;
+    return { thumbnail: String(image), original: String(image) };
+  } catch {
+    return null;
+  }
+}
+
+export async function getNearestPlaces(location: NearestPlacesLocation, page: number = 0): Promise<unknown> {
+  try {
+    const radius = location.radius ?? NEAR_RADIUS;
+    return await getOn(axionsInstance, `search?${nearestPlacesQuery(location, page, radius)}`);
+  } catch (error) {
+    log('Error on nearest places', { error });
+    return null;
+  }
+}
+
+/** Gathers every mapped place, page after page; one failed page fails the whole gathering. */
+export async function getAllRegionsMapPoints(): Promise<MapPointsResult> {
+  try {
+    const places: SearchResult[] = [];
+    let page = 0;
+    let pages = 0;
+    do {
+      const body = await getOn<{ results?: unknown; pager?: Pager }>(axionsInstance, `all_locations?page=${page}`);
+      const { results, pager } = body;
+      if (!isRecord(pager)) throw new Error(`page ${page} of all_locations has no pager`);
+      if (!Array.isArray(results)) throw new Error(`page ${page} of all_locations has no results`);
+      pages = toWholeNumber(pager.pages);
+      if (toWholeNumber(pager.count) > places.length) places.push(...(results as SearchResult[]));
+      page += 1;
+    } while (page < pages);
+    return { places, success: true, shouldRetry: false };
+  } catch (error) {
+    log({ error });
+    return { places: [], success: false, shouldRetry: true };
+  }
+}
+
+export async function getPlacesByQuery(query: string): Promise<SearchPage | undefined> {
+  try {
+    return toSearchPage(await getOn(axionsInstance, `search?${query}`));
+  } catch {
+    return undefined;
+  }
+}
+
+export async function searchByType(query: string): Promise<SearchPage | undefined> {
+  return getPlacesByQuery(query);
+}
+
