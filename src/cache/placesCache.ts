@@ -1,0 +1,297 @@
+// The offline copy of every mapped place: a GeoJSON file for the map, a by-distance file, and
+// the time of the last completed refresh in key-value storage.
+//
+// Refreshes are serialised per document folder: a second start, or a reader that finds no file,
+// joins the refresh under way instead of downloading again, and every reader waits for a refresh
+// under way before it reads. Each file is replaced atomically by the folder, so a reader sees the
+// old text or the new one, never a mix. The stamp is written last, only after both files.
+import type { DocumentFolder } from '../platform/documentFolder';
+import { log } from '../platform/log';
+import type { KeyValueStore } from '../platform/storage';
+import {
+  JSONToGeoJSON,
+  placesByDistance,
+  type MapPointRecord,
+  type NearPlace,
+  type PlaceCollection,
+} from './placeFeatures';
+
+export const PLACES_FILE = '/corkvale/place-GeoJSON.json';
+export const BY_DISTANCE_FILE = '/corkvale/place-by-distance.json';
+export const FILE_TIMESTAMP_KEY = '@file_timestamp';
+export const MINUTES_DIFF = 30;
+export const DEFAULT_NEAR_COUNT = 10;
+
+export type LocationPoint = { latitude: number; longitude: number };
+
+export type MapPointsResult = { places: MapPointRecord[]; success: boolean; shouldRetry?: boolean };
+
+export type CacheCollaborators = {
+  folder: DocumentFolder;
+  store: KeyValueStore;
+  now: () => number;
+  fetchPlaces?: () => Promise<MapPointsResult>;
+};
+
+/** What `readPlacesFromLocal` gives: the collection, or an empty list when it cannot be read. */
+export type PlacesFileContent = PlaceCollection | [];
+
+const NO_LOCATION: LocationPoint = { latitude: 0, longitude: 0 };
+
+type Resolved = Required<CacheCollaborators>;
+
+// Production collaborators are loaded on first use so that node tests and tools that inject
+// their own never pull in a native module.
+function resolve(given: Partial<CacheCollaborators> = {}): Resolved {
+  return {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    folder: given.folder ?? (require('../platform/files') as typeof import('../platform/files')).documentFolder,
+    store: given.store ?? (require('../platform/storage') as typeof import('../platform/storage')).storage,
+    now: given.now ?? Date.now,
+    fetchPlaces:
+      given.fetchPlaces ??
+      (() => (require('../services/api') as { getAllRegionsMapPoints: () => Promise<MapPointsResult> }).getAllRegionsMapPoints()),
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  };
+}
+
+export function placesFilePath(folder: DocumentFolder): string {
+  return folder.documentDirectory + PLACES_FILE;
+}
+
+export function byDistanceFilePath(folder: DocumentFolder): string {
+  return folder.documentDirectory + BY_DISTANCE_FILE;
+}
+
+// ---- serialisation -------------------------------------------------------------------------
+
+type FolderState = {
+  /** Tail of the queue of writers (refreshes and by-distance rebuilds). */
+  tail: Promise<void>;
+  /** The refresh under way, which later starts and readers join. */
+  refresh?: Promise<void>;
+  /** Counts ended refreshes, so a start can tell that one ended during its freshness test. */
+  refreshesEnded: number;
+};
+
+const states = new WeakMap<DocumentFolder, FolderState>();
+
+function stateOf(folder: DocumentFolder): FolderState {
+  let state = states.get(folder);
+  if (!state) {
+    state = { tail: Promise.resolve(), refreshesEnded: 0 };
+    states.set(folder, state);
+  }
+  return state;
+}
+
+function exclusive<T>(state: FolderState, task: () => Promise<T>): Promise<T> {
+  const run = state.tail.then(task);
+  state.tail = run.then(
+    () => undefined,
+    () => undefined,
+  );
+  return run;
+}
+
+async function refreshUnderWay(state: FolderState): Promise<void> {
+  // Loop: a refresh may have been joined and replaced while we waited.
+  while (state.refresh) await state.refresh;
+}
+
+// ---- freshness test ------------------------------------------------------------------------
+
+async function readStamp(store: KeyValueStore): Promise<number> {
+  try {
+    const value = JSON.parse((await store.getItem(FILE_TIMESTAMP_KEY)) as string);
+    // Only our own numeric stamp counts; anything else is treated as no refresh yet, so a damaged
+    // entry cannot hold the cache stale forever.
+    return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+  } catch {
+    return 0;
+  }
+}
+
+export function minutesSince(stamp: number, now: number): number {
+  const diff = now - stamp;
+  if (diff === 0 || Number.isNaN(diff)) return 0;
+  return Math.trunc(diff / 1000 / 60);
+}
+
+/**
+ * Starts a refresh when the last one is 30 minutes old or more, or the places file is missing.
+ * Completes once that test is done; the refresh runs on. A start that finds a refresh under way
+ * waits for it and starts none.
+ */
+export async function startFetchPlacesFileFlow(
+  location: LocationPoint,
+  collaborators?: Partial<CacheCollaborators>,
+): Promise<void> {
+  try {
+    log('startFetchPlacesFileFlow');
+    const c = resolve(collaborators);
+    const state = stateOf(c.folder);
+    if (state.refresh) {
+      await refreshUnderWay(state);
+      return;
+    }
+    const endedBefore = state.refreshesEnded;
+    const now = c.now();
+    const stamp = await readStamp(c.store);
+    const minutes = minutesSince(stamp, now);
+    const exist = await c.folder.exists(placesFilePath(c.folder));
+    log('exist', exist);
+    log('minutes', minutes);
+    log('MINUTES_DIFF', MINUTES_DIFF);
+    log('minutes >= MINUTES_DIFF', minutes >= MINUTES_DIFF);
+    if (minutes >= MINUTES_DIFF || !exist) {
+      // A refresh that started or ended while we were testing already did the work.
+      if (state.refresh || state.refreshesEnded !== endedBefore) return;
+      void fetchAndSavePlacesToLocal(location, c);
+    }
+  } catch (error) {
+    log({ error });
+  }
+}
+
+// ---- refresh -------------------------------------------------------------------------------
+
+/** Downloads every mapped place and rewrites both files, then the stamp. Never rejects. */
+export function fetchAndSavePlacesToLocal(
+  location: LocationPoint,
+  collaborators?: Partial<CacheCollaborators>,
+): Promise<void> {
+  const c = resolve(collaborators);
+  const state = stateOf(c.folder);
+  if (state.refresh) return state.refresh;
+  const refresh = exclusive(state, () => refreshNow(location, c)).finally(() => {
+    state.refreshesEnded++;
+    if (state.refresh === refresh) state.refresh = undefined;
+  });
+  state.refresh = refresh;
+  return refresh;
+}
+
+async function refreshNow(location: LocationPoint, c: Resolved): Promise<void> {
+  try {
+    log('fetchAndSavePlacesToLocal');
+    const result = await c.fetchPlaces();
+    if (!result || !result.success) return;
+    log('success');
+    const stamp = c.now();
+    const collection = JSONToGeoJSON(Array.isArray(result.places) ? result.places : []);
+    await c.folder.writeText(placesFilePath(c.folder), JSON.stringify(collection));
+    log('success2');
+    // The collection just written is the file's content; build from it rather than parse it back.
+    await writeByDistance(c.folder, collection, location);
+    await c.store.setItem(FILE_TIMESTAMP_KEY, JSON.stringify(stamp));
+    log('success3');
+  } catch (error) {
+    log({ error });
+  }
+}
+
+async function writeByDistance(
+  folder: DocumentFolder,
+  collection: PlaceCollection,
+  location: LocationPoint,
+): Promise<NearPlace[]> {
+  const list = placesByDistance(collection, [location.longitude, location.latitude]);
+  await folder.writeText(byDistanceFilePath(folder), JSON.stringify(list));
+  return list;
+}
+
+// ---- by-distance file ----------------------------------------------------------------------
+
+/**
+ * Rebuilds the by-distance file for `location` from the places file and gives the first `count`
+ * entries, or nothing when the places file cannot be read.
+ */
+export async function savePlacesByDistance(
+  location: LocationPoint,
+  count: number = DEFAULT_NEAR_COUNT,
+  collaborators?: Partial<CacheCollaborators>,
+): Promise<NearPlace[] | undefined> {
+  const c = resolve(collaborators);
+  const state = stateOf(c.folder);
+  await ensurePlacesFile(c, state);
+  // Read and write under the writers' queue, so a refresh cannot slip in between and leave the
+  // by-distance file built from the older places.
+  return exclusive(state, async () => {
+    const places = await readPlacesFileNow(c.folder);
+    if (Array.isArray(places)) {
+      log('there is notto calculate distances');
+      return undefined;
+    }
+    const list = await writeByDistance(c.folder, places, location);
+    return list.slice(0, count);
+  });
+}
+
+// ---- readers -------------------------------------------------------------------------------
+
+async function ensurePlacesFile(c: Resolved, state: FolderState): Promise<void> {
+  await refreshUnderWay(state);
+  if (!(await c.folder.exists(placesFilePath(c.folder)))) {
+    log('file doesnt exist2');
+    await fetchAndSavePlacesToLocal(NO_LOCATION, c);
+  }
+}
+
+function isPlaceCollection(value: unknown): value is PlaceCollection {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    (value as { type?: unknown }).type === 'FeatureCollection' &&
+    Array.isArray((value as { features?: unknown }).features)
+  );
+}
+
+async function readPlacesFileNow(folder: DocumentFolder): Promise<PlacesFileContent> {
+  try {
+    const parsed: unknown = JSON.parse(await folder.readText(placesFilePath(folder)));
+    if (!isPlaceCollection(parsed)) throw new Error('the places file holds no feature collection');
+    return parsed;
+  } catch {
+    log('error reading the file2');
+    return [];
+  }
+}
+
+/**
+ * The places file's collection. A missing file is downloaded first, in the same call; any
+ * failure gives an empty list.
+ */
+export async function readPlacesFromLocal(collaborators?: Partial<CacheCollaborators>): Promise<PlacesFileContent> {
+  try {
+    const c = resolve(collaborators);
+    await ensurePlacesFile(c, stateOf(c.folder));
+    return await readPlacesFileNow(c.folder);
+  } catch {
+    log('error reading the file2');
+    return [];
+  }
+}
+
+/** The first `count` entries of the by-distance file, or an empty list on any failure. */
+export async function readPlacesWithDistanceFromLocal(
+  count: number = DEFAULT_NEAR_COUNT,
+  collaborators?: Partial<CacheCollaborators>,
+): Promise<NearPlace[]> {
+  try {
+    const c = resolve(collaborators);
+    const state = stateOf(c.folder);
+    await refreshUnderWay(state);
+    const path = byDistanceFilePath(c.folder);
+    if (!(await c.folder.exists(path))) {
+      log('file doesnt exist1');
+      await fetchAndSavePlacesToLocal(NO_LOCATION, c);
+    }
+    const parsed: unknown = JSON.parse(await c.folder.readText(path));
+    if (!Array.isArray(parsed)) throw new Error('the by-distance file holds no list');
+    return (parsed as NearPlace[]).slice(0, count);
+  } catch {
+    log('error reading the file1');
+    return [];
+  }
+}
