@@ -1,0 +1,186 @@
+// The map kit on phones, on @maplibre/maplibre-react-native (v11 components).
+import {
+  Camera as MLCamera,
+  GeoJSONSource,
+  Layer,
+  Map as MLMap,
+  Marker,
+  RasterSource as MLRasterSource,
+  UserLocation as MLUserLocation,
+  ViewAnnotation,
+  type Anchor,
+  type LayerProps,
+  type MapProps,
+  type MapRef,
+  type PressEventWithFeatures,
+} from '@maplibre/maplibre-react-native';
+import type { NativeSyntheticEvent } from 'react-native';
+import React, { useImperativeHandle, useRef } from 'react';
+
+import { BASE_STYLE } from './baseStyle';
+import type {
+  AnnotationProps,
+  CameraProps,
+  LngLat,
+  MapKit,
+  MapViewProps,
+  RasterLayerProps,
+  RasterSourceProps,
+  ShapeSourceProps,
+  UserLocationProps,
+  VectorLayerProps,
+} from './types';
+
+export * from './types';
+
+export function MapView({ style, scaleBar = false, ornaments = false, onRegionDidChange, onReady, testID, children, ref }: MapViewProps) {
+  const mapRef = useRef<MapRef>(null);
+  useImperativeHandle(
+    ref,
+    () => ({
+      async getVisibleBounds() {
+        const map = mapRef.current;
+        if (!map) throw new Error('map not ready');
+        const [west, south, east, north] = await map.getBounds();
+        return [
+          [east, north],
+          [west, south],
+        ];
+      },
+      async getCenter() {
+        const map = mapRef.current;
+        if (!map) throw new Error('map not ready');
+        const [lng, lat] = await map.getCenter();
+        return [lng, lat];
+      },
+      async getZoom() {
+        const map = mapRef.current;
+        if (!map) throw new Error('map not ready');
+        return map.getZoom();
+      },
+    }),
+    [],
+  );
+  return (
+    <MLMap
+      ref={mapRef}
+      style={style ?? { flex: 1 }}
+      testID={testID}
+      mapStyle={BASE_STYLE as unknown as MapProps['mapStyle']}
+      scaleBar={scaleBar}
+      logo={ornaments}
+      attribution={ornaments}
+      onRegionDidChange={() => onRegionDidChange?.()}
+      onDidFinishLoadingMap={() => onReady?.()}
+    >
+      {children}
+    </MLMap>
+  );
+}
+
+export function Camera({ zoomLevel, centerCoordinate, animationMode = 'flyTo', animationDuration = 2000 }: CameraProps) {
+  // The first position is taken at once; every later change animates.
+  const first = useRef(true);
+  const duration = first.current ? 0 : animationDuration;
+  first.current = false;
+  const center = centerCoordinate ? ([centerCoordinate[0], centerCoordinate[1]] as LngLat) : undefined;
+  return center ? (
+    <MLCamera zoom={zoomLevel} center={center} duration={duration} easing={animationMode === 'flyTo' ? 'fly' : 'ease'} />
+  ) : (
+    <MLCamera zoom={zoomLevel} duration={duration} easing={animationMode === 'flyTo' ? 'fly' : 'ease'} />
+  );
+}
+
+export function RasterSource({ id, tileUrlTemplates, tileSize = 256, children }: RasterSourceProps) {
+  return (
+    <MLRasterSource id={id} tiles={tileUrlTemplates} tileSize={tileSize}>
+      {children}
+    </MLRasterSource>
+  );
+}
+
+export function RasterLayer({ id, style }: RasterLayerProps) {
+  return <Layer {...({ type: 'raster', id, paint: style?.paint ?? {} } as LayerProps)} />;
+}
+
+export function ShapeSource({ id, shape, cluster = false, clusterRadius = 50, clusterMaxZoomLevel = 14, onPress, children }: ShapeSourceProps) {
+  const handlePress = onPress
+    ? (e: NativeSyntheticEvent<PressEventWithFeatures>) => {
+        const { features, lngLat } = e.nativeEvent;
+        onPress({ features, coordinates: { latitude: lngLat[1], longitude: lngLat[0] } });
+      }
+    : undefined;
+  return (
+    <GeoJSONSource
+      id={id}
+      data={shape}
+      cluster={cluster}
+      clusterRadius={clusterRadius}
+      clusterMaxZoom={clusterMaxZoomLevel}
+      onPress={handlePress}
+    >
+      {children}
+    </GeoJSONSource>
+  );
+}
+
+function vectorLayer(type: 'circle' | 'symbol', { id, style, filter, belowLayerID, aboveLayerID }: VectorLayerProps) {
+  const props = {
+    type,
+    id,
+    paint: style?.paint ?? {},
+    layout: style?.layout ?? {},
+    ...(filter ? { filter } : {}),
+    ...(belowLayerID ? { beforeId: belowLayerID } : {}),
+    ...(aboveLayerID ? { afterId: aboveLayerID } : {}),
+  } as LayerProps;
+  return <Layer {...props} />;
+}
+
+export function CircleLayer(props: VectorLayerProps) {
+  return vectorLayer('circle', props);
+}
+
+export function SymbolLayer(props: VectorLayerProps) {
+  return vectorLayer('symbol', props);
+}
+
+export function UserLocation({ visible = true, minDisplacement = 0 }: UserLocationProps) {
+  return visible ? <MLUserLocation minDisplacement={minDisplacement} /> : null;
+}
+
+function anchorName(anchor?: { x: number; y: number }): Anchor {
+  if (!anchor) return 'center';
+  const v = anchor.y < 0.34 ? 'top' : anchor.y > 0.66 ? 'bottom' : '';
+  const h = anchor.x < 0.34 ? 'left' : anchor.x > 0.66 ? 'right' : '';
+  return ((v && h ? `${v}-${h}` : v || h) || 'center') as Anchor;
+}
+
+export function PointAnnotation({ id, coordinate, anchor, onPress, children }: AnnotationProps) {
+  return (
+    <ViewAnnotation id={id} lngLat={coordinate} anchor={anchorName(anchor)} onPress={onPress ? () => onPress() : undefined}>
+      {children}
+    </ViewAnnotation>
+  );
+}
+
+export function MarkerView({ id, coordinate, anchor, onPress, children }: AnnotationProps) {
+  return (
+    <Marker id={id} lngLat={coordinate} anchor={anchorName(anchor)} onPress={onPress ? () => onPress() : undefined}>
+      {children}
+    </Marker>
+  );
+}
+
+export const mapKit = {
+  MapView,
+  Camera,
+  RasterSource,
+  RasterLayer,
+  ShapeSource,
+  CircleLayer,
+  SymbolLayer,
+  UserLocation,
+  PointAnnotation,
+  MarkerView,
+} satisfies MapKit;

@@ -1,0 +1,464 @@
+// The map kit in the browser, on maplibre-gl. Children register sources and layers with the
+// map once it has loaded its style; sources render their layers only after they exist, so
+// layers are added in the order they are declared.
+import 'maplibre-gl/dist/maplibre-gl.css';
+
+import * as maplibregl from 'maplibre-gl';
+import React, {
+  createContext,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { createPortal } from 'react-dom';
+import { View } from 'react-native';
+import type { Feature, FeatureCollection } from 'geojson';
+
+import { BASE_STYLE } from './baseStyle';
+import { installTestGlobal, type TestRegistry } from './testGlobal.web';
+import type {
+  AnnotationProps,
+  CameraProps,
+  LngLat,
+  MapKit,
+  MapPressEvent,
+  MapViewProps,
+  RasterLayerProps,
+  RasterSourceProps,
+  ShapeSourceProps,
+  UserLocationProps,
+  VectorLayerProps,
+} from './types';
+
+export * from './types';
+
+let workerSet = false;
+function ensureWorker(): void {
+  if (workerSet || typeof window === 'undefined') return;
+  // The worker is served beside the web build (copied from maplibre-gl at build time).
+  maplibregl.setWorkerUrl(new URL('maplibre-gl-worker.mjs', window.location.origin + '/').toString());
+  workerSet = true;
+}
+
+type MapContextValue = {
+  map: maplibregl.Map;
+  registry: TestRegistry;
+  /** Layers whose taps a source reports, by source id. */
+  pressLayers: Map<string, Set<string>>;
+};
+
+const MapContext = createContext<MapContextValue | null>(null);
+const SourceContext = createContext<string | null>(null);
+
+function useMapContext(): MapContextValue {
+  const ctx = useContext(MapContext);
+  if (!ctx) throw new Error('map kit components must be inside a MapView');
+  return ctx;
+}
+
+function lngLatPair(v: maplibregl.LngLat): LngLat {
+  return [v.lng, v.lat];
+}
+
+export function MapView({ style, scaleBar = false, onRegionDidChange, onReady, testID, children, ref }: MapViewProps) {
+  const containerRef = useRef<HTMLDivElement | null>(null);
+  const [ctx, setCtx] = useState<MapContextValue | null>(null);
+  const mapRef = useRef<maplibregl.Map | null>(null);
+  const onRegionRef = useRef(onRegionDidChange);
+  const onReadyRef = useRef(onReady);
+  onRegionRef.current = onRegionDidChange;
+  onReadyRef.current = onReady;
+
+  useEffect(() => {
+    const container = containerRef.current;
+    if (!container) return;
+    ensureWorker();
+    const map = new maplibregl.Map({
+      container,
+      style: BASE_STYLE,
+      center: [0, 0],
+      zoom: 0,
+      attributionControl: false,
+      // Keeps the canvas readable for screenshots.
+      canvasContextAttributes: { preserveDrawingBuffer: true },
+    });
+    mapRef.current = map;
+    if (scaleBar) map.addControl(new maplibregl.ScaleControl({}), 'bottom-left');
+    const registry: TestRegistry = { sourceSizes: new Map(), moves: 0 };
+    const pressLayers = new Map<string, Set<string>>();
+    const uninstall = installTestGlobal(map, registry);
+    map.on('moveend', () => {
+      registry.moves += 1;
+      onRegionRef.current?.();
+    });
+    map.on('load', () => {
+      setCtx({ map, registry, pressLayers });
+      onReadyRef.current?.();
+    });
+    const resize = new ResizeObserver(() => map.resize());
+    resize.observe(container);
+    return () => {
+      resize.disconnect();
+      uninstall();
+      mapRef.current = null;
+      map.remove();
+    };
+    // The map is made once; scale bar changes after creation are not supported.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      async getVisibleBounds() {
+        const map = mapRef.current;
+        if (!map) throw new Error('map not ready');
+        const b = map.getBounds();
+        return [lngLatPair(b.getNorthEast()), lngLatPair(b.getSouthWest())];
+      },
+      async getCenter() {
+        const map = mapRef.current;
+        if (!map) throw new Error('map not ready');
+        return lngLatPair(map.getCenter());
+      },
+      async getZoom() {
+        const map = mapRef.current;
+        if (!map) throw new Error('map not ready');
+        return map.getZoom();
+      },
+    }),
+    [],
+  );
+
+  return (
+    <View style={[{ flex: 1, overflow: 'hidden' }, style]} testID={testID}>
+      <div ref={containerRef} style={{ position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 }} />
+      {ctx ? <MapContext.Provider value={ctx}>{children}</MapContext.Provider> : null}
+    </View>
+  );
+}
+
+export function Camera({ zoomLevel, centerCoordinate, animationMode = 'flyTo', animationDuration = 2000 }: CameraProps) {
+  const { map } = useMapContext();
+  const first = useRef(true);
+  const lon = centerCoordinate ? centerCoordinate[0] : undefined;
+  const lat = centerCoordinate ? centerCoordinate[1] : undefined;
+  useEffect(() => {
+    const target: { zoom: number; center?: LngLat } = { zoom: zoomLevel };
+    if (lon !== undefined && lat !== undefined && Number.isFinite(lon) && Number.isFinite(lat)) target.center = [lon, lat];
+    if (!Number.isFinite(zoomLevel)) return;
+    if (first.current) {
+      first.current = false;
+      map.jumpTo(target);
+      return;
+    }
+    if (animationMode === 'flyTo') map.flyTo({ ...target, duration: animationDuration, essential: true });
+    else map.easeTo({ ...target, duration: animationDuration, essential: true });
+  }, [map, zoomLevel, lon, lat, animationMode, animationDuration]);
+  return null;
+}
+
+/** Inserts a layer so that declared order and below/above hints decide what draws on top. */
+function addLayer(map: maplibregl.Map, layer: maplibregl.AddLayerObject, below?: string, above?: string): void {
+  let beforeId: string | undefined;
+  if (below && map.getLayer(below)) beforeId = below;
+  else if (above && map.getLayer(above)) {
+    const order = map.getLayersOrder();
+    beforeId = order[order.indexOf(above) + 1];
+  }
+  map.addLayer(layer, beforeId);
+}
+
+function removeLayer(map: maplibregl.Map, id: string): void {
+  try {
+    if (map.getStyle() && map.getLayer(id)) map.removeLayer(id);
+  } catch {
+    // the map is being torn down
+  }
+}
+
+function removeSource(map: maplibregl.Map, id: string): void {
+  try {
+    if (map.getStyle() && map.getSource(id)) map.removeSource(id);
+  } catch {
+    // the map is being torn down
+  }
+}
+
+export function RasterSource({ id, tileUrlTemplates, tileSize = 256, children }: RasterSourceProps) {
+  const { map } = useMapContext();
+  const [ready, setReady] = useState(false);
+  const tilesKey = tileUrlTemplates.join('\n');
+  useEffect(() => {
+    map.addSource(id, { type: 'raster', tiles: tilesKey.split('\n'), tileSize });
+    setReady(true);
+    return () => {
+      setReady(false);
+      for (const layer of map.getStyle()?.layers ?? []) if ('source' in layer && layer.source === id) removeLayer(map, layer.id);
+      removeSource(map, id);
+    };
+  }, [map, id, tilesKey, tileSize]);
+  return ready ? <SourceContext.Provider value={id}>{children}</SourceContext.Provider> : null;
+}
+
+export function RasterLayer({ id, style }: RasterLayerProps) {
+  const { map } = useMapContext();
+  const source = useContext(SourceContext);
+  useEffect(() => {
+    if (!source) return;
+    addLayer(map, { id, type: 'raster', source, paint: (style?.paint ?? {}) as maplibregl.RasterLayerSpecification['paint'] });
+    return () => removeLayer(map, id);
+    // Style changes of the raster layer are not needed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [map, id, source]);
+  return null;
+}
+
+/** Features with their position in the data as feature id, so a tap can return the original. */
+function withIndexIds(shape: FeatureCollection): FeatureCollection {
+  return { type: 'FeatureCollection', features: (shape?.features ?? []).map((f, i) => ({ ...f, id: i })) };
+}
+
+export function ShapeSource({ id, shape, cluster = false, clusterRadius = 50, clusterMaxZoomLevel = 14, onPress, children }: ShapeSourceProps) {
+  const ctx = useMapContext();
+  const { map, registry, pressLayers } = ctx;
+  const [ready, setReady] = useState(false);
+  const shapeRef = useRef(shape);
+  const onPressRef = useRef(onPress);
+  onPressRef.current = onPress;
+
+  useEffect(() => {
+    map.addSource(id, {
+      type: 'geojson',
+      data: withIndexIds(shapeRef.current),
+      cluster,
+      clusterRadius,
+      clusterMaxZoom: clusterMaxZoomLevel,
+    });
+    registry.sourceSizes.set(id, shapeRef.current?.features?.length ?? 0);
+    pressLayers.set(id, new Set());
+    setReady(true);
+    return () => {
+      setReady(false);
+      pressLayers.delete(id);
+      registry.sourceSizes.delete(id);
+      for (const layer of map.getStyle()?.layers ?? []) if ('source' in layer && layer.source === id) removeLayer(map, layer.id);
+      removeSource(map, id);
+    };
+  }, [map, registry, pressLayers, id, cluster, clusterRadius, clusterMaxZoomLevel]);
+
+  useEffect(() => {
+    if (shapeRef.current === shape) return;
+    shapeRef.current = shape;
+    const source = map.getSource(id) as maplibregl.GeoJSONSource | undefined;
+    source?.setData(withIndexIds(shape));
+    registry.sourceSizes.set(id, shape?.features?.length ?? 0);
+  }, [map, registry, id, shape]);
+
+  useEffect(() => {
+    const HIT = 8; // pixels around the tap, like a finger's reach
+    const onClick = (e: maplibregl.MapMouseEvent) => {
+      const handler = onPressRef.current;
+      const layers = [...(pressLayers.get(id) ?? [])].filter((l) => map.getLayer(l));
+      if (!handler || layers.length === 0) return;
+      const { x, y } = e.point;
+      const hits = map.queryRenderedFeatures(
+        [
+          [x - HIT, y - HIT],
+          [x + HIT, y + HIT],
+        ],
+        { layers },
+      );
+      if (hits.length === 0) return;
+      const data = shapeRef.current?.features ?? [];
+      const features: Feature[] = hits.map((hit) => {
+        if (hit.properties?.cluster) return hit.toJSON() as Feature;
+        const original = typeof hit.id === 'number' ? data[hit.id] : undefined;
+        return original ?? (hit.toJSON() as Feature);
+      });
+      const event: MapPressEvent = { features, coordinates: { latitude: e.lngLat.lat, longitude: e.lngLat.lng } };
+      handler(event);
+    };
+    const onMove = (e: maplibregl.MapMouseEvent) => {
+      const layers = [...(pressLayers.get(id) ?? [])].filter((l) => map.getLayer(l));
+      if (layers.length === 0 || !onPressRef.current) return;
+      const over = map.queryRenderedFeatures(e.point, { layers }).length > 0;
+      map.getCanvas().style.cursor = over ? 'pointer' : '';
+    };
+    map.on('click', onClick);
+    map.on('mousemove', onMove);
+    return () => {
+      map.off('click', onClick);
+      map.off('mousemove', onMove);
+    };
+  }, [map, pressLayers, id]);
+
+  return ready ? <SourceContext.Provider value={id}>{children}</SourceContext.Provider> : null;
+}
+
+function useVectorLayer(type: 'circle' | 'symbol', { id, style, filter, belowLayerID, aboveLayerID }: VectorLayerProps) {
+  const { map, pressLayers } = useMapContext();
+  const source = useContext(SourceContext);
+  const paintKey = JSON.stringify(style?.paint ?? {});
+  const layoutKey = JSON.stringify(style?.layout ?? {});
+  const filterKey = JSON.stringify(filter ?? null);
+  const added = useRef<{ paint: string; layout: string; filter: string } | null>(null);
+
+  useEffect(() => {
+    if (!source) return;
+    const layer = {
+      id,
+      type,
+      source,
+      paint: JSON.parse(paintKey),
+      layout: JSON.parse(layoutKey),
+      ...(filterKey !== 'null' ? { filter: JSON.parse(filterKey) } : {}),
+    } as maplibregl.AddLayerObject;
+    addLayer(map, layer, belowLayerID, aboveLayerID);
+    added.current = { paint: paintKey, layout: layoutKey, filter: filterKey };
+    pressLayers.get(source)?.add(id);
+    return () => {
+      pressLayers.get(source)?.delete(id);
+      added.current = null;
+      removeLayer(map, id);
+    };
+    // Later style changes are applied in place below, without re-adding the layer.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [map, pressLayers, source, id, type, belowLayerID, aboveLayerID]);
+
+  useEffect(() => {
+    const before = added.current;
+    if (!before || !map.getLayer(id)) return;
+    if (before.paint !== paintKey) {
+      const next = JSON.parse(paintKey) as Record<string, unknown>;
+      const old = JSON.parse(before.paint) as Record<string, unknown>;
+      for (const k of new Set([...Object.keys(old), ...Object.keys(next)])) (map.setPaintProperty as (layer: string, name: string, value: unknown) => void).call(map, id, k, next[k]);
+    }
+    if (before.layout !== layoutKey) {
+      const next = JSON.parse(layoutKey) as Record<string, unknown>;
+      const old = JSON.parse(before.layout) as Record<string, unknown>;
+      for (const k of new Set([...Object.keys(old), ...Object.keys(next)])) (map.setLayoutProperty as (layer: string, name: string, value: unknown) => void).call(map, id, k, next[k]);
+    }
+    if (before.filter !== filterKey) map.setFilter(id, JSON.parse(filterKey) as maplibregl.FilterSpecification | null);
+    added.current = { paint: paintKey, layout: layoutKey, filter: filterKey };
+  }, [map, id, paintKey, layoutKey, filterKey]);
+}
+
+export function CircleLayer(props: VectorLayerProps) {
+  useVectorLayer('circle', props);
+  return null;
+}
+
+export function SymbolLayer(props: VectorLayerProps) {
+  useVectorLayer('symbol', props);
+  return null;
+}
+
+function metresBetween(a: LngLat, b: LngLat): number {
+  const toRad = Math.PI / 180;
+  const dLat = (b[1] - a[1]) * toRad;
+  const dLon = (b[0] - a[0]) * toRad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a[1] * toRad) * Math.cos(b[1] * toRad) * Math.sin(dLon / 2) ** 2;
+  return 2 * 6371008.8 * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** The device's position as a dot; it moves only after `minDisplacement` metres. */
+export function UserLocation({ visible = true, minDisplacement = 0 }: UserLocationProps) {
+  const { map, registry } = useMapContext();
+  useEffect(() => {
+    if (!visible || typeof navigator === 'undefined' || !navigator.geolocation) return;
+    const el = document.createElement('div');
+    el.setAttribute('data-testid', 'map-user-location');
+    Object.assign(el.style, {
+      width: '16px',
+      height: '16px',
+      borderRadius: '8px',
+      background: '#1a73e8',
+      border: '3px solid white',
+      boxShadow: '0 0 4px rgba(0,0,0,0.4)',
+      boxSizing: 'content-box',
+    });
+    const marker = new maplibregl.Marker({ element: el });
+    let last: LngLat | null = null;
+    const watch = navigator.geolocation.watchPosition(
+      (pos) => {
+        const here: LngLat = [pos.coords.longitude, pos.coords.latitude];
+        if (last && metresBetween(last, here) < minDisplacement) return;
+        const firstFix = last === null;
+        last = here;
+        marker.setLngLat(here);
+        if (firstFix) marker.addTo(map);
+        registry.userLocation = here;
+      },
+      () => undefined,
+      { enableHighAccuracy: true },
+    );
+    return () => {
+      navigator.geolocation.clearWatch(watch);
+      marker.remove();
+      registry.userLocation = undefined;
+    };
+  }, [map, registry, visible, minDisplacement]);
+  return null;
+}
+
+function useMarker({ coordinate, anchor, onPress }: Omit<AnnotationProps, 'children'>) {
+  const { map } = useMapContext();
+  const element = useMemo(() => document.createElement('div'), []);
+  const markerRef = useRef<maplibregl.Marker | null>(null);
+  const onPressRef = useRef(onPress);
+  onPressRef.current = onPress;
+  const ax = anchor?.x ?? 0.5;
+  const ay = anchor?.y ?? 0.5;
+  useEffect(() => {
+    const marker = new maplibregl.Marker({ element, anchor: 'top-left' });
+    markerRef.current = marker;
+    const click = (e: MouseEvent) => {
+      if (onPressRef.current) {
+        e.stopPropagation();
+        onPressRef.current();
+      }
+    };
+    element.addEventListener('click', click);
+    return () => {
+      element.removeEventListener('click', click);
+      marker.remove();
+      markerRef.current = null;
+    };
+  }, [map, element]);
+  useEffect(() => {
+    const marker = markerRef.current;
+    if (!marker) return;
+    marker.setLngLat(coordinate);
+    // Anchor as a fraction of the view, like the phone kit's annotations.
+    element.style.translate = `${-ax * 100}% ${-ay * 100}%`;
+    if (!marker.getElement().isConnected) marker.addTo(map);
+  }, [map, element, coordinate, ax, ay]);
+  return element;
+}
+
+export function PointAnnotation({ children, ...props }: AnnotationProps) {
+  const element = useMarker(props);
+  return createPortal(children, element);
+}
+
+export function MarkerView({ children, ...props }: AnnotationProps) {
+  const element = useMarker(props);
+  return createPortal(children, element);
+}
+
+export const mapKit = {
+  MapView,
+  Camera,
+  RasterSource,
+  RasterLayer,
+  ShapeSource,
+  CircleLayer,
+  SymbolLayer,
+  UserLocation,
+  PointAnnotation,
+  MarkerView,
+} satisfies MapKit;

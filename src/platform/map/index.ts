@@ -1,0 +1,2 @@
+// The map kit: one API, resolved per platform (MapView.web.tsx, MapView.native.tsx).
+export * from './MapView';

@@ -1,0 +1,130 @@
+// The map kit's one component API. The web build implements it on maplibre-gl, phones on
+// @maplibre/maplibre-react-native; screens import only these names.
+import type { Feature, FeatureCollection } from 'geojson';
+import type { ReactElement, ReactNode, Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** [longitude, latitude] in decimal degrees. */
+export type LngLat = [number, number];
+
+/** Style-spec layer properties: `paint` and `layout` keys in their kebab-case spelling. */
+export type LayerStyle = {
+  paint?: Record<string, unknown>;
+  layout?: Record<string, unknown>;
+};
+
+/** A style-spec filter expression, e.g. ["has", "point_count"]. */
+export type LayerFilter = unknown[];
+
+export type MapViewHandle = {
+  /** Two opposite corners of the view: [north-east, south-west], each [longitude, latitude]. */
+  getVisibleBounds(): Promise<[LngLat, LngLat]>;
+  getCenter(): Promise<LngLat>;
+  getZoom(): Promise<number>;
+};
+
+export type MapViewProps = {
+  style?: StyleProp<ViewStyle>;
+  /** Show the scale bar; off unless asked for. */
+  scaleBar?: boolean;
+  /** Shows the attribution / logo ornaments of the kit where it has them. */
+  ornaments?: boolean;
+  /** Called after every completed region change, from a gesture or from the camera. */
+  onRegionDidChange?: () => void;
+  /** Called once the map can show content. */
+  onReady?: () => void;
+  testID?: string;
+  children?: ReactNode;
+  ref?: Ref<MapViewHandle>;
+};
+
+export type CameraProps = {
+  zoomLevel: number;
+  /** Absent: the camera keeps its current centre. */
+  centerCoordinate?: LngLat | null;
+  /** "flyTo" follows a zoom-out-and-in arc; "easeTo" a straight move. */
+  animationMode?: 'flyTo' | 'easeTo';
+  /** Milliseconds for every change after the first (the first position is taken at once). */
+  animationDuration?: number;
+};
+
+export type RasterSourceProps = {
+  id: string;
+  tileUrlTemplates: string[];
+  tileSize?: number;
+  children?: ReactNode;
+};
+
+export type RasterLayerProps = { id: string; style?: LayerStyle };
+
+export type MapPressEvent = {
+  /** The features under the tap, topmost first; clusters carry cluster: true in properties. */
+  features: Feature[];
+  coordinates: { latitude: number; longitude: number };
+};
+
+export type ShapeSourceProps = {
+  id: string;
+  shape: FeatureCollection;
+  cluster?: boolean;
+  clusterRadius?: number;
+  clusterMaxZoomLevel?: number;
+  onPress?: (event: MapPressEvent) => void;
+  children?: ReactNode;
+};
+
+export type VectorLayerProps = {
+  id: string;
+  style?: LayerStyle;
+  filter?: LayerFilter;
+  /** Draw below this layer instead of on top of the layers already there. */
+  belowLayerID?: string;
+  aboveLayerID?: string;
+};
+
+export type UserLocationProps = {
+  visible?: boolean;
+  /** Metres the device must move before the dot moves. */
+  minDisplacement?: number;
+};
+
+export type AnnotationProps = {
+  id?: string;
+  coordinate: LngLat;
+  anchor?: { x: number; y: number };
+  onPress?: () => void;
+  children: ReactElement;
+};
+
+/** What the test-only global of the web map reports. */
+export type RenderedMapFeature = {
+  layer: string;
+  properties: Record<string, unknown>;
+  coordinates: LngLat;
+  /** Screen position in CSS pixels relative to the page. */
+  screen: { x: number; y: number };
+  paint: Record<string, unknown>;
+};
+
+export type MapTestState = {
+  zoom: number;
+  center: LngLat;
+  bounds: [LngLat, LngLat];
+  moving: boolean;
+  sources: Record<string, number>;
+  moves: number;
+};
+
+/** The component set every platform file provides. */
+export type MapKit = {
+  MapView: (props: MapViewProps) => ReactNode;
+  Camera: (props: CameraProps) => ReactNode;
+  RasterSource: (props: RasterSourceProps) => ReactNode;
+  RasterLayer: (props: RasterLayerProps) => ReactNode;
+  ShapeSource: (props: ShapeSourceProps) => ReactNode;
+  CircleLayer: (props: VectorLayerProps) => ReactNode;
+  SymbolLayer: (props: VectorLayerProps) => ReactNode;
+  UserLocation: (props: UserLocationProps) => ReactNode;
+  PointAnnotation: (props: AnnotationProps) => ReactNode;
+  MarkerView: (props: AnnotationProps) => ReactNode;
+};
