@@ -8,10 +8,11 @@
 import type { DocumentFolder } from '../platform/documentFolder';
 import { log } from '../platform/log';
 import type { KeyValueStore } from '../platform/storage';
+import type { getAllRegionsMapPoints } from '../services/api';
+import type { UserLocation } from '../services/types';
 import {
   JSONToGeoJSON,
   placesByDistance,
-  type MapPointRecord,
   type NearPlace,
   type PlaceCollection,
 } from './placeFeatures';
@@ -22,15 +23,13 @@ export const FILE_TIMESTAMP_KEY = '@file_timestamp';
 export const MINUTES_DIFF = 30;
 export const DEFAULT_NEAR_COUNT = 10;
 
-export type LocationPoint = { latitude: number; longitude: number };
-
-export type MapPointsResult = { places: MapPointRecord[]; success: boolean; shouldRetry?: boolean };
+export type LocationPoint = Pick<UserLocation, 'latitude' | 'longitude'>;
 
 export type CacheCollaborators = {
   folder: DocumentFolder;
   store: KeyValueStore;
   now: () => number;
-  fetchPlaces?: () => Promise<MapPointsResult>;
+  fetchPlaces?: () => ReturnType<typeof getAllRegionsMapPoints>;
 };
 
 /** What `readPlacesFromLocal` gives: the collection, or an empty list when it cannot be read. */
@@ -50,7 +49,7 @@ function resolve(given: Partial<CacheCollaborators> = {}): Resolved {
     now: given.now ?? Date.now,
     fetchPlaces:
       given.fetchPlaces ??
-      (() => (require('../services/api') as { getAllRegionsMapPoints: () => Promise<MapPointsResult> }).getAllRegionsMapPoints()),
+      (() => (require('../services/api') as typeof import('../services/api')).getAllRegionsMapPoints()),
     /* eslint-enable @typescript-eslint/no-require-imports */
   };
 }

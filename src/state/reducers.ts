@@ -13,15 +13,13 @@ import {
   SET_TIME_STAMP,
 } from './actionTypes';
 
-/** latitude and longitude in decimal degrees; (0, 0) stands for no known position. */
-export type StoredLocation = { latitude: number; longitude: number; [field: string]: unknown };
+import type { RegionNode, SearchResult, TermRecord, UserLocation } from '../services/types';
 
-/** A feature term of the server (at least `tid` and `name`). */
-export type FeatureTermRecord = { tid: unknown; name: string; [field: string]: unknown };
-/** One place of a content-server listing. */
-export type PlaceRecord = { nid?: unknown; title?: unknown; [field: string]: unknown };
-/** A node of the region tree. */
-export type RegionRecord = { [field: string]: unknown };
+/** latitude and longitude in decimal degrees; (0, 0) stands for no known position. */
+export type StoredLocation = UserLocation;
+export type FeatureTermRecord = TermRecord;
+export type PlaceRecord = SearchResult;
+export type RegionRecord = RegionNode;
 
 export type LocationState = { userLocation: StoredLocation; error: unknown; fileTimeStamp: number | null };
 export type FeaturesState = { features: FeatureTermRecord[] | null; error: unknown };

@@ -2,10 +2,11 @@
 // location service, toasts and the clock. Tests hand in their own through the store's thunk
 // argument; the production ones are loaded on first use, so node code never loads a native module.
 import type { LocationService } from '../platform/location';
+import type { NearestPlacesLocation } from '../services/types';
 
 export type ToastLike = { show(text: string): void };
 
-export type NearestQuery = { latitude: number; longitude: number; radius?: number; [field: string]: unknown };
+export type NearestQuery = NearestPlacesLocation;
 
 export type AppServices = {
   getNearestPlaces: (location: NearestQuery, page?: number) => Promise<unknown>;

@@ -1,0 +1,122 @@
+import {
+  BAR_COLOR,
+  JSONToGeoJSON,
+  WINERY_COLOR,
+  cleanMapPoints,
+  getDistanceByLocation,
+  placesByDistance,
+  type PlaceCollection,
+} from './placeFeatures';
+
+// turf's mean earth radius: a longitude step along the equator of d km.
+const KM_PER_DEGREE = (6371.0088 * Math.PI) / 180;
+const eastOfOrigin = (km: number): [number, number] => [km / KM_PER_DEGREE, 0];
+
+describe('cleanMapPoints', () => {
+  it.each([
+    ['POINT (-122.4194 37.7749)', [-122.4194, 37.7749]],
+    ['POINT (2.35 48.85)', [2.35, 48.85]],
+    ['  POINT (10 -5) ', [10, -5]],
+  ])('%s gives [longitude, latitude]', (text, pair) => {
+    expect(cleanMapPoints(text)).toEqual(pair);
+  });
+
+  it('refuses an empty text', () => {
+    expect(() => cleanMapPoints('')).toThrow('The coordinates must be an valid array');
+  });
+});
+
+describe('JSONToGeoJSON', () => {
+  it('leaves out records without a usable point, keeping the others in input order', () => {
+    const collection = JSONToGeoJSON([
+      { nid: 1, field_map: 'POINT (1 2)' },
+      { nid: 2, field_map: 'POINT (0 0)' },
+      { nid: 3 },
+      { nid: 4, field_map: null },
+      { nid: 5, field_map: '' },
+      { nid: 6, field_map: 'POINT EMPTY' },
+      { nid: 7, field_map: 'POINT (3 4)' },
+      { nid: 7, field_map: 'POINT (3 4)' },
+    ]);
+    expect(collection.type).toBe('FeatureCollection');
+    expect(collection.features.map((f) => f.properties.id)).toEqual([1, 7, 7]);
+    expect(collection.features[1].geometry).toEqual({ type: 'Point', coordinates: [3, 4] });
+  });
+
+  it.each([
+    ['Winery', 'winery', WINERY_COLOR],
+    ['Wine Bars', 'wine_bars', BAR_COLOR],
+    ['Wine  Bar', 'wine__bar', BAR_COLOR],
+    ['WINERY', 'winery', WINERY_COLOR],
+    [undefined, '', BAR_COLOR],
+  ])('type_export %p gives type %p and its colour', (typeExport, type, color) => {
+    const [feature] = JSONToGeoJSON([{ nid: 1, field_map: 'POINT (1 1)', type_export: typeExport }]).features;
+    expect(feature.properties.type).toBe(type);
+    expect(feature.properties.color).toBe(color);
+  });
+
+  it('writes every key in order, with defaults only for missing fields and nulls copied', () => {
+    const full = JSONToGeoJSON([
+      {
+        title: '<b>Château</b> A',
+        nid: '12',
+        extra: 'ignored',
+        field_wine_bar_features_export: [{ id: 3 }],
+        field_media_image_export: 'sites/default/files/a.jpg',
+        field_lead_image_export: null,
+        type_export: 'Winery',
+        field_map: 'POINT (-122.4194 37.7749)',
+      },
+    ]);
+    expect(JSON.stringify(full)).toBe(
+      '{"type":"FeatureCollection","features":[{"type":"Feature","geometry":{"type":"Point","coordinates":[-122.4194,37.7749]},' +
+        '"properties":{"type":"winery","color":"rgba(146, 44, 64, 1)","id":"12","title":"<b>Château</b> A","lead":null,' +
+        '"media":"sites/default/files/a.jpg","features":[{"id":3}]}}]}',
+    );
+    const bare = JSONToGeoJSON([{ field_map: 'POINT (1 1)' }]).features[0].properties;
+    expect(bare).toEqual({ type: '', color: BAR_COLOR, id: '', title: '', lead: [], media: [], features: [] });
+  });
+});
+
+describe('getDistanceByLocation', () => {
+  it.each([
+    [0.9, 0],
+    [12.99, 12],
+    [13.0001, 13],
+  ])('%p km gives %p', (km, whole) => {
+    expect(getDistanceByLocation({ userLocation: [0, 0], placeLocation: eastOfOrigin(km) })).toBe(whole);
+  });
+});
+
+describe('placesByDistance', () => {
+  const feature = (id: number, km: number, title = `P${id}`) => ({
+    type: 'Feature' as const,
+    geometry: { type: 'Point' as const, coordinates: eastOfOrigin(km) },
+    properties: { type: 'winery', color: WINERY_COLOR, id, title, lead: [], media: [], features: [] },
+  });
+
+  it('sorts nearest first, keeps file order for equal distances and strips tags from titles', () => {
+    const collection: PlaceCollection = {
+      type: 'FeatureCollection',
+      features: [
+        feature(1, 20.5),
+        feature(2, 3.2, '<span class="x">Bar</span> <i>du</i> Port'),
+        feature(3, 20.1),
+        feature(4, 0.4),
+        feature(5, 3.9),
+      ],
+    };
+    const list = placesByDistance(collection, [0, 0]);
+    expect(list.map((p) => [p.id, p.distance])).toEqual([
+      [4, 0],
+      [2, 3],
+      [5, 3],
+      [1, 20],
+      [3, 20],
+    ]);
+    expect(list[1].title).toBe('Bar du Port');
+    expect(Object.keys(list[0])).toEqual(['type', 'color', 'id', 'title', 'lead', 'media', 'features', 'distance']);
+    // The file's own records are left as they were.
+    expect(collection.features[1].properties.title).toBe('<span class="x">Bar</span> <i>du</i> Port');
+  });
+});
