@@ -1,0 +1,574 @@
+// Deterministic catalogue generator: the same seed and size always give the same regions, terms,
+// places, media and listing rows. Places are kept compact; the server builds the JSON records the
+// content server would send (listing rows, node documents) per request.
+import Flatbush from 'flatbush';
+
+import { COUNTRIES, EXTRA_TERMS, FEATURE_TERMS, type RegionSeed, type TownSeed } from './data';
+
+export const DEFAULT_SIZE = 12000;
+export const DEFAULT_SEED = 20240611;
+
+export type Country = { code: string; name: string };
+
+export type Region = {
+  tid: number;
+  uuid: string;
+  name: string;
+  slug: string;
+  /** Address path of the region page, e.g. "/region/napa-valley". */
+  path: string;
+  parent: number | null;
+  children: number[];
+  depth: number;
+  country: string;
+  admin: string;
+  lat: number;
+  lon: number;
+  /** Some regions have no map point in the listing, like real data. */
+  hasMap: boolean;
+  top: boolean;
+  /** Markup description. */
+  description: string;
+  /** This region and every region below it. */
+  descendants: Set<number>;
+};
+
+export type Town = {
+  id: number;
+  name: string;
+  lat: number;
+  lon: number;
+  postalCode: string;
+  country: string;
+  admin: string;
+  /** Region the town lies in; null for big cities outside any wine region. */
+  region: number | null;
+  weight: number;
+  areaCode: string | null;
+  city: boolean;
+  /** Some small towns have no photos on the places service. */
+  hasPhotos: boolean;
+};
+
+export type Term = { tid: number; name: string; uuid: string; known: boolean };
+
+export type PlaceType = 'winery' | 'wine_bars';
+
+export type Place = {
+  index: number;
+  nid: number;
+  uuid: string;
+  type: PlaceType;
+  /** The title as the server sends it in listings: may hold markup and character entities. */
+  title: string;
+  /** The stored title (node document): no entities, no markup. */
+  rawTitle: string;
+  /** Lower-case, accent-free plain title for matching. */
+  foldedTitle: string;
+  /** 'point' normal, 'zero' sent as POINT (0 0), 'none' without field_map. */
+  map: 'point' | 'zero' | 'none';
+  lat: number;
+  lon: number;
+  town: Town;
+  country: string;
+  admin: string;
+  regions: number[];
+  addressLine1: string;
+  addressLine2: string;
+  postalCode: string;
+  phone: string | null;
+  website: string | null;
+  email: string | null;
+  instagram: string | null;
+  twitter: string | null;
+  facebook: string | null;
+  hours: string;
+  body: string;
+  foldedBody: string;
+  features: number[];
+  /** Feature references of the node document; may repeat a term or name one that does not exist. */
+  featureRefs: number[];
+  mediaIds: number[];
+  /** The listing sends its image entries as bare media ids instead of image records. */
+  bareMediaIds: boolean;
+  hasExtraImages: boolean;
+  hasLogo: boolean;
+  /** The listing sends `nid` as text. */
+  nidAsText: boolean;
+};
+
+export type Catalogue = {
+  seed: number;
+  size: number;
+  countries: Country[];
+  regions: Region[];
+  regionByTid: Map<number, Region>;
+  towns: Town[];
+  terms: Term[];
+  termByTid: Map<number, Term>;
+  places: Place[];
+  placeByNid: Map<number, Place>;
+  /** Owner place index of each media id, from FIRST_MEDIA_ID on. */
+  mediaOwner: Int32Array;
+  firstMediaId: number;
+  /** Place indexes of the all-locations listing, in order; a place in several regions repeats. */
+  listingRows: Int32Array;
+  /** Place indexes sorted by plain title (the default order of listings). */
+  titleOrder: Int32Array;
+  /** Spatial index over places with a position (item i = mappedPlaces[i]). */
+  index: Flatbush;
+  mappedPlaces: Int32Array;
+};
+
+export const FIRST_NID = 1001;
+export const FIRST_MEDIA_ID = 20001;
+const FIRST_REGION_TID = 301;
+
+function round6(x: number): number {
+  return Math.round(x * 1e6) / 1e6;
+}
+
+/** mulberry32: small, fast, good enough for generated data. */
+export function rng(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** Lower case without accents or punctuation runs, for matching typed text. */
+export function fold(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[’']/g, "'");
+}
+
+export function slugify(text: string): string {
+  return fold(text)
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '');
+}
+
+const ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'", nbsp: ' ', '#039': "'", '#39': "'" };
+
+/** Markup to plain text: tags removed, common character entities decoded. */
+export function plainText(markup: string): string {
+  return markup
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&(#?\w+);/g, (m, name: string) => {
+      if (ENTITIES[name] !== undefined) return ENTITIES[name];
+      if (/^#\d+$/.test(name)) return String.fromCodePoint(Number(name.slice(1)));
+      return m;
+    })
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+export function escapeHtml(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#039;');
+}
+
+function uuidFrom(next: () => number): string {
+  const hex = (n: number) =>
+    Array.from({ length: n }, () => Math.floor(next() * 16).toString(16)).join('');
+  return `${hex(8)}-${hex(4)}-4${hex(3)}-${'89ab'[Math.floor(next() * 4)]}${hex(3)}-${hex(12)}`;
+}
+
+function pick<T>(next: () => number, list: readonly T[]): T {
+  return list[Math.floor(next() * list.length)];
+}
+
+type Lang = 'en' | 'fr' | 'it' | 'es' | 'pt' | 'de' | 'hu' | 'el';
+const LANG: Record<string, Lang> = {
+  US: 'en', CA: 'en', GB: 'en', AU: 'en', NZ: 'en', ZA: 'en', FR: 'fr', IT: 'it', ES: 'es', AR: 'es', CL: 'es',
+  PT: 'pt', DE: 'de', AT: 'de', HU: 'hu', GR: 'el',
+};
+
+const SURNAMES: Record<Lang, string[]> = {
+  en: ['Hawthorne', 'Whitaker', 'Mercer', 'Calloway', 'Ashford', 'Bennett', 'Harlan', 'Sinclair', 'Fairchild', 'Langley', 'Prescott', 'Holloway', 'McAllister', 'Donnelly', "O'Brien", 'Sutter', 'Kellerman', 'Winslow', 'Brightwater', 'Thornton'],
+  fr: ['Morel', 'Lafleur', 'Dubois', 'Girard', 'Rousseau', 'Fontaine', 'Chevalier', 'Lambert', 'Beaumont', "d'Aubigny", 'Laroche', 'Mercier', 'Benoît', 'Delaunay', 'Vidal'],
+  it: ['Rossi', 'Bianchi', 'Conti', 'Ferrari', 'Marchesi', 'Galli', 'Moretti', 'Lombardi', 'Ricci', 'Bellini', 'Serafini', 'Fabbri', 'Gentile', 'Orsini'],
+  es: ['García', 'Martínez', 'Fernández', 'López', 'Ruiz', 'Navarro', 'Ortega', 'Castillo', 'Herrera', 'Medina', 'Ibáñez', 'Muñoz', 'Vargas'],
+  pt: ['Silva', 'Santos', 'Ferreira', 'Oliveira', 'Costa', 'Sousa', 'Almeida', 'Carvalho', 'Pereira', 'Macedo'],
+  de: ['Müller', 'Schneider', 'Weber', 'Becker', 'Hoffmann', 'Schäfer', 'Bauer', 'Keller', 'Hirsch', 'Schmitt', 'Vogel', 'Zöbl'],
+  hu: ['Szepsy', 'Kovács', 'Nagy', 'Tóth', 'Szabó', 'Horváth', 'Király', 'Balogh'],
+  el: ['Papadakis', 'Sigalas', 'Gaia', 'Hatzidakis', 'Argyros', 'Karamolegos', 'Boutari'],
+};
+
+const NATURE = ['Oak', 'Willow', 'Stone', 'Raven', 'Silver', 'Red Tail', 'Cedar', 'Granite', 'Meadow', 'Fog', 'Coyote', 'Iron', 'Copper', 'Black Sheep', 'Wild Horse', 'Elk', 'Quail', 'Sparrow', 'Juniper', 'Moon'];
+const LANDFORM = ['Creek', 'Ridge', 'Hill', 'Valley', 'Springs', 'Canyon', 'Bluff', 'Hollow', 'Bench', 'Knoll'];
+const EN_SUFFIX = ['Vineyards', 'Cellars', 'Winery', 'Estate', 'Wine Co.', 'Family Wines', 'Wines', 'Vineyard & Winery'];
+const EN_BARS = ['The Cork Room', 'Vine & Barrel', 'The Tasting Bar', 'Uncorked', 'Decant', 'The Wine Cellar', 'Barrel Room', 'Sip', 'The Grape Escape', 'Pour Decisions', 'Corkscrew', 'The Vintner’s Table', 'Bottle & Glass'];
+
+function placeTitle(next: () => number, lang: Lang, type: PlaceType, town: string): string {
+  const sur = pick(next, SURNAMES[lang]);
+  if (type === 'wine_bars') {
+    switch (lang) {
+      case 'fr':
+        return pick(next, [`Le Bar à Vin ${sur}`, `La Cave de ${town}`, `Les Caves ${sur}`, `Le Comptoir des Vignes`, `Bistrot du Vin`]);
+      case 'it':
+        return pick(next, [`Enoteca ${sur}`, `Vineria ${sur}`, `Enoteca di ${town}`, `Il Calice`, `Wine Bar ${sur}`]);
+      case 'es':
+        return pick(next, [`Vinoteca ${sur}`, `Bar de Vinos ${town}`, `La Bodeguita`, `Taberna ${sur}`]);
+      case 'pt':
+        return pick(next, [`Garrafeira ${sur}`, `Wine Bar ${town}`, `Taberna do Vinho`]);
+      case 'de':
+        return pick(next, [`Weinbar ${sur}`, `Weinstube ${town}`, `Vinothek ${sur}`]);
+      case 'hu':
+        return pick(next, [`Borbár ${sur}`, `${town} Borozó`]);
+      case 'el':
+        return pick(next, [`Oinopoleio ${sur}`, `${town} Wine Bar`]);
+      default:
+        return next() < 0.3 ? `${pick(next, EN_BARS)} ${town}` : pick(next, EN_BARS);
+    }
+  }
+  switch (lang) {
+    case 'fr':
+      return pick(next, [`Château ${sur}`, `Domaine ${sur}`, `Clos ${sur}`, `Château ${pick(next, ['Belle-Rive', 'Haut-Brion', 'Les Ormes', 'La Tour', 'Beau-Site'])}`, `Domaine des ${pick(next, ['Vignes', 'Coteaux', 'Pierres', 'Tilleuls'])}`]);
+    case 'it':
+      return pick(next, [`Tenuta ${sur}`, `Cantina ${sur}`, `Podere ${sur}`, `Fattoria ${sur}`, `Castello di ${town}`]);
+    case 'es':
+      return pick(next, [`Bodegas ${sur}`, `Viñedos ${sur}`, `Finca ${sur}`, `Bodega ${sur} e Hijos`]);
+    case 'pt':
+      return pick(next, [`Quinta do ${sur}`, `Herdade ${sur}`, `Adega ${sur}`, `Quinta da ${pick(next, ['Pedra', 'Vinha', 'Serra', 'Ribeira'])}`]);
+    case 'de':
+      return pick(next, [`Weingut ${sur}`, `Winzerhof ${sur}`, `Schloss ${town}`, `Weingut ${sur} & Söhne`]);
+    case 'hu':
+      return `${sur} Pincészet`;
+    case 'el':
+      return pick(next, [`Ktima ${sur}`, `${sur} Estate`, `${sur} Winery`]);
+    default:
+      return next() < 0.5
+        ? `${sur} ${pick(next, EN_SUFFIX)}`
+        : `${pick(next, NATURE)} ${pick(next, LANDFORM)} ${pick(next, EN_SUFFIX)}`;
+  }
+}
+
+const STREETS: Record<Lang, string[]> = {
+  en: ['Silverado Trail', 'Main Street', 'Vineyard Road', 'Old Winery Lane', 'Highway 29', 'Oak Knoll Avenue', 'Cellar Drive', 'River Road', 'Church Street', 'Hillside Avenue'],
+  fr: ['Route des Vins', 'Rue des Vignerons', 'Chemin du Moulin', 'Place de l’Église', 'Avenue de Champagne', 'Rue Nationale'],
+  it: ['Via del Chianti', 'Strada Provinciale 3', 'Via Roma', 'Località Poggio', 'Via dei Vigneti', 'Piazza Garibaldi'],
+  es: ['Calle Mayor', 'Carretera de Logroño', 'Avenida de la Rioja', 'Camino de las Viñas', 'Calle Real', 'Ruta 40'],
+  pt: ['Rua Direita', 'Estrada Nacional 222', 'Rua do Douro', 'Largo da Igreja'],
+  de: ['Weinstraße', 'Hauptstraße', 'Rheinallee', 'Moselweinstraße', 'Kirchgasse'],
+  hu: ['Fő utca', 'Rákóczi út', 'Bajcsy-Zsilinszky utca'],
+  el: ['Odos Oia', 'Leoforos Nemeas', 'Odos Firon'],
+};
+
+const HOURS = [
+  'Daily 10am - 5pm',
+  'Mon-Fri 11:00-18:00, Sat-Sun 10:00-19:00',
+  'Thursday to Monday, 11 AM to 6 PM. By appointment only on Tuesdays.',
+  '<p>Open daily from 10:00 to 17:30</p>',
+  'Tue-Sun 12pm - 10pm',
+  'By appointment only',
+  '',
+  'Summer: daily 9:30-18:00; Winter: Fri-Sun 10:00-16:00',
+];
+
+/** North American phone numbers in the many ways people type them; a few do not fit at all. */
+function naPhone(next: () => number, area: string, i: number): string {
+  const ex = String(200 + Math.floor(next() * 700));
+  const line = String(Math.floor(next() * 10000)).padStart(4, '0');
+  switch (i % 9) {
+    case 0:
+      return `(${area}) ${ex}-${line}`;
+    case 1:
+      return `${area}-${ex}-${line}`;
+    case 2:
+      return `+1 ${area} ${ex} ${line}`;
+    case 3:
+      return `1.${area}.${ex}.${line}`;
+    case 4:
+      return `${area}${ex}${line}`;
+    case 5:
+      return `${area}.${ex}.${line}`;
+    case 6:
+      return `+1 (${area}) ${ex}-${line}`;
+    case 7:
+      return i % 4 === 3 ? `${ex}-${line}` : `${area} ${ex} ${line}`; // a few lack the area code
+    default:
+      return `1-${area}-${ex}-${line}`;
+  }
+}
+
+const DIAL: Record<string, string> = { FR: '+33', IT: '+39', ES: '+34', PT: '+351', DE: '+49', AT: '+43', AR: '+54', CL: '+56', AU: '+61', NZ: '+64', ZA: '+27', GR: '+30', HU: '+36', GB: '+44' };
+
+function otherPhone(next: () => number, country: string): string {
+  const digits = Array.from({ length: 9 }, () => Math.floor(next() * 10)).join('');
+  return `${DIAL[country] ?? '+00'} ${digits.slice(0, 1)} ${digits.slice(1, 3)} ${digits.slice(3, 5)} ${digits.slice(5, 7)} ${digits.slice(7)}`;
+}
+
+// Weighted feature pools: wine bars and wineries tend to have different amenities.
+const WINERY_FEATURES = [78, 78, 78, 5344, 5344, 5342, 5342, 5357, 5357, 230, 230, 37, 15, 16, 163, 5345, 5348, 5349, 5350, 5351, 5352, 5353, 5354, 5355, 14, 5356, 5358, 10, 5341, 5343, 5346, 5347, 26, 12, 226, 11, 5359, 5360, 5361, 5362];
+const BAR_FEATURES = [52, 52, 12, 12, 11, 11, 236, 236, 71, 26, 188, 163, 37, 10, 226, 5345, 5348, 5359, 5359, 5360, 5362, 78];
+
+export type CatalogueOptions = { size?: number; seed?: number };
+
+type TreeBuild = { regions: Region[]; towns: Town[] };
+
+function buildRegionsAndTowns(next: () => number): TreeBuild {
+  const regions: Region[] = [];
+  const towns: Town[] = [];
+  let tid = FIRST_REGION_TID;
+  const addTown = (t: TownSeed, country: string, admin: string, region: number | null, city: boolean) => {
+    const [name, lat, lon, postalCode, weight = 1, areaCode] = t;
+    towns.push({
+      id: towns.length,
+      name,
+      lat,
+      lon,
+      postalCode,
+      country,
+      admin,
+      region,
+      weight,
+      areaCode: areaCode ?? null,
+      city,
+      hasPhotos: towns.length % 6 !== 5,
+    });
+  };
+  const walk = (seed: RegionSeed, parent: Region | null, country: string, countryName: string, admin: string) => {
+    const here = seed.admin ?? admin;
+    const r: Region = {
+      tid: tid++,
+      uuid: uuidFrom(next),
+      name: seed.name,
+      slug: slugify(seed.name),
+      path: '',
+      parent: parent ? parent.tid : null,
+      children: [],
+      depth: parent ? parent.depth + 1 : 0,
+      country,
+      admin: here,
+      lat: seed.lat ?? 0,
+      lon: seed.lon ?? 0,
+      hasMap: seed.lat !== undefined && (tid % 11 !== 4),
+      top: !!seed.top,
+      description: '',
+      descendants: new Set(),
+    };
+    r.path = parent ? `/region/${slugify(countryName)}/${r.slug}` : `/region/${r.slug}`;
+    const grapes = seed.grapes ?? (parent ? 'its own small-lot wines' : 'a wide range of wines');
+    r.description =
+      `<p><strong>${escapeHtml(seed.name)}</strong> is a wine region of ${escapeHtml(countryName)}` +
+      (parent ? `, within ${escapeHtml(parent.name)}` : '') +
+      `, known for ${escapeHtml(grapes)}.</p>` +
+      `<p>Visitors find tasting rooms, cellar doors and wine bars in its towns &amp; villages.</p>`;
+    regions.push(r);
+    if (parent) parent.children.push(r.tid);
+    for (const t of seed.towns ?? []) addTown(t, country, here, r.tid, false);
+    for (const c of seed.children ?? []) walk(c, r, country, countryName, here);
+  };
+  for (const c of COUNTRIES) {
+    for (const r of c.regions) walk(r, null, c.code, c.name, r.admin ?? '');
+    c.cities.forEach((t, i) => addTown(t, c.code, c.cityAdmin[i] ?? '', null, true));
+  }
+  const byTid = new Map(regions.map((r) => [r.tid, r]));
+  const fill = (r: Region): Set<number> => {
+    r.descendants.add(r.tid);
+    for (const c of r.children) for (const d of fill(byTid.get(c)!)) r.descendants.add(d);
+    return r.descendants;
+  };
+  for (const r of regions) if (r.parent === null) fill(r);
+  return { regions, towns };
+}
+
+export function generateCatalogue(options: CatalogueOptions = {}): Catalogue {
+  const size = Math.max(0, Math.floor(options.size ?? DEFAULT_SIZE));
+  const seed = Math.floor(options.seed ?? DEFAULT_SEED);
+  const next = rng(seed);
+  const { regions, towns } = buildRegionsAndTowns(next);
+  const regionByTid = new Map(regions.map((r) => [r.tid, r]));
+
+  const terms: Term[] = [
+    ...FEATURE_TERMS.map(([tid, name]) => ({ tid, name, uuid: uuidFrom(next), known: true })),
+    ...EXTRA_TERMS.map(([tid, name]) => ({ tid, name, uuid: uuidFrom(next), known: false })),
+  ];
+  const termByTid = new Map(terms.map((t) => [t.tid, t]));
+
+  // Cumulative town weights: wine towns carry most wineries, cities most wine bars.
+  const cumulative: number[] = [];
+  let total = 0;
+  for (const t of towns) {
+    total += t.weight;
+    cumulative.push(total);
+  }
+  const pickTown = (u: number): Town => {
+    const target = u * total;
+    let lo = 0;
+    let hi = cumulative.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (cumulative[mid] > target) hi = mid;
+      else lo = mid + 1;
+    }
+    return towns[lo];
+  };
+  // Neighbouring regions of the same country, for places listed in more than one region.
+  const regionsByCountry = new Map<string, Region[]>();
+  for (const r of regions) {
+    const list = regionsByCountry.get(r.country) ?? [];
+    list.push(r);
+    regionsByCountry.set(r.country, list);
+  }
+
+  const places: Place[] = new Array(size);
+  let mediaId = FIRST_MEDIA_ID;
+  const mediaOwnerList: number[] = [];
+  for (let i = 0; i < size; i++) {
+    const town = pickTown(next());
+    const lang = LANG[town.country] ?? 'en';
+    const type: PlaceType = town.city ? (next() < 0.85 ? 'wine_bars' : 'winery') : next() < 0.82 ? 'winery' : 'wine_bars';
+    const rawTitle = placeTitle(next, lang, type, town.name);
+    // Listings escape entities the way the CMS renders them; a few titles carry markup too.
+    let title = escapeHtml(rawTitle);
+    if (i % 53 === 5) title = `<strong>${title}</strong>`;
+    else if (i % 71 === 9) title = `${title} <em>(new)</em>`;
+    const spread = town.city ? 6 : 14;
+    const dist = Math.sqrt(next()) * spread;
+    const angle = next() * 2 * Math.PI;
+    // Six decimals, like a geofield stores them.
+    const lat = round6(town.lat + (dist * Math.cos(angle)) / 111.32);
+    const lon = round6(town.lon + (dist * Math.sin(angle)) / (111.32 * Math.cos((town.lat * Math.PI) / 180)));
+    const map: Place['map'] = i % 97 === 13 ? 'zero' : i % 89 === 7 ? 'none' : 'point';
+
+    const placeRegions: number[] = [];
+    if (town.region !== null && i % 47 !== 3) {
+      placeRegions.push(town.region);
+      const r = regionByTid.get(town.region)!;
+      const u = next();
+      if (u < 0.05 && r.parent !== null) placeRegions.push(r.parent);
+      else if (u < 0.07) {
+        const other = pick(next, regionsByCountry.get(town.country)!);
+        if (other.tid !== town.region) placeRegions.push(other.tid);
+      }
+    }
+
+    const slug = slugify(rawTitle).slice(0, 40) || `place-${i}`;
+    const featureCount = Math.floor(next() * 9);
+    const pool = type === 'winery' ? WINERY_FEATURES : BAR_FEATURES;
+    const features: number[] = [];
+    for (let k = 0; k < featureCount; k++) {
+      const f = pick(next, pool);
+      if (!features.includes(f)) features.push(f);
+    }
+    const featureRefs = [...features];
+    if (features.length > 1 && i % 13 === 2) featureRefs.splice(1, 0, features[0]);
+    if (i % 29 === 11) featureRefs.push(9999);
+
+    const imageCount = i % 7 === 6 ? 0 : 1 + Math.floor(next() * 4);
+    const mediaIds: number[] = [];
+    for (let k = 0; k < imageCount; k++) {
+      mediaIds.push(mediaId++);
+      mediaOwnerList.push(i);
+    }
+
+    const street = `${1 + Math.floor(next() * 9800)} ${pick(next, STREETS[lang])}`;
+    const addressLine1 = lang === 'en' ? street : `${pick(next, STREETS[lang])} ${1 + Math.floor(next() * 120)}`;
+    const addressLine2 = next() < 0.12 ? (lang === 'en' ? `Suite ${100 + Math.floor(next() * 400)}` : 'Bâtiment B') : '';
+    const phone =
+      next() < 0.06 ? null : town.areaCode ? naPhone(next, town.areaCode, i) : otherPhone(next, town.country);
+    const site = `${slug.replace(/-/g, '')}.${town.country === 'US' ? 'com' : town.country.toLowerCase()}`;
+    const website = next() < 0.1 ? null : i % 37 === 4 ? `www.${site}` : `https://www.${site}`;
+    const email = next() < 0.15 ? null : `info@${site}`;
+    const instagram = next() < 0.6 ? `https://www.instagram.com/${slug.replace(/-/g, '')}` : null;
+    const twitter = next() < 0.3 ? `https://twitter.com/${slug.replace(/-/g, '').slice(0, 15)}` : null;
+    const facebook = next() < 0.5 ? `https://www.facebook.com/${slug}` : null;
+    const regionName = placeRegions.length ? regionByTid.get(placeRegions[0])!.name : town.name;
+    const kind = type === 'winery' ? 'winery' : 'wine bar';
+    const body =
+      (i % 31 === 8 ? '' : `<p>${escapeHtml(rawTitle)} is a ${kind} in ${escapeHtml(town.name)}, ${escapeHtml(regionName)}.</p>`) +
+      (type === 'winery'
+        ? `<p>Taste our estate wines in the cellar &amp; enjoy the view over the vineyards.</p>`
+        : `<p>Over ${20 + Math.floor(next() * 300)} wines by the glass, small plates &amp; local cheese.</p>`) +
+      (i % 17 === 3 ? '<P>Ask about our harvest events.</P>' : '');
+
+    places[i] = {
+      index: i,
+      nid: FIRST_NID + i,
+      uuid: uuidFrom(next),
+      type,
+      title,
+      rawTitle,
+      foldedTitle: fold(rawTitle),
+      map,
+      lat: map === 'zero' ? 0 : lat,
+      lon: map === 'zero' ? 0 : lon,
+      town,
+      country: town.country,
+      admin: town.admin,
+      regions: placeRegions,
+      addressLine1,
+      addressLine2,
+      postalCode: town.postalCode,
+      phone,
+      website,
+      email,
+      instagram,
+      twitter,
+      facebook,
+      hours: pick(next, HOURS),
+      body,
+      foldedBody: fold(plainText(body)),
+      features,
+      featureRefs,
+      mediaIds,
+      bareMediaIds: imageCount > 0 && i % 61 === 20,
+      hasExtraImages: imageCount > 1 && next() < 0.4,
+      hasLogo: next() < 0.7,
+      nidAsText: i % 5 === 1,
+    };
+  }
+
+  const rows: number[] = [];
+  for (const p of places) {
+    rows.push(p.index);
+    for (let k = 1; k < p.regions.length; k++) rows.push(p.index);
+  }
+
+  const titleOrder = Int32Array.from(places.map((p) => p.index));
+  titleOrder.sort((a, b) => {
+    const ta = places[a].foldedTitle;
+    const tb = places[b].foldedTitle;
+    return ta < tb ? -1 : ta > tb ? 1 : a - b;
+  });
+
+  const mapped = places.filter((p) => p.map !== 'none');
+  const index = new Flatbush(Math.max(1, mapped.length));
+  for (const p of mapped) index.add(p.lon, p.lat, p.lon, p.lat);
+  if (mapped.length === 0) index.add(0, 0, 0, 0);
+  index.finish();
+
+  return {
+    seed,
+    size,
+    countries: COUNTRIES.map((c) => ({ code: c.code, name: c.name })),
+    regions,
+    regionByTid,
+    towns,
+    terms,
+    termByTid,
+    places,
+    placeByNid: new Map(places.map((p) => [p.nid, p])),
+    mediaOwner: Int32Array.from(mediaOwnerList),
+    firstMediaId: FIRST_MEDIA_ID,
+    listingRows: Int32Array.from(rows),
+    titleOrder,
+    index,
+    mappedPlaces: Int32Array.from(mapped.map((p) => p.index)),
+  };
+}
+
+/** The place that owns a media id, if any. */
+export function mediaPlace(c: Catalogue, mid: number): Place | undefined {
+  const k = mid - c.firstMediaId;
+  if (!Number.isInteger(k) || k < 0 || k >= c.mediaOwner.length) return undefined;
+  return c.places[c.mediaOwner[k]];
+}

@@ -1,0 +1,203 @@
+// The stand-in services: one HTTP server that serves the web build at "/" and, on the same origin,
+// every outside interface the app calls (content server, Google web services, weather, tiles,
+// hotel page) over a generated catalogue. A fault mode makes the service paths misbehave on
+// purpose so that tests can show the app surviving it.
+import http from 'node:http';
+import type { AddressInfo, Socket } from 'node:net';
+
+import { mapAccessToken, PLACES_API_KEY, WEATHER_APP_ID } from '../src/config';
+import { generateCatalogue, type Catalogue } from './catalogue';
+import { contentRoute } from './content';
+import { embedRoute } from './embed';
+import { googleRoute } from './google';
+import { pageOf, parseQuery, type Query } from './query';
+import { json, type Context, type Keys, type Reply } from './reply';
+import { tileRoute } from './tileRoute';
+import { weatherRoute } from './weather';
+import { webRoute } from './web';
+
+export type { Catalogue } from './catalogue';
+export { generateCatalogue } from './catalogue';
+export { ALL_LOCATIONS_PAGE_SIZE, LIST_PAGE_SIZE, REGIONS_PAGE_SIZE, SEARCH_PAGE_SIZE } from './content';
+
+export type FaultSpec =
+  | { mode: 'error'; status?: number; match?: string }
+  | { mode: 'timeout'; match?: string }
+  | { mode: 'not-json'; match?: string }
+  | { mode: 'truncated'; match?: string }
+  | { mode: 'listing-page'; page: number; status?: number };
+
+export type RecordedRequest = { method: string; path: string; rawQuery: string; query: Record<string, string | string[]>; url: string };
+
+export type StandInOptions = {
+  port?: number;
+  host?: string;
+  size?: number;
+  seed?: number;
+  fault?: FaultSpec | null;
+  webRoot?: string;
+  keys?: { placesKey?: string; weatherAppId?: string; mapToken?: string };
+};
+
+export type StandIn = {
+  url: string;
+  port: number;
+  requests: RecordedRequest[];
+  setFault(f: FaultSpec | null): void;
+  catalogue: Catalogue;
+  close(): Promise<void>;
+};
+
+/** Paths of the outside services; everything else belongs to the web build. */
+const SERVICE_PREFIXES = ['/api/', '/node/', '/media/', '/regions-hierarchical', '/sites/default/files/', '/maps/api/', '/data/', '/styles/', '/embed/'];
+
+export function isServicePath(p: string): boolean {
+  return SERVICE_PREFIXES.some((s) => (s.endsWith('/') ? p.startsWith(s) : p === s));
+}
+
+const FAULT_MODES = new Set(['error', 'timeout', 'not-json', 'truncated', 'listing-page']);
+
+/** Reads a fault given as JSON text (flag or variable); throws on anything that is not one. */
+export function parseFault(text: string | undefined): FaultSpec | null {
+  if (text === undefined || text.trim() === '' || text.trim() === 'null') return null;
+  const f = JSON.parse(text) as FaultSpec;
+  if (!f || typeof f !== 'object' || !FAULT_MODES.has((f as { mode: string }).mode)) {
+    throw new Error(`Unknown fault: ${text}`);
+  }
+  if (f.mode === 'listing-page' && !(Number.isInteger(f.page) && f.page >= 0)) throw new Error('A listing-page fault needs a page number');
+  return f;
+}
+
+function faultApplies(f: FaultSpec | null, p: string, q: Query): FaultSpec | null {
+  if (!f) return null;
+  if (f.mode === 'listing-page') return p === '/api/1/all_locations' && pageOf(q) === f.page ? f : null;
+  if (f.match !== undefined) return p.startsWith(f.match) ? f : null;
+  return f;
+}
+
+function safeOrigin(host: string | undefined, fallback: string): string {
+  return host && /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9a-fA-F:.]+\](:\d+)?$/.test(host) ? `http://${host}` : fallback;
+}
+
+export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
+  const catalogue = generateCatalogue({ size: options.size, seed: options.seed });
+  const keys: Keys = {
+    placesKey: options.keys?.placesKey ?? PLACES_API_KEY,
+    weatherAppId: options.keys?.weatherAppId ?? WEATHER_APP_ID,
+    mapToken: options.keys?.mapToken ?? mapAccessToken,
+  };
+  let fault: FaultSpec | null = options.fault ?? null;
+  const requests: RecordedRequest[] = [];
+  const held = new Set<http.ServerResponse>();
+  const sockets = new Set<Socket>();
+  const host = options.host ?? '127.0.0.1';
+  let baseUrl = '';
+
+  const route = async (ctx: Context): Promise<Reply> =>
+    contentRoute(ctx) ?? googleRoute(ctx) ?? weatherRoute(ctx) ?? embedRoute(ctx) ?? (await tileRoute(ctx)) ?? json({ message: 'Not Found' }, 404);
+
+  const send = (req: http.IncomingMessage, res: http.ServerResponse, reply: Reply, service: boolean) => {
+    const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
+    const headers: Record<string, string | number> = { 'Content-Type': reply.type, 'Content-Length': body.length, ...reply.headers };
+    if (service) headers['Access-Control-Allow-Origin'] = '*';
+    if (service && !headers['Cache-Control']) headers['Cache-Control'] = 'no-store';
+    res.writeHead(reply.status, headers);
+    res.end(req.method === 'HEAD' ? undefined : body);
+  };
+
+  const server = http.createServer(async (req, res) => {
+    const url = req.url ?? '/';
+    const qAt = url.indexOf('?');
+    const rawPath = qAt < 0 ? url : url.slice(0, qAt);
+    const rawQuery = qAt < 0 ? '' : url.slice(qAt + 1).split('#')[0];
+    let path = rawPath;
+    try {
+      path = decodeURI(rawPath);
+    } catch {
+      // keep the raw path
+    }
+    const query = parseQuery(rawQuery);
+    requests.push({ method: req.method ?? 'GET', path, rawQuery, query, url });
+    const service = isServicePath(path);
+    try {
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        if (req.method === 'OPTIONS' && service) {
+          res.writeHead(204, { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Methods': 'GET, HEAD', 'Access-Control-Allow-Headers': '*' });
+          res.end();
+          return;
+        }
+        send(req, res, json({ message: `No route found for "${req.method} ${path}": Method Not Allowed (Allow: GET)` }, 405), service);
+        return;
+      }
+      if (!service) {
+        send(req, res, await webRoute(options.webRoot, path), false);
+        return;
+      }
+      const f = faultApplies(fault, path, query);
+      if (f?.mode === 'timeout') {
+        // Never answer; the socket stays open until the client gives up or the server closes.
+        held.add(res);
+        res.on('close', () => held.delete(res));
+        return;
+      }
+      if (f?.mode === 'error' || f?.mode === 'listing-page') {
+        send(req, res, json({ message: 'The website encountered an unexpected error. Please try again later.' }, f.status ?? 500), true);
+        return;
+      }
+      if (f?.mode === 'not-json') {
+        send(
+          req,
+          res,
+          { status: 200, type: 'text/html; charset=utf-8', body: '<!DOCTYPE html><html><head><title>Site under maintenance</title></head><body><h1>Site under maintenance</h1><p>We will be back shortly.</p></body></html>' },
+          true,
+        );
+        return;
+      }
+      const origin = safeOrigin(req.headers.host, baseUrl);
+      const reply = await route({ catalogue, path, rawQuery, query, origin, keys });
+      if (f?.mode === 'truncated') {
+        const full = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
+        // Cut short but complete at the HTTP level: the client gets a body it cannot parse.
+        send(req, res, { ...reply, body: full.subarray(0, Math.max(1, Math.floor(full.length / 2))) }, true);
+        return;
+      }
+      send(req, res, reply, true);
+    } catch (e) {
+      if (!res.headersSent) send(req, res, json({ message: `Internal error: ${e instanceof Error ? e.message : String(e)}` }, 500), service);
+      else res.destroy();
+    }
+  });
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' || host === '::' ? 'localhost' : host;
+  baseUrl = `http://${shownHost}:${port}`;
+
+  return {
+    url: baseUrl,
+    port,
+    requests,
+    catalogue,
+    setFault(f) {
+      fault = f;
+    },
+    close() {
+      for (const res of held) res.destroy();
+      held.clear();
+      return new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        for (const s of sockets) s.destroy();
+      });
+    },
+  };
+}

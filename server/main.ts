@@ -1,0 +1,93 @@
+// Runs the stand-in services alone:
+//   npx tsx server/main.ts [--port N] [--size N] [--seed N] [--fault JSON] [--web-root DIR] [--no-web]
+// PORT and CORKVALE_FAULT are read when the flags are absent.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { parseFault, startStandIn, type StandInOptions } from './index';
+
+function usage(message: string): never {
+  console.error(message);
+  console.error('usage: npx tsx server/main.ts [--port N] [--size N] [--seed N] [--fault JSON] [--web-root DIR] [--no-web]');
+  process.exit(2);
+}
+
+function wholeNumber(flag: string, text: string | undefined): number {
+  if (text === undefined || !/^\d+$/.test(text)) usage(`${flag} needs a whole number`);
+  return Number(text);
+}
+
+export function parseArgs(argv: string[], env: NodeJS.ProcessEnv): StandInOptions {
+  const opts: StandInOptions = { host: 'localhost' };
+  let port: number | undefined;
+  let fault: string | undefined;
+  let webRoot: string | undefined;
+  let noWeb = false;
+  for (let i = 0; i < argv.length; i++) {
+    const a = argv[i];
+    const [flag, inline] = a.includes('=') ? [a.slice(0, a.indexOf('=')), a.slice(a.indexOf('=') + 1)] : [a, undefined];
+    const value = () => inline ?? argv[++i];
+    switch (flag) {
+      case '--port':
+        port = wholeNumber(flag, value());
+        break;
+      case '--size':
+        opts.size = wholeNumber(flag, value());
+        break;
+      case '--seed':
+        opts.seed = wholeNumber(flag, value());
+        break;
+      case '--fault':
+        fault = value();
+        break;
+      case '--web-root':
+        webRoot = value();
+        break;
+      case '--no-web':
+        noWeb = true;
+        break;
+      case '--help':
+      case '-h':
+        usage('Corkvale stand-in services');
+        break;
+      default:
+        usage(`unknown option ${a}`);
+    }
+  }
+  opts.port = port ?? (env.PORT ? wholeNumber('PORT', env.PORT) : 8080);
+  try {
+    opts.fault = parseFault(fault ?? env.CORKVALE_FAULT);
+  } catch (e) {
+    usage(e instanceof Error ? e.message : String(e));
+  }
+  if (!noWeb) {
+    const dir = path.resolve(webRoot ?? path.join(__dirname, '..', 'dist'));
+    if (fs.existsSync(path.join(dir, 'index.html'))) opts.webRoot = dir;
+    else if (webRoot) usage(`no index.html in ${dir}`);
+  }
+  return opts;
+}
+
+async function main() {
+  const opts = parseArgs(process.argv.slice(2), process.env);
+  const t0 = Date.now();
+  const s = await startStandIn(opts);
+  console.log(`Corkvale stand-in services on http://localhost:${s.port}`);
+  console.log(
+    `catalogue: ${s.catalogue.places.length} places, ${s.catalogue.regions.length} regions (seed ${s.catalogue.seed}, ${Date.now() - t0} ms)` +
+      (opts.webRoot ? `; web build from ${opts.webRoot}` : '; no web build') +
+      (opts.fault ? `; fault ${JSON.stringify(opts.fault)}` : ''),
+  );
+  const stop = () => {
+    s.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+if (require.main === module) {
+  main().catch((e) => {
+    console.error(e);
+    process.exit(1);
+  });
+}
