@@ -7,13 +7,19 @@ const config: ExpoConfig = {
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
+  icon: './assets/icon.png',
   ios: { bundleIdentifier: 'app.corkvale', supportsTablet: false },
   android: {
     package: 'app.corkvale',
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#8F040D' },
   },
-  web: { bundler: 'metro', output: 'single', name: 'Corkvale', shortName: 'Corkvale' },
-  plugins: ['expo-splash-screen', 'expo-location'],
+  web: { bundler: 'metro', output: 'single', name: 'Corkvale', shortName: 'Corkvale', favicon: './assets/favicon.png' },
+  plugins: [
+    // The native splash: the logo on white, until the app's own splash takes over.
+    ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#ffffff' }],
+    'expo-location',
+  ],
   extra: { displayName: 'Corkvale' },
 };
 

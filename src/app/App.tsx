@@ -1,10 +1,41 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+// The root component: providers, the toasts' host, the status bar and the root stack.
+import { NavigationContainer } from '@react-navigation/native';
+import React, { useEffect, useMemo } from 'react';
+import { StatusBar, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { store } from '../state/store';
+import { createLinking } from './navigation/linking';
+import RootStack from './navigation/RootStack';
+import { runStartupSequence } from './startup';
+
+const documentTitle = { formatter: () => 'Corkvale' };
 
 export default function App(): React.JSX.Element {
+  const linking = useMemo(() => createLinking(), []);
+
+  useEffect(() => {
+    void runStartupSequence();
+  }, []);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="app-first-screen">Corkvale</Text>
-    </View>
+    <Provider store={store}>
+      {/* The stack's swipe-back gestures need a gesture root around everything. */}
+      <GestureHandlerRootView style={styles.fill}>
+        <SafeAreaProvider>
+          <RootSiblingParent>
+            <StatusBar backgroundColor="#fff" barStyle="dark-content" />
+            <NavigationContainer linking={linking} documentTitle={documentTitle}>
+              <RootStack />
+            </NavigationContainer>
+          </RootSiblingParent>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </Provider>
   );
 }
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -166,7 +166,6 @@ export type AppScreenProps<Name extends keyof AppRouteParamList> = {
 
 declare global {
   // Lets `useNavigation()` without a type argument accept every route name of the app.
-  // eslint-disable-next-line @typescript-eslint/no-namespace
   namespace ReactNavigation {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends AppRouteParamList {}

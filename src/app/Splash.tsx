@@ -1,0 +1,47 @@
+// The first screen: the logo fades in while the places file refreshes in the background, and
+// after a fixed hold the main tabs replace it for good.
+import React, { useEffect, useState } from 'react';
+import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { startFetchPlacesFileFlow } from '../cache/placesCache';
+import ColorStatusBar from './ColorStatusBar';
+import { splashLogo } from './images';
+import { resetToHome } from './resetToHome';
+
+export const SPLASH_HOLD_MS = 2400;
+export const LOGO_FADE_MS = 400;
+export const LOGO_HEIGHT = 110;
+
+type Props = { navigation: Parameters<typeof resetToHome>[0] };
+
+export default function Splash({ navigation }: Props): React.JSX.Element {
+  const [opacity] = useState(() => new Animated.Value(0));
+  const { width, height } = useWindowDimensions();
+
+  useEffect(() => {
+    // Not awaited: the hold time does not depend on the refresh.
+    void startFetchPlacesFileFlow({ latitude: 0, longitude: 0 });
+    const timer = setTimeout(() => resetToHome(navigation), SPLASH_HOLD_MS);
+    Animated.timing(opacity, { toValue: 1, duration: LOGO_FADE_MS, useNativeDriver: true }).start();
+    return () => clearTimeout(timer);
+    // Runs once, when the splash first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={[styles.screen, { width, height }]} testID="splash">
+      <ColorStatusBar barStyle="light-content" />
+      <Animated.Image
+        testID="splash-logo"
+        accessibilityLabel="Corkvale"
+        source={splashLogo}
+        resizeMode="contain"
+        style={{ width, height: LOGO_HEIGHT, opacity }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,111 @@
+// The main tabs and the stack inside each of them.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createStackNavigator } from '@react-navigation/stack';
+import React from 'react';
+
+import Home from '../../screens/home/Home';
+import MoreMenuRoute from '../../screens/info/MoreMenuRoute';
+import List from '../../screens/lists/List';
+import ListDiscover from '../../screens/lists/ListDiscover';
+import ListWine from '../../screens/lists/ListWine';
+import Map from '../../screens/map/Map';
+import Profile from '../../screens/profile/Profile';
+import Countries from '../../screens/search/Countries';
+import Region from '../../screens/search/Region';
+import Regions from '../../screens/search/Regions';
+import ResultList from '../../screens/search/ResultList';
+import CustomTabBar from '../CustomTabBar';
+import { noHeader, slideFromRight, transparentCards } from './options';
+import { INITIAL_TAB } from './routes';
+import { stackRouterOverrides, tabRouterOverrides } from './routing';
+import type {
+  HomeStackParamList,
+  MainStackParamList,
+  MainTabParamList,
+  MapStackParamList,
+  WineBarsStackParamList,
+  WineriesStackParamList,
+} from './types';
+
+const Tabs = createBottomTabNavigator<MainTabParamList>();
+const MapStack = createStackNavigator<MapStackParamList>();
+const HomeStack = createStackNavigator<HomeStackParamList>();
+const MainStack = createStackNavigator<MainStackParamList>();
+const WineriesStack = createStackNavigator<WineriesStackParamList>();
+const WineBarsStack = createStackNavigator<WineBarsStackParamList>();
+
+export function MapTab(): React.JSX.Element {
+  return (
+    <MapStack.Navigator initialRouteName="Map" screenOptions={noHeader} UNSTABLE_router={stackRouterOverrides}>
+      <MapStack.Screen name="Map" component={Map} />
+      <MapStack.Screen name="Profile" component={Profile} options={slideFromRight} />
+    </MapStack.Navigator>
+  );
+}
+
+export function MainStackNavigator(): React.JSX.Element {
+  return (
+    <MainStack.Navigator initialRouteName="Home" screenOptions={noHeader} UNSTABLE_router={stackRouterOverrides}>
+      <MainStack.Screen name="Home" component={Home} options={slideFromRight} />
+      <MainStack.Screen name="List" component={List} options={slideFromRight} />
+      <MainStack.Screen name="ListDiscover" component={ListDiscover} options={slideFromRight} />
+      <MainStack.Screen name="Region" component={Region} options={slideFromRight} />
+      <MainStack.Screen name="Regions" component={Regions} options={slideFromRight} />
+      <MainStack.Screen name="Countries" component={Countries} options={slideFromRight} />
+      {/* The result list keeps the stack's own transition and header. */}
+      <MainStack.Screen name="ResultList" component={ResultList} options={{ headerShown: true }} />
+      <MainStack.Screen name="Profile" component={Profile} options={slideFromRight} />
+    </MainStack.Navigator>
+  );
+}
+
+export function HomeTab(): React.JSX.Element {
+  return (
+    <HomeStack.Navigator initialRouteName="Main" screenOptions={transparentCards} UNSTABLE_router={stackRouterOverrides}>
+      <HomeStack.Screen name="Main" component={MainStackNavigator} />
+      <HomeStack.Screen name="SearchModal" component={List} />
+      <HomeStack.Screen name="MoreModal" component={MoreMenuRoute} />
+      <HomeStack.Screen name="ProfileModal" component={Profile} options={slideFromRight} />
+    </HomeStack.Navigator>
+  );
+}
+
+export function WineriesTab(): React.JSX.Element {
+  return (
+    <WineriesStack.Navigator initialRouteName="ListWineries" screenOptions={noHeader} UNSTABLE_router={stackRouterOverrides}>
+      <WineriesStack.Screen name="ListWineries" component={ListWine} />
+      <WineriesStack.Screen name="ProfileWinery" component={Profile} options={slideFromRight} />
+    </WineriesStack.Navigator>
+  );
+}
+
+export function WineBarsTab(): React.JSX.Element {
+  return (
+    <WineBarsStack.Navigator initialRouteName="ListWinebars" screenOptions={noHeader} UNSTABLE_router={stackRouterOverrides}>
+      <WineBarsStack.Screen name="ListWinebars" component={ListWine} />
+      <WineBarsStack.Screen name="ProfileWinebar" component={Profile} options={slideFromRight} />
+    </WineBarsStack.Navigator>
+  );
+}
+
+export default function MainTabNavigator(): React.JSX.Element {
+  return (
+    <Tabs.Navigator
+      initialRouteName={INITIAL_TAB}
+      tabBar={(props) => <CustomTabBar {...props} />}
+      UNSTABLE_router={tabRouterOverrides}
+      screenOptions={{
+        headerShown: false,
+        tabBarPosition: 'bottom',
+        // Each tab keeps its stack as it was when the user comes back to it.
+        popToTopOnBlur: false,
+        animation: 'fade',
+      }}
+    >
+      <Tabs.Screen name="Map" component={MapTab} />
+      <Tabs.Screen name="Home" component={HomeTab} />
+      <Tabs.Screen name="Wineries" component={WineriesTab} />
+      <Tabs.Screen name="WineBars" component={WineBarsTab} />
+    </Tabs.Navigator>
+  );
+}

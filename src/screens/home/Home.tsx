@@ -1,0 +1,4 @@
+// Placeholder: the home screen (route "Home").
+import Placeholder from '../../app/Placeholder';
+
+export default Placeholder;

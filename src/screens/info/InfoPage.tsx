@@ -1,0 +1,65 @@
+// What every information page shares: its entry row in the More menu and its own sheet, which
+// opens above the menu and leaves the menu open when it closes.
+import React, { useCallback, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import BgTitle from '../profile/BgTitle';
+import EntryRow, { IconBox, INFO_RED, INFO_TITLE_COLOUR } from './EntryRow';
+import Sheet from './Sheet';
+
+export const PAGE_BACKDROP_OPACITY = 0.1;
+
+export type InfoPageProps = {
+  /** Short stable name used in test ids: "events", "about"... */
+  id: string;
+  entryTitle: string;
+  pageTitle: string;
+  icon: ImageSourcePropType;
+  heightRatio: number;
+  children: React.ReactNode;
+};
+
+export function useToggle(initial = false): [boolean, () => void] {
+  const [on, setOn] = useState(initial);
+  return [on, useCallback(() => setOn((v) => !v), [])];
+}
+
+export default function InfoPage({ id, entryTitle, pageTitle, icon, heightRatio, children }: InfoPageProps): React.JSX.Element {
+  const [isModalVisible, toggleModal] = useToggle(false);
+  return (
+    <>
+      <EntryRow title={entryTitle} icon={icon} onPress={toggleModal} testID={`more-entry-${id}`} />
+      <Sheet
+        visible={isModalVisible}
+        heightRatio={heightRatio}
+        backdropOpacity={PAGE_BACKDROP_OPACITY}
+        onClose={toggleModal}
+        testID={`page-${id}`}
+      >
+        <ScrollView contentContainerStyle={styles.content}>
+          <View style={styles.heading}>
+            <IconBox icon={icon} />
+            <View style={styles.headingTitle}>
+              <BgTitle bgTitle={pageTitle} color={INFO_TITLE_COLOUR} testID={`page-${id}-title`} />
+            </View>
+          </View>
+          {children}
+        </ScrollView>
+      </Sheet>
+    </>
+  );
+}
+
+/** A body paragraph: plain text with room above and below. */
+export function Paragraph({ children }: { children: React.ReactNode }): React.JSX.Element {
+  return <Text style={styles.paragraph}>{children}</Text>;
+}
+
+export { INFO_RED };
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: '7%', paddingBottom: 40 },
+  heading: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  headingTitle: { marginLeft: 16, flexShrink: 1 },
+  paragraph: { marginTop: 10, marginBottom: 10, fontSize: 14, lineHeight: 21, color: '#2f374a' },
+});

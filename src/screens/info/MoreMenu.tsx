@@ -1,0 +1,68 @@
+// The More menu: a sheet over the current tab listing the information pages. Its holder (the
+// tab bar) drives it through a handle; nothing navigates to it.
+import React, { useImperativeHandle, useRef } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import About from './About';
+import Advertise from './Advertise';
+import Event from './Event';
+import { useToggle } from './InfoPage';
+import Privacy from './Privacy';
+import Sheet from './Sheet';
+import Terms from './Terms';
+
+export const MENU_BACKDROP_OPACITY = 0.7;
+export const MENU_HEIGHT_RATIO = 0.7;
+
+export type MoreMenuHandle = {
+  toggleModal(): void;
+  /** Accepts the holder's navigation handle; none of the pages navigates, so nothing uses it yet. */
+  setNavigation(navigation: unknown): void;
+};
+
+export type MoreMenuProps = {
+  ref?: React.Ref<MoreMenuHandle>;
+  initiallyVisible?: boolean;
+  /** Called after the close button has hidden the menu. */
+  onClose?: () => void;
+};
+
+export default function MoreMenu({ ref, initiallyVisible = false, onClose }: MoreMenuProps): React.JSX.Element {
+  const [isVisible, toggleModal] = useToggle(initiallyVisible);
+  const navigation = useRef<unknown>(null);
+  const { width } = useWindowDimensions();
+
+  useImperativeHandle(ref, () => ({
+    toggleModal,
+    setNavigation(handle: unknown) {
+      navigation.current = handle;
+    },
+  }));
+
+  const close = () => {
+    toggleModal();
+    onClose?.();
+  };
+
+  return (
+    <Sheet
+      visible={isVisible}
+      heightRatio={MENU_HEIGHT_RATIO}
+      backdropOpacity={MENU_BACKDROP_OPACITY}
+      onClose={close}
+      testID="more-menu"
+    >
+      <View style={[styles.entries, { marginHorizontal: width * 0.1 }]}>
+        <Event />
+        <About />
+        <Advertise />
+        <Privacy />
+        <Terms />
+      </View>
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  entries: { paddingTop: 8 },
+});

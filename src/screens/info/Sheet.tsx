@@ -1,0 +1,96 @@
+// A white sheet that slides up from the bottom over a dimmed backdrop. Taps on the backdrop and
+// the system back button do nothing: the sheet's own close button is the way out.
+import React, { useEffect, useState } from 'react';
+import { Animated, Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
+
+import { closeImage } from '../../app/images';
+
+export const SHEET_SLIDE_MS = 600;
+export const BACKDROP_FADE_MS = 100;
+
+export type SheetProps = {
+  visible: boolean;
+  /** Share of the window height the sheet takes. */
+  heightRatio: number;
+  /** Opacity of the black backdrop once faded in. */
+  backdropOpacity: number;
+  onClose: () => void;
+  testID: string;
+  children: React.ReactNode;
+};
+
+const ignore = () => {};
+
+export default function Sheet({ visible, heightRatio, backdropOpacity, onClose, testID, children }: SheetProps): React.JSX.Element {
+  const { width, height } = useWindowDimensions();
+  const sheetHeight = height * heightRatio;
+  const [backdrop] = useState(() => new Animated.Value(0));
+  const [slide] = useState(() => new Animated.Value(1));
+  // The modal stays mounted while the sheet slides out, so it is seen leaving.
+  const [prevVisible, setPrevVisible] = useState(visible);
+  const [leaving, setLeaving] = useState(false);
+  if (visible !== prevVisible) {
+    setPrevVisible(visible);
+    setLeaving(!visible);
+  }
+  const mounted = visible || leaving;
+
+  useEffect(() => {
+    const animation = Animated.parallel([
+      Animated.timing(backdrop, { toValue: visible ? backdropOpacity : 0, duration: BACKDROP_FADE_MS, useNativeDriver: true }),
+      Animated.timing(slide, { toValue: visible ? 0 : 1, duration: SHEET_SLIDE_MS, useNativeDriver: true }),
+    ]);
+    animation.start(({ finished }) => {
+      if (finished && !visible) setLeaving(false);
+    });
+    return () => animation.stop();
+  }, [visible, backdropOpacity, backdrop, slide]);
+
+  const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [0, sheetHeight] });
+
+  return (
+    <Modal transparent visible={mounted} animationType="none" onRequestClose={ignore} statusBarTranslucent>
+      {/* Toasts raised while the sheet is up must show above it, not behind the modal. */}
+      <RootSiblingParent>
+        <View style={styles.fill}>
+          <Animated.View style={[styles.fill, styles.backdrop, { opacity: backdrop }]} testID={`${testID}-backdrop`} />
+          <Animated.View
+            testID={testID}
+            accessibilityViewIsModal
+            style={[styles.sheet, { width, height: sheetHeight, transform: [{ translateY }] }]}
+          >
+            <View style={styles.closeRow}>
+              <Pressable
+                onPress={onClose}
+                hitSlop={12}
+                accessibilityRole="button"
+                accessibilityLabel="Close"
+                testID={`${testID}-close`}
+              >
+                <Image source={closeImage} style={styles.close} resizeMode="contain" />
+              </Pressable>
+            </View>
+            {children}
+          </Animated.View>
+        </View>
+      </RootSiblingParent>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  backdrop: { backgroundColor: '#000' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    overflow: 'hidden',
+  },
+  closeRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 18, paddingTop: 16, paddingBottom: 6 },
+  close: { width: 22, height: 22 },
+});
