@@ -15,7 +15,7 @@ import {
   type PressEventWithFeatures,
 } from '@maplibre/maplibre-react-native';
 import type { NativeSyntheticEvent } from 'react-native';
-import React, { useImperativeHandle, useRef } from 'react';
+import React, { useImperativeHandle, useRef, useState } from 'react';
 
 import { BASE_STYLE } from './baseStyle';
 import type {
@@ -79,15 +79,18 @@ export function MapView({ style, scaleBar = false, ornaments = false, onRegionDi
 }
 
 export function Camera({ zoomLevel, centerCoordinate, animationMode = 'flyTo', animationDuration = 2000 }: CameraProps) {
-  // The first position is taken at once; every later change animates.
-  const first = useRef(true);
-  const duration = first.current ? 0 : animationDuration;
-  first.current = false;
+  // The first position is the initial view, taken at once; every later change animates.
+  const [initial] = useState(() => ({ zoom: zoomLevel, center: centerCoordinate ?? undefined }));
   const center = centerCoordinate ? ([centerCoordinate[0], centerCoordinate[1]] as LngLat) : undefined;
+  const easing = animationMode === 'flyTo' ? 'fly' : 'ease';
+  const initialViewState = initial.center ? { zoom: initial.zoom, center: initial.center } : { zoom: initial.zoom };
+  const unchanged =
+    zoomLevel === initial.zoom && center?.[0] === initial.center?.[0] && center?.[1] === initial.center?.[1];
+  if (unchanged) return <MLCamera initialViewState={initialViewState} />;
   return center ? (
-    <MLCamera zoom={zoomLevel} center={center} duration={duration} easing={animationMode === 'flyTo' ? 'fly' : 'ease'} />
+    <MLCamera initialViewState={initialViewState} zoom={zoomLevel} center={center} duration={animationDuration} easing={easing} />
   ) : (
-    <MLCamera zoom={zoomLevel} duration={duration} easing={animationMode === 'flyTo' ? 'fly' : 'ease'} />
+    <MLCamera initialViewState={initialViewState} zoom={zoomLevel} duration={animationDuration} easing={easing} />
   );
 }
 

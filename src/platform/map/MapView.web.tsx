@@ -9,7 +9,6 @@ import React, {
   useContext,
   useEffect,
   useImperativeHandle,
-  useMemo,
   useRef,
   useState,
 } from 'react';
@@ -18,6 +17,7 @@ import { View } from 'react-native';
 import type { Feature, FeatureCollection } from 'geojson';
 
 import { BASE_STYLE } from './baseStyle';
+import { useLatest } from './useLatest';
 import { installTestGlobal, type TestRegistry } from './testGlobal.web';
 import type {
   AnnotationProps,
@@ -67,10 +67,8 @@ export function MapView({ style, scaleBar = false, onRegionDidChange, onReady, t
   const containerRef = useRef<HTMLDivElement | null>(null);
   const [ctx, setCtx] = useState<MapContextValue | null>(null);
   const mapRef = useRef<maplibregl.Map | null>(null);
-  const onRegionRef = useRef(onRegionDidChange);
-  const onReadyRef = useRef(onReady);
-  onRegionRef.current = onRegionDidChange;
-  onReadyRef.current = onReady;
+  const onRegionRef = useLatest(onRegionDidChange);
+  const onReadyRef = useLatest(onReady);
 
   useEffect(() => {
     const container = containerRef.current;
@@ -194,6 +192,8 @@ export function RasterSource({ id, tileUrlTemplates, tileSize = 256, children }:
   const tilesKey = tileUrlTemplates.join('\n');
   useEffect(() => {
     map.addSource(id, { type: 'raster', tiles: tilesKey.split('\n'), tileSize });
+    // The source now exists in the map; its layers may be added.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setReady(true);
     return () => {
       setReady(false);
@@ -227,8 +227,7 @@ export function ShapeSource({ id, shape, cluster = false, clusterRadius = 50, cl
   const { map, registry, pressLayers } = ctx;
   const [ready, setReady] = useState(false);
   const shapeRef = useRef(shape);
-  const onPressRef = useRef(onPress);
-  onPressRef.current = onPress;
+  const onPressRef = useLatest(onPress);
 
   useEffect(() => {
     map.addSource(id, {
@@ -240,6 +239,8 @@ export function ShapeSource({ id, shape, cluster = false, clusterRadius = 50, cl
     });
     registry.sourceSizes.set(id, shapeRef.current?.features?.length ?? 0);
     pressLayers.set(id, new Set());
+    // The source now exists in the map; its layers may be added.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setReady(true);
     return () => {
       setReady(false);
@@ -294,7 +295,7 @@ export function ShapeSource({ id, shape, cluster = false, clusterRadius = 50, cl
       map.off('click', onClick);
       map.off('mousemove', onMove);
     };
-  }, [map, pressLayers, id]);
+  }, [map, pressLayers, id, onPressRef]);
 
   return ready ? <SourceContext.Provider value={id}>{children}</SourceContext.Provider> : null;
 }
@@ -407,10 +408,9 @@ export function UserLocation({ visible = true, minDisplacement = 0 }: UserLocati
 
 function useMarker({ coordinate, anchor, onPress }: Omit<AnnotationProps, 'children'>) {
   const { map } = useMapContext();
-  const element = useMemo(() => document.createElement('div'), []);
+  const [element] = useState(() => document.createElement('div'));
   const markerRef = useRef<maplibregl.Marker | null>(null);
-  const onPressRef = useRef(onPress);
-  onPressRef.current = onPress;
+  const onPressRef = useLatest(onPress);
   const ax = anchor?.x ?? 0.5;
   const ay = anchor?.y ?? 0.5;
   useEffect(() => {
@@ -428,13 +428,13 @@ function useMarker({ coordinate, anchor, onPress }: Omit<AnnotationProps, 'child
       marker.remove();
       markerRef.current = null;
     };
-  }, [map, element]);
+  }, [map, element, onPressRef]);
   useEffect(() => {
     const marker = markerRef.current;
     if (!marker) return;
     marker.setLngLat(coordinate);
     // Anchor as a fraction of the view, like the phone kit's annotations.
-    element.style.translate = `${-ax * 100}% ${-ay * 100}%`;
+    element.style.setProperty('translate', `${-ax * 100}% ${-ay * 100}%`);
     if (!marker.getElement().isConnected) marker.addTo(map);
   }, [map, element, coordinate, ax, ay]);
   return element;

@@ -1,11 +1,280 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+// The Map tab: every cached place as clusters over raster tiles, the user's dot, and after
+// each movement the 100 places of the view nearest to its centre for the panel.
+import { useNavigation } from '@react-navigation/native';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
-// Placeholder until the map screen lands.
-export default function Map(): React.JSX.Element {
+import type { AppNavigation } from '../../app/navigation/types';
+import type { PlaceCollection } from '../../cache/placeFeatures';
+import { readPlacesFromLocal } from '../../cache/placesCache';
+import { mapStyleId, mapAccessToken, tileServiceBaseUrl } from '../../config';
+import {
+  Camera,
+  CircleLayer,
+  MapView,
+  RasterLayer,
+  RasterSource,
+  ShapeSource,
+  SymbolLayer,
+  UserLocation,
+  type LngLat,
+  type MapPressEvent,
+  type MapViewHandle,
+} from '../../platform/map';
+import { log, warn } from '../../platform/log';
+import { useLatest } from '../../platform/map/useLatest';
+import { useAppSelector } from '../../state/store';
+import Header from './Header';
+import { layerStyles } from './layerStyles';
+import MapNearPlaces, { PANEL_LOW_DIVISOR, type PanelPlace } from './MapNearPlaces';
+import { createNearPlacesIndex, dedupeById, nearPlacesIndexed } from './nearPlaces';
+import { buildFilteredShape, type FilteredShape } from './placeFilter';
+import ZoomControl from './ZoomControl';
+
+export const INITIAL_ZOOM = 1.3;
+export const USER_ZOOM = 10;
+export const CLUSTER_ZOOM = 12;
+export const PLACE_ZOOM = 16;
+export const CAMERA_DURATION_MS = 3200;
+export const RASTER_SOURCE_ID = 'corkvale/mainLayer';
+export const RASTER_LAYER_ID = 'corkvale/rasterLayer';
+export const PLACES_SOURCE_ID = 'places';
+
+/** The raster tiles of the map style on the tile service. */
+export function tileUrlTemplate(base: string = tileServiceBaseUrl, styleId: string = mapStyleId, token: string = mapAccessToken): string {
+  return `${base}/styles/v1/corkvale/${encodeURIComponent(styleId)}/tiles/{z}/{x}/{y}?access_token=${encodeURIComponent(token)}`;
+}
+
+const NO_LOCATION = { latitude: 0, longitude: 0 };
+
+function hasPosition(location: { latitude?: unknown; longitude?: unknown } | null | undefined): boolean {
+  const lat = Number(location?.latitude);
+  const lon = Number(location?.longitude);
+  return Number.isFinite(lat) && Number.isFinite(lon) && lat !== 0 && lon !== 0;
+}
+
+export default function Map() {
+  const navigation = useNavigation<AppNavigation>();
+  const { height } = useWindowDimensions();
+  const location = useAppSelector((s) => s.location.userLocation) ?? NO_LOCATION;
+  const storePlaces = useAppSelector((s) => s.nearest.places);
+  const features = useAppSelector((s) => s.features.features);
+
+  const [zoomLevel, setZoomLevel] = useState(INITIAL_ZOOM);
+  const [centerCoordinate, setCenterCoordinate] = useState<LngLat | undefined>(() => [
+    Number(location.longitude) || 0,
+    Number(location.latitude) || 0,
+  ]);
+  const [nearPlaces, setNearPlaces] = useState<readonly PanelPlace[]>(() => (storePlaces ?? []) as PanelPlace[]);
+  const [placesShape, setPlacesShape] = useState<PlaceCollection | null>(null);
+  const [filteredShape, setFilteredShape] = useState<FilteredShape | null>(null);
+  const [isViewingSlide, setIsViewingSlideState] = useState(false);
+  const [mapMoved, setMapMoved] = useState(false);
+  const [filterStateMap, setFilterStateMap] = useState(false);
+
+  const mapRef = useRef<MapViewHandle | null>(null);
+  const viewingRef = useRef(false);
+  const locationRef = useLatest(location);
+  const nearRef = useLatest(nearPlaces);
+
+  // The spatial index is built once per places shape.
+  const index = useMemo(() => (placesShape ? createNearPlacesIndex(placesShape.features) : null), [placesShape]);
+  const indexRef = useLatest(index);
+
+  const setIsViewingSlide = useCallback((viewing: boolean) => {
+    viewingRef.current = viewing;
+    setIsViewingSlideState(viewing);
+  }, []);
+
+  const getAllPoints = useCallback(async () => {
+    const read = await readPlacesFromLocal();
+    if (Array.isArray(read) || !read || !Array.isArray(read.features)) return;
+    setPlacesShape(dedupeById(read));
+  }, []);
+
+  const onMoveMap = useCallback(async () => {
+    if (viewingRef.current) return;
+    setMapMoved(true);
+    try {
+      const map = mapRef.current;
+      if (!map) return;
+      const corners = await map.getVisibleBounds();
+      const center = await map.getCenter();
+      const idx = indexRef.current;
+      const result = idx ? nearPlacesIndexed(idx, corners, center) : null;
+      if (result) setNearPlaces(result);
+    } catch (error) {
+      // No bounds or centre from the map: this computation has no result.
+      warn('near places', error);
+    } finally {
+      setMapMoved(false);
+    }
+  }, [indexRef]);
+
+  const getFilteredPlaces = useCallback(
+    (list: readonly PanelPlace[], reset?: boolean) => {
+      if (reset) return onMoveMap();
+      try {
+        setFilteredShape(buildFilteredShape(list ?? []));
+      } catch (error) {
+        log(error);
+      }
+      return undefined;
+    },
+    [onMoveMap],
+  );
+
+  const onPressMapShapeSource = useCallback(
+    (event: MapPressEvent) => {
+      const feature = event.features?.[0];
+      if (!feature) return;
+      const properties = (feature.properties ?? {}) as Record<string, unknown>;
+      if (properties.cluster) {
+        const coordinates = (feature.geometry as { coordinates?: LngLat } | null)?.coordinates;
+        if (!coordinates) return;
+        setTimeout(() => {
+          setZoomLevel(CLUSTER_ZOOM);
+          setCenterCoordinate([coordinates[0], coordinates[1]]);
+        }, 0);
+        return;
+      }
+      navigation.navigate('Profile', { item: properties as never });
+    },
+    [navigation],
+  );
+
+  /** Centres on a carousel entry: its first namesake in the near places, by id. */
+  const mapCenterOnLocation = useCallback((i: number, item?: PanelPlace) => {
+    const list = nearRef.current;
+    if (!list || list.length === 0) return;
+    const chosen = item ?? list[i];
+    if (!chosen) return;
+    const match = list.find((p) => p.id === chosen.id) ?? chosen;
+    const coordinates = (match.geometry as { coordinates?: LngLat } | undefined)?.coordinates;
+    if (!coordinates) return;
+    setZoomLevel(PLACE_ZOOM);
+    setCenterCoordinate([coordinates[0], coordinates[1]]);
+  }, [nearRef]);
+
+  const zoomUp = useCallback(async () => {
+    try {
+      const zoom = await mapRef.current!.getZoom();
+      setZoomLevel(zoom + 1);
+      setCenterCoordinate(undefined);
+    } catch (error) {
+      log(error);
+    }
+  }, []);
+
+  const zoomDown = useCallback(async (step: number) => {
+    try {
+      const zoom = await mapRef.current!.getZoom();
+      setZoomLevel(zoom - step);
+      setCenterCoordinate(undefined);
+    } catch (error) {
+      log(error);
+    }
+  }, []);
+
+  const centerMap = useCallback(() => {
+    try {
+      setCenterCoordinate(undefined);
+      setTimeout(() => {
+        try {
+          const here = locationRef.current ?? NO_LOCATION;
+          setZoomLevel(USER_ZOOM);
+          setCenterCoordinate([Number(here.longitude) || 0, Number(here.latitude) || 0]);
+        } catch (error) {
+          log(error);
+        }
+      }, 0);
+    } catch (error) {
+      log(error);
+    }
+  }, [locationRef]);
+
+  const goToProfileFromNearPlaceModal = useCallback(
+    (item: PanelPlace) => navigation.navigate('Profile', { item: item as never }),
+    [navigation],
+  );
+
+  useEffect(() => {
+    // Loads the places file once; its state lands when the read completes.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    getAllPoints();
+  }, [getAllPoints]);
+
+  // First show and every new stored position: fly to the user when the position is known.
+  useEffect(() => {
+    // The camera follows the stored position, which lives outside this screen.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (hasPosition(location)) centerMap();
+  }, [location, centerMap]);
+
+  const tiles = useMemo(() => [tileUrlTemplate()], []);
+  const shape = filterStateMap ? filteredShape : placesShape;
+  const panelLow = height / PANEL_LOW_DIVISOR;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Map</Text>
+    <View style={styles.screen} testID="map-screen">
+      <MapView ref={mapRef} style={styles.map} scaleBar={false} onRegionDidChange={onMoveMap} testID="map-view">
+        <RasterSource id={RASTER_SOURCE_ID} tileUrlTemplates={tiles} tileSize={256}>
+          <RasterLayer id={RASTER_LAYER_ID} />
+        </RasterSource>
+        <Camera
+          zoomLevel={zoomLevel}
+          centerCoordinate={centerCoordinate}
+          animationMode="flyTo"
+          animationDuration={CAMERA_DURATION_MS}
+        />
+        <UserLocation visible minDisplacement={1} />
+        {placesShape ? (
+          <ShapeSource
+            id={PLACES_SOURCE_ID}
+            cluster
+            clusterRadius={25}
+            clusterMaxZoomLevel={14}
+            shape={(shape ?? EMPTY_SHAPE) as GeoJSONCollection}
+            onPress={onPressMapShapeSource}
+          >
+            <SymbolLayer id="pointCount" style={layerStyles.clusterCount} />
+            <CircleLayer
+              id="clusteredPoints"
+              belowLayerID="pointCount"
+              filter={['has', 'point_count']}
+              style={layerStyles.clusteredPoints}
+            />
+            <CircleLayer id="singlePoint" filter={['!', ['has', 'point_count']]} style={layerStyles.singlePoint} />
+          </ShapeSource>
+        ) : null}
+      </MapView>
+      <Header navigation={navigation} />
+      <ZoomControl
+        onPressMinus={zoomDown}
+        onPressPlus={zoomUp}
+        onPressCenterMap={centerMap}
+        style={{ bottom: panelLow + 10 }}
+      />
+      <MapNearPlaces
+        places={nearPlaces}
+        goTo={goToProfileFromNearPlaceModal}
+        features={features}
+        mapCenterOnLocation={mapCenterOnLocation}
+        getFilteredPlaces={getFilteredPlaces}
+        mapMoved={mapMoved}
+        setIsViewingSlide={setIsViewingSlide}
+        isViewingSlide={isViewingSlide}
+        zoomDown={zoomDown}
+        setFilterStateMap={setFilterStateMap}
+      />
     </View>
   );
 }
+
+type GeoJSONCollection = import('geojson').FeatureCollection;
+const EMPTY_SHAPE: GeoJSONCollection = { type: 'FeatureCollection', features: [] };
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#e8eef1' },
+  map: { flex: 1 },
+});

@@ -17,12 +17,21 @@ export function categoriesForType(type: string | null | undefined): CategoryChoi
   return type === 'winery' || type === 'wine_bars' ? [] : ALL_CATEGORIES.slice();
 }
 
+/** Ids arrive as numbers or as text ("15" and 15 name one feature). */
+export function sameChoice(a: FilterChoiceValue, b: FilterChoiceValue): boolean {
+  return String(a) === String(b);
+}
+
+export function isChosen(chosen: readonly FilterChoiceValue[], value: FilterChoiceValue): boolean {
+  return chosen.some((v) => sameChoice(v, value));
+}
+
 /**
  * Choosing a value: a chosen one is removed; otherwise it is appended while fewer than `limit`
  * are chosen, and at the limit it takes the place of the last chosen one.
  */
 export function chooseValue<T extends FilterChoiceValue>(chosen: readonly T[], value: T, limit: number): T[] {
-  if (chosen.includes(value)) return chosen.filter((v) => v !== value);
+  if (isChosen(chosen, value)) return chosen.filter((v) => !sameChoice(v, value));
   if (chosen.length < limit) return [...chosen, value];
   if (limit <= 0) return chosen.slice();
   return [...chosen.slice(0, limit - 1), value];

@@ -104,3 +104,60 @@ export async function sourceImage(item: PictureItem, deps: PictureDeps): Promise
   if (typeof media === 'string' && media !== '') return `${deps.baseUrl}${media}`;
   return null;
 }
+
+export type ShapeFeature = {
+  type: 'Feature';
+  geometry: { type: 'Point'; coordinates: [number, number] };
+  properties: {
+    type: unknown;
+    color: string;
+    id: unknown;
+    title: unknown;
+    lead: unknown;
+    media: unknown;
+    features: unknown;
+  };
+};
+
+export type FilteredShape = { type: 'FeatureCollection'; features: ShapeFeature[] };
+
+const WINERY_MARKER = 'rgba(146, 44, 64, 1)';
+const OTHER_MARKER = 'rgba(253, 187, 45, 1)';
+
+function orDefault(value: unknown, fallback: unknown): unknown {
+  return value === undefined ? fallback : value;
+}
+
+function pointOf(entry: FilterablePlace): [number, number] | null {
+  const g = entry?.geometry as { coordinates?: unknown } | undefined;
+  const c = g?.coordinates;
+  if (!Array.isArray(c) || !Number.isFinite(c[0]) || !Number.isFinite(c[1])) return null;
+  return [c[0] as number, c[1] as number];
+}
+
+/**
+ * The map's collection for a filter result, one Feature per entry in list order. Entries
+ * without a point (records of the store's first list carry none) cannot be drawn and are left
+ * out, so they never reach the map source as broken features.
+ */
+export function buildFilteredShape(list: readonly FilterablePlace[]): FilteredShape {
+  const features: ShapeFeature[] = [];
+  for (const entry of list) {
+    const coordinates = pointOf(entry);
+    if (!coordinates) continue;
+    features.push({
+      type: 'Feature',
+      geometry: { type: 'Point', coordinates },
+      properties: {
+        type: entry.type,
+        color: entry.type === 'winery' ? WINERY_MARKER : OTHER_MARKER,
+        id: orDefault(entry.id, ''),
+        title: orDefault(entry.title, ''),
+        lead: orDefault(entry.lead, []),
+        media: orDefault(entry.media, []),
+        features: orDefault(entry.features, []),
+      },
+    });
+  }
+  return { type: 'FeatureCollection', features };
+}

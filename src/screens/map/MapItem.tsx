@@ -1,0 +1,67 @@
+// One card of the near-places carousel: the place's picture and its title.
+import React, { useEffect, useState } from 'react';
+import { Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+
+import { BaseAPIUrl, getImage } from '../../services/api';
+import { sourceImage, type PictureDeps, type PictureItem } from './placeFilter';
+
+const DEFAULT_PICTURE = require('./images/default_profile.png') as ImageSourcePropType;
+
+export type MapItemProps = {
+  item: PictureItem & { title?: unknown; id?: unknown };
+  goTo: (item: MapItemProps['item']) => void;
+  /** Picture lookups; the content server by default. */
+  pictureDeps?: PictureDeps;
+  testID?: string;
+};
+
+const defaultDeps: PictureDeps = { baseUrl: BaseAPIUrl, getImage: (ids) => getImage(ids) };
+
+export default function MapItem({ item, goTo, pictureDeps = defaultDeps, testID }: MapItemProps) {
+  const { height } = useWindowDimensions();
+  const [imageSource, setImageSource] = useState<ImageSourcePropType>(DEFAULT_PICTURE);
+
+  useEffect(() => {
+    let live = true;
+    sourceImage(item, pictureDeps).then((uri) => {
+      if (live && uri) setImageSource({ uri });
+    });
+    return () => {
+      live = false;
+    };
+    // The picture is chosen when the card first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const title = item.title === undefined || item.title === null ? '' : String(item.title);
+  return (
+    <Pressable
+      style={[styles.card, { height: height / 5, width: Platform.OS === 'android' ? 140 : 150 }]}
+      onPress={() => goTo(item)}
+      testID={testID}
+      accessibilityRole="button"
+    >
+      <Image
+        source={imageSource}
+        style={[styles.picture, { height: height / 9 }]}
+        resizeMode="cover"
+        onError={() => setImageSource(DEFAULT_PICTURE)}
+      />
+      <Text style={styles.title} numberOfLines={3}>
+        {title}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: 'white',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#dddddd',
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
+  picture: { width: '100%' },
+  title: { paddingHorizontal: 8, paddingTop: 6, fontSize: 13, color: '#3C4560', fontWeight: '600' },
+});
