@@ -1,11 +1,20 @@
 // Records exchanged with the content server and the outside web services. Only the fields the app
 // reads are named; servers may send more, so every record stays open to extra fields.
 
-/** A position in decimal degrees; (0, 0) stands for "no known position". */
+/**
+ * A position in decimal degrees; (0, 0) stands for "no known position". A fix from the location
+ * service may carry its other readings, which nothing here reads. (No index signature, so that
+ * interfaces and class instances with more fields still fit.)
+ */
 export type UserLocation = {
   latitude: number;
   longitude: number;
-  [extra: string]: unknown;
+  accuracy?: number | null;
+  altitude?: number | null;
+  altitudeAccuracy?: number | null;
+  heading?: number | null;
+  speed?: number | null;
+  timestamp?: number;
 };
 
 /** The location record of a nearest-places search; radius defaults to 100. */
