@@ -1,6 +1,6 @@
 // Builds the web export into dist/ when it is missing or older than any source it is made from.
 const { spawnSync } = require('node:child_process');
-const { copyFileSync, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } = require('node:fs');
+const { copyFileSync, existsSync, mkdirSync, readdirSync, rmSync, statSync, utimesSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
 const root = join(__dirname, '..');
@@ -36,9 +36,45 @@ function isWebBuildStale() {
   return sources.some((s) => newestMtime(join(root, s)) > built);
 }
 
+// Several test workers or commands may ask at once: one builds, the others wait for it.
+const lockDir = join(root, '.cache', 'web-build.lock');
+
+function sleep(ms) {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+function withBuildLock(fn) {
+  mkdirSync(join(root, '.cache'), { recursive: true });
+  const deadline = Date.now() + 15 * 60 * 1000;
+  for (;;) {
+    try {
+      mkdirSync(lockDir);
+      break;
+    } catch (e) {
+      if (e.code !== 'EEXIST') throw e;
+      // A lock left by a killed build is stale after 10 minutes.
+      if (Date.now() - statSync(lockDir).mtimeMs > 10 * 60 * 1000) rmSync(lockDir, { recursive: true, force: true });
+      if (Date.now() > deadline) throw new Error('timed out waiting for another web build');
+      sleep(500);
+    }
+  }
+  try {
+    return fn();
+  } finally {
+    rmSync(lockDir, { recursive: true, force: true });
+  }
+}
+
 function ensureWebBuild({ force = false, quiet = false } = {}) {
   copyMapWorker();
   if (!force && !isWebBuildStale()) return false;
+  return withBuildLock(() => {
+    if (!force && !isWebBuildStale()) return false;
+    return build(quiet);
+  });
+}
+
+function build(quiet) {
   if (!quiet) console.log('Building the web app into dist/ …');
   const started = Date.now();
   const res = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
@@ -51,7 +87,9 @@ function ensureWebBuild({ force = false, quiet = false } = {}) {
     if (quiet) process.stderr.write(`${res.stdout ?? ''}${res.stderr ?? ''}`);
     throw new Error(`web export failed (exit ${res.status})`);
   }
-  writeFileSync(stampFile, new Date().toISOString());
+  writeFileSync(stampFile, new Date(started).toISOString());
+  // Stamped with the start time, so a source saved during the build still counts as newer.
+  utimesSync(stampFile, started / 1000, started / 1000);
   if (!quiet) console.log(`Web app built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return true;
 }
