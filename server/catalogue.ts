@@ -84,7 +84,6 @@ export type Place = {
   facebook: string | null;
   hours: string;
   body: string;
-  foldedBody: string;
   features: number[];
   /** Feature references of the node document; may repeat a term or name one that does not exist. */
   featureRefs: number[];
@@ -118,6 +117,9 @@ export type Catalogue = {
   /** Spatial index over places with a position (item i = mappedPlaces[i]). */
   index: Flatbush;
   mappedPlaces: Int32Array;
+  /** Positions of the mapped places, by index item, kept apart for fast distance scans. */
+  mappedLat: Float64Array;
+  mappedLon: Float64Array;
 };
 
 export const FIRST_NID = 1001;
@@ -140,13 +142,11 @@ export function rng(seed: number): () => number {
   };
 }
 
-/** Lower case without accents or punctuation runs, for matching typed text. */
+/** Lower case without accents, for matching typed text. */
 export function fold(text: string): string {
-  return text
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase()
-    .replace(/[’']/g, "'");
+  // Most titles are plain ASCII: skip the Unicode decomposition for them.
+  const lower = /[^\x00-\x7f]/.test(text) ? text.normalize('NFD').replace(/[\u0300-\u036f]/g, '').toLowerCase() : text.toLowerCase();
+  return lower.includes('’') ? lower.replace(/’/g, "'") : lower;
 }
 
 export function slugify(text: string): string {
@@ -171,13 +171,16 @@ export function plainText(markup: string): string {
 }
 
 export function escapeHtml(text: string): string {
+  if (!/[&<>"']/.test(text)) return text;
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#039;');
 }
 
 function uuidFrom(next: () => number): string {
-  const hex = (n: number) =>
-    Array.from({ length: n }, () => Math.floor(next() * 16).toString(16)).join('');
-  return `${hex(8)}-${hex(4)}-4${hex(3)}-${'89ab'[Math.floor(next() * 4)]}${hex(3)}-${hex(12)}`;
+  const hex = () => Math.floor(next() * 4294967296).toString(16).padStart(8, '0');
+  const a = hex();
+  const b = hex();
+  const d = hex();
+  return `${a}-${b.slice(0, 4)}-4${b.slice(5, 8)}-${'89ab'[Math.floor(next() * 4)]}${d.slice(0, 3)}-${d.slice(3, 7)}${hex()}`;
 }
 
 function pick<T>(next: () => number, list: readonly T[]): T {
@@ -301,7 +304,7 @@ function naPhone(next: () => number, area: string, i: number): string {
 const DIAL: Record<string, string> = { FR: '+33', IT: '+39', ES: '+34', PT: '+351', DE: '+49', AT: '+43', AR: '+54', CL: '+56', AU: '+61', NZ: '+64', ZA: '+27', GR: '+30', HU: '+36', GB: '+44' };
 
 function otherPhone(next: () => number, country: string): string {
-  const digits = Array.from({ length: 9 }, () => Math.floor(next() * 10)).join('');
+  const digits = String(Math.floor(next() * 1e9)).padStart(9, '0');
   return `${DIAL[country] ?? '+00'} ${digits.slice(0, 1)} ${digits.slice(1, 3)} ${digits.slice(3, 5)} ${digits.slice(5, 7)} ${digits.slice(7)}`;
 }
 
@@ -516,7 +519,6 @@ export function generateCatalogue(options: CatalogueOptions = {}): Catalogue {
       facebook,
       hours: pick(next, HOURS),
       body,
-      foldedBody: fold(plainText(body)),
       features,
       featureRefs,
       mediaIds,
@@ -563,7 +565,21 @@ export function generateCatalogue(options: CatalogueOptions = {}): Catalogue {
     titleOrder,
     index,
     mappedPlaces: Int32Array.from(mapped.map((p) => p.index)),
+    mappedLat: Float64Array.from(mapped.map((p) => p.lat)),
+    mappedLon: Float64Array.from(mapped.map((p) => p.lon)),
   };
+}
+
+const foldedBodies = new WeakMap<Place, string>();
+
+/** Lower-case, accent-free plain text of a place's description, worked out on first use. */
+export function foldedBody(p: Place): string {
+  let text = foldedBodies.get(p);
+  if (text === undefined) {
+    text = fold(plainText(p.body));
+    foldedBodies.set(p, text);
+  }
+  return text;
 }
 
 /** The place that owns a media id, if any. */

@@ -13,7 +13,7 @@ import {
   topRegionRecord,
 } from './records';
 import { drupalNotFound, html, json, png, type Context, type Reply } from './reply';
-import { filterFromQuery, searchAll } from './search';
+import { filterFromQuery, searchPage } from './search';
 
 // Page sizes. Place lists page like a CMS view (10 rows), the regions listing too; the
 // all-locations export serves bigger pages so the app's sequential download of every place
@@ -39,17 +39,16 @@ function placePage(c: Catalogue, places: Place[], page: number, size: number, co
 
 function search(ctx: Context): Reply {
   const c = ctx.catalogue;
-  const hits = searchAll(c, filterFromQuery(c, ctx.query));
   const page = pageOf(ctx.query);
-  const start = page * SEARCH_PAGE_SIZE;
+  const { total, hits } = searchPage(c, filterFromQuery(c, ctx.query), page * SEARCH_PAGE_SIZE, SEARCH_PAGE_SIZE);
   return json({
-    results: hits.slice(start, start + SEARCH_PAGE_SIZE).map((h) => {
+    results: hits.map((h) => {
       const rec = listingRecord(c, h.place);
       // Proximity views add the distance of each row in the configured unit (km).
       if (h.distanceKm !== undefined) rec.field_map_proximity = h.distanceKm.toFixed(2);
       return rec;
     }),
-    pager: pager(hits.length, page, SEARCH_PAGE_SIZE, false),
+    pager: pager(total, page, SEARCH_PAGE_SIZE, false),
   });
 }
 
