@@ -94,6 +94,8 @@ export default function MainTabNavigator(): React.JSX.Element {
       initialRouteName={INITIAL_TAB}
       tabBar={(props) => <CustomTabBar {...props} />}
       UNSTABLE_router={tabRouterOverrides}
+      // Back from another tab returns to the home tab, and from there leaves the app.
+      backBehavior="initialRoute"
       screenOptions={{
         headerShown: false,
         tabBarPosition: 'bottom',
