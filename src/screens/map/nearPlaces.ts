@@ -75,26 +75,43 @@ export function nearPlacesPlain(
 
 export type NearPlacesIndex = {
   features: readonly PlaceFeature[];
-  /** Index positions → feature positions (features without a point are not indexed). */
+  /** Index items → feature positions (features without a point are not indexed). */
   positions: Uint32Array;
   tree: Flatbush | null;
+  /** Per index item: latitude and longitude in radians and the cosine of the latitude. */
+  latRad: Float64Array;
+  lonRad: Float64Array;
+  cosLat: Float64Array;
 };
+
+const RAD = Math.PI / 180;
 
 export function createNearPlacesIndex(features: readonly PlaceFeature[]): NearPlacesIndex {
   const positions: number[] = [];
   for (let i = 0; i < features.length; i++) if (hasPoint(features[i])) positions.push(i);
-  if (positions.length === 0) return { features, positions: new Uint32Array(0), tree: null };
-  const tree = new Flatbush(positions.length);
-  for (const i of positions) {
-    const [lon, lat] = features[i].geometry.coordinates;
+  const n = positions.length;
+  const latRad = new Float64Array(n);
+  const lonRad = new Float64Array(n);
+  const cosLat = new Float64Array(n);
+  if (n === 0) return { features, positions: new Uint32Array(0), tree: null, latRad, lonRad, cosLat };
+  const tree = new Flatbush(n);
+  for (let k = 0; k < n; k++) {
+    const [lon, lat] = features[positions[k]].geometry.coordinates;
     tree.add(lon, lat, lon, lat);
+    latRad[k] = lat * RAD;
+    lonRad[k] = lon * RAD;
+    cosLat[k] = Math.cos(lat * RAD);
   }
   tree.finish();
-  return { features, positions: Uint32Array.from(positions), tree };
+  return { features, positions: Uint32Array.from(positions), tree, latRad, lonRad, cosLat };
 }
 
-/** Above this many hits a bounded heap picks the nearest instead of sorting them all. */
-const FULL_SORT_LIMIT = 4096;
+/**
+ * Relative slack on the ranking key: distances are ranked by the haversine term, which grows
+ * with the distance; candidates within this slack of the cut are settled by the exact distance,
+ * so rounding differences between the two can never change who is listed or in what order.
+ */
+const KEY_SLACK = 1e-9;
 
 /** Same result as `nearPlacesPlain` over the indexed features, ties broken by file order. */
 export function nearPlacesIndexed(
@@ -109,60 +126,56 @@ export function nearPlacesIndexed(
   const hits = index.tree.search(west, south, east, north);
   if (hits.length === 0) return null;
 
-  const count = hits.length;
-  const order = new Uint32Array(count);
-  const distances = new Float64Array(count);
-  for (let k = 0; k < count; k++) {
-    const position = index.positions[hits[k]];
-    order[k] = position;
-    distances[k] = distanceKm(center, index.features[position].geometry.coordinates);
+  let candidates: number[] = hits;
+  if (hits.length > limit) {
+    // Rank by the haversine term a = sin²(Δlat/2) + sin²(Δlon/2)·cos(lat₁)·cos(lat₂).
+    const cLat = center[1] * RAD;
+    const cLon = center[0] * RAD;
+    const cCos = Math.cos(cLat);
+    const keys = new Float64Array(hits.length);
+    for (let k = 0; k < hits.length; k++) {
+      const item = hits[k];
+      const sLat = Math.sin((index.latRad[item] - cLat) / 2);
+      const sLon = Math.sin((index.lonRad[item] - cLon) / 2);
+      keys[k] = sLat * sLat + sLon * sLon * index.cosLat[item] * cCos;
+    }
+    const cut = kthSmallest(keys.slice(), limit - 1);
+    const bound = cut + cut * KEY_SLACK + 1e-18;
+    candidates = [];
+    for (let k = 0; k < hits.length; k++) if (keys[k] <= bound) candidates.push(hits[k]);
   }
 
-  let chosen: number[];
-  if (count <= FULL_SORT_LIMIT) {
-    chosen = Array.from({ length: count }, (_, k) => k);
-    chosen.sort((a, b) => distances[a] - distances[b] || order[a] - order[b]);
-    if (chosen.length > limit) chosen.length = limit;
-  } else {
-    chosen = nearestByHeap(distances, order, limit);
-  }
-  return chosen.map((k) => entry(index.features[order[k]], distances[k]));
+  const ranked = candidates.map((item) => {
+    const position = index.positions[item];
+    return { position, distance: distanceKm(center, index.features[position].geometry.coordinates) };
+  });
+  ranked.sort((a, b) => a.distance - b.distance || a.position - b.position);
+  if (ranked.length > limit) ranked.length = limit;
+  return ranked.map((r) => entry(index.features[r.position], r.distance));
 }
 
-/** The `limit` smallest (distance, file position) pairs, ascending, with a max-heap. */
-function nearestByHeap(distances: Float64Array, order: Uint32Array, limit: number): number[] {
-  const heap: number[] = [];
-  // a is "greater" than b when it is farther, or equally far and later in file order.
-  const greater = (a: number, b: number) =>
-    distances[a] > distances[b] || (distances[a] === distances[b] && order[a] > order[b]);
-  const siftUp = (i: number) => {
-    while (i > 0) {
-      const parent = (i - 1) >> 1;
-      if (!greater(heap[i], heap[parent])) break;
-      [heap[i], heap[parent]] = [heap[parent], heap[i]];
-      i = parent;
+/** The k-th smallest value (0-based) of `values`, which it reorders (quickselect). */
+function kthSmallest(values: Float64Array, k: number): number {
+  let left = 0;
+  let right = values.length - 1;
+  while (left < right) {
+    const pivot = values[(left + right) >> 1];
+    let i = left;
+    let j = right;
+    while (i <= j) {
+      while (values[i] < pivot) i++;
+      while (values[j] > pivot) j--;
+      if (i <= j) {
+        const t = values[i];
+        values[i] = values[j];
+        values[j] = t;
+        i++;
+        j--;
+      }
     }
-  };
-  const siftDown = (i: number) => {
-    for (;;) {
-      const l = 2 * i + 1;
-      const r = l + 1;
-      let top = i;
-      if (l < heap.length && greater(heap[l], heap[top])) top = l;
-      if (r < heap.length && greater(heap[r], heap[top])) top = r;
-      if (top === i) return;
-      [heap[i], heap[top]] = [heap[top], heap[i]];
-      i = top;
-    }
-  };
-  for (let k = 0; k < distances.length; k++) {
-    if (heap.length < limit) {
-      heap.push(k);
-      siftUp(heap.length - 1);
-    } else if (greater(heap[0], k)) {
-      heap[0] = k;
-      siftDown(0);
-    }
+    if (k <= j) right = j;
+    else if (k >= i) left = i;
+    else return values[k];
   }
-  return heap.sort((a, b) => distances[a] - distances[b] || order[a] - order[b]);
+  return values[k];
 }
