@@ -1,4 +1,4 @@
-import distance from '@turf/distance';
+import turfDistance from '@turf/distance';
 
 import type { Catalogue, Place } from './catalogue';
 import { startStandIn, type StandIn } from './index';
@@ -115,13 +115,13 @@ describe('radius search', () => {
   const napa = { lat: 38.2975, lon: -122.2869 };
   const within = (r: Row) => {
     const [lon, lat] = /POINT \((\S+) (\S+)\)/.exec(r.field_map)!.slice(1).map(Number);
-    return distance([napa.lon, napa.lat], [lon, lat], { units: 'kilometers' });
+    return turfDistance([napa.lon, napa.lat], [lon, lat], { units: 'kilometers' });
   };
 
   test('lists every place within the radius, nearest first, across pages without repeats', async () => {
     const query = `${ORIGIN}[lat]=${napa.lat}&${ORIGIN}[lon]=${napa.lon}&map[value]=40&`;
     const { rows, count } = await allRows(query);
-    const expected = c.places.filter((p) => p.map !== 'none' && distance([napa.lon, napa.lat], [p.lon, p.lat]) <= 40);
+    const expected = c.places.filter((p) => p.map !== 'none' && turfDistance([napa.lon, napa.lat], [p.lon, p.lat]) <= 40);
     expect(count).toBe(expected.length);
     expect(rows).toHaveLength(expected.length);
     expect(new Set(rows.map((r) => Number(r.nid))).size).toBe(rows.length);
@@ -161,7 +161,7 @@ describe('radius search', () => {
     // Fiji lies on the 180th meridian; the catalogue has places in New Zealand only, so nothing is
     // there, but a wide circle from the far side must still reach them.
     const r = await page(`${ORIGIN}[lat]=-41&${ORIGIN}[lon]=-179&map[value]=900&page=0`);
-    const expected = c.places.filter((p) => p.map === 'point' && distance([-179, -41], [p.lon, p.lat]) <= 900);
+    const expected = c.places.filter((p) => p.map === 'point' && turfDistance([-179, -41], [p.lon, p.lat]) <= 900);
     expect(expected.length).toBeGreaterThan(0);
     expect(Number(r.pager.count)).toBe(expected.length);
   });

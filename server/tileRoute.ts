@@ -10,7 +10,9 @@ let renderer: Renderer | null = null;
 async function loadRenderer(): Promise<Renderer | null> {
   if (renderer) return renderer;
   try {
-    const mod = (await import('./tiles')) as { renderTile?: Renderer };
+    // require where the module system has it (tsx in CommonJS mode, jest); import() elsewhere.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const mod = (typeof require === 'function' ? require('./tiles') : await import('./tiles')) as { renderTile?: Renderer };
     if (typeof mod.renderTile === 'function') renderer = mod.renderTile;
   } catch {
     // Not built yet: answer 503 and try again on the next request.
