@@ -55,6 +55,8 @@ export function isServicePath(p: string): boolean {
   return SERVICE_PREFIXES.some((s) => (s.endsWith('/') ? p.startsWith(s) : p === s));
 }
 
+const MAX_RECORDED = 50000;
+
 const FAULT_MODES = new Set(['error', 'timeout', 'not-json', 'truncated', 'listing-page']);
 
 /** Reads a fault given as JSON text (flag or variable); throws on anything that is not one. */
@@ -118,6 +120,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     }
     const query = parseQuery(rawQuery);
     requests.push({ method: req.method ?? 'GET', path, rawQuery, query, url });
+    // A long run (the app scrolling the map for hours) must not grow without bound.
+    if (requests.length > MAX_RECORDED) requests.splice(0, requests.length - MAX_RECORDED);
     const service = isServicePath(path);
     try {
       if (req.method !== 'GET' && req.method !== 'HEAD') {

@@ -6,7 +6,7 @@ import { PNG } from 'pngjs';
 
 import { mapAccessToken, mapStyleId, PLACES_API_KEY, WEATHER_APP_ID } from '../src/config';
 import { generateCatalogue, type Catalogue } from './catalogue';
-import { ALL_LOCATIONS_PAGE_SIZE, startStandIn, type FaultSpec, type StandIn } from './index';
+import { ALL_LOCATIONS_PAGE_SIZE, parseFault, startStandIn, type FaultSpec, type StandIn } from './index';
 import { get, PNG_SIGNATURE } from './testSupport';
 
 jest.setTimeout(60_000);
@@ -391,6 +391,18 @@ describe('fault mode', () => {
     expect((await get(s.url, '/api/1/all_locations?page=1')).status).toBe(500);
     expect((await get(s.url, '/api/1/all_locations?page=2')).status).toBe(200);
     expect((await get(s.url, '/api/1/search?page=1')).status).toBe(200);
+  });
+
+  test.each([
+    ['{"mode":"error","status":503}', { mode: 'error', status: 503 }],
+    ['{"mode":"listing-page","page":2}', { mode: 'listing-page', page: 2 }],
+    ['', null],
+    ['{"mode":"explode"}', 'throws'],
+    ['{"mode":"listing-page"}', 'throws'],
+    ['not json', 'throws'],
+  ])('the fault text %j reads as %j', (text, expected) => {
+    if (expected === 'throws') expect(() => parseFault(text)).toThrow();
+    else expect(parseFault(text)).toEqual(expected);
   });
 
   test('a fault given at start applies from the first request', async () => {
