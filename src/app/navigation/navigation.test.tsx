@@ -1,0 +1,222 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { startFetchPlacesFileFlow } from '../../cache/placesCache';
+import { resetToHome } from '../resetToHome';
+import RootStack from './RootStack';
+import type { AppNavigation } from './types';
+
+// The refresh reads and writes the device's files over the network; its own tests cover it.
+jest.mock('../../cache/placesCache', () => ({ startFetchPlacesFileFlow: jest.fn(() => Promise.resolve()) }));
+
+// The map screen needs the native map kit; in its place a screen that hands out its navigation
+// handle, so the tests can navigate exactly as the map screen does.
+const mapScreen: { navigation?: AppNavigation } = {};
+jest.mock('../../screens/map/Map', () => {
+  const { useNavigation } = jest.requireActual('@react-navigation/native');
+  const { Text } = jest.requireActual('react-native');
+  return function MapStandIn() {
+    mapScreen.navigation = useNavigation();
+    return <Text testID="screen-Map">Map</Text>;
+  };
+});
+
+const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
+
+function renderShell() {
+  const ref = createNavigationContainerRef();
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <NavigationContainer ref={ref}>
+        <RootStack />
+      </NavigationContainer>
+    </SafeAreaProvider>,
+  );
+  return ref;
+}
+
+type AnyState = NavigationState | undefined;
+const names = (state: AnyState) => state?.routes.map((r) => r.name);
+const focused = (state: AnyState) => state?.routes[state.index];
+const tabsOf = (ref: ReturnType<typeof renderShell>) => focused(ref.getRootState())?.state as AnyState;
+function tabStack(ref: ReturnType<typeof renderShell>, tab: string): AnyState {
+  return tabsOf(ref)?.routes.find((r) => r.name === tab)?.state as AnyState;
+}
+
+async function passSplash(ref: ReturnType<typeof renderShell>) {
+  await act(async () => {
+    jest.advanceTimersByTime(2400);
+  });
+  expect(names(ref.getRootState())).toEqual(['MainTabNavigator']);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(startFetchPlacesFileFlow).mockClear();
+});
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('splash and resetToHome', () => {
+  test('the splash shows the logo, starts the places refresh with (0, 0) and holds for 2400 ms', async () => {
+    const ref = renderShell();
+    expect(names(ref.getRootState())).toEqual(['Splash']);
+    expect(screen.getByTestId('splash-logo')).toBeTruthy();
+    expect(startFetchPlacesFileFlow).toHaveBeenCalledTimes(1);
+    expect(startFetchPlacesFileFlow).toHaveBeenCalledWith({ latitude: 0, longitude: 0 });
+    await act(async () => {
+      jest.advanceTimersByTime(2399);
+    });
+    expect(names(ref.getRootState())).toEqual(['Splash']);
+    await passSplash(ref);
+  });
+
+  test('after the reset the root stack holds the main tab navigator alone, on the Home tab', async () => {
+    const ref = renderShell();
+    await passSplash(ref);
+    const root = ref.getRootState();
+    expect(root.index).toBe(0);
+    expect(names(tabsOf(ref))).toEqual(['Map', 'Home', 'Wineries', 'WineBars']);
+    expect(focused(tabsOf(ref))?.name).toBe('Home');
+    expect(screen.getByTestId('screen-Home')).toBeTruthy();
+    expect(screen.queryByTestId('splash-logo')).toBeNull();
+
+    // Going back from the first main screen has nowhere to go: never the splash.
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await act(async () => {
+      ref.goBack();
+    });
+    errors.mockRestore();
+    expect(names(ref.getRootState())).toEqual(['MainTabNavigator']);
+    expect(startFetchPlacesFileFlow).toHaveBeenCalledTimes(1);
+  });
+
+  test('resetToHome dispatches a reset to the main tabs alone and returns what the dispatch returns', () => {
+    const dispatch = jest.fn(() => 'handled');
+    expect(resetToHome({ dispatch })).toBe('handled');
+    expect(dispatch).toHaveBeenCalledWith({ type: 'RESET', payload: { index: 0, routes: [{ name: 'MainTabNavigator' }] } });
+  });
+});
+
+describe('tab bar', () => {
+  const LABELS = ['Home', 'Wineries', 'WineBars', 'Map'];
+
+  function iconTones() {
+    return Object.fromEntries(
+      [...LABELS, 'More'].map((l) => [l, screen.queryByTestId(`tab-${l}-icon-dark`) ? 'dark' : screen.getByTestId(`tab-${l}-icon-red`) && 'red']),
+    );
+  }
+
+  test.each(LABELS)('tapping %s shows its tab, with its icon dark and every other one red', async (label) => {
+    const ref = renderShell();
+    await passSplash(ref);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId(`tab-${label}`));
+    });
+    expect(focused(tabsOf(ref))?.name).toBe(label);
+    expect(focused(tabsOf(ref))?.params).toEqual({ routeName: label });
+    expect(iconTones()).toEqual(Object.fromEntries([...LABELS, 'More'].map((l) => [l, l === label ? 'dark' : 'red'])));
+  });
+
+  test('More opens the menu over the current tab without navigating', async () => {
+    const ref = renderShell();
+    await passSplash(ref);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('tab-Wineries'));
+    });
+    const before = JSON.stringify(ref.getRootState());
+    expect(screen.queryByTestId('more-menu')).toBeNull();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('tab-More'));
+    });
+    expect(screen.getByTestId('more-menu')).toBeTruthy();
+    for (const title of ['Events', 'About', 'Advertise', 'Privacy Policy', 'Terms and conditions']) {
+      expect(screen.getByText(title)).toBeTruthy();
+    }
+    expect(JSON.stringify(ref.getRootState())).toBe(before);
+    expect(iconTones()).toEqual({ Home: 'red', Wineries: 'dark', WineBars: 'red', Map: 'red', More: 'red' });
+
+    // Its close button hides it again, after the sheet has slid away.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('more-menu-close'));
+    });
+    expect(screen.getByTestId('more-menu')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(700);
+    });
+    expect(screen.queryByTestId('more-menu')).toBeNull();
+    expect(JSON.stringify(ref.getRootState())).toBe(before);
+  });
+});
+
+describe('navigating by route name', () => {
+  async function onMapTab() {
+    const ref = renderShell();
+    await passSplash(ref);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('tab-Map'));
+    });
+    const navigation = mapScreen.navigation;
+    if (!navigation) throw new Error('map screen not shown');
+    return { ref, navigation };
+  }
+
+  test('"List" from the map tab lands on top of the home tab\'s main stack', async () => {
+    const { ref, navigation } = await onMapTab();
+    await act(async () => {
+      navigation.navigate('List', { featureId: 78, featureName: 'Tasting Room', queryParams: 'term[]=78&' });
+    });
+    expect(focused(tabsOf(ref))?.name).toBe('Home');
+    const main = focused(tabStack(ref, 'Home'))?.state as AnyState;
+    expect(names(tabStack(ref, 'Home'))).toEqual(['Main']);
+    expect(names(main)).toEqual(['Home', 'List']);
+    expect(focused(main)?.params).toEqual({ featureId: 78, featureName: 'Tasting Room', queryParams: 'term[]=78&' });
+    expect(names(tabStack(ref, 'Map'))).toEqual(['Map']);
+  });
+
+  test('"SearchModal" from the map tab opens over the home tab', async () => {
+    const { ref, navigation } = await onMapTab();
+    await act(async () => {
+      navigation.navigate('SearchModal', { goBackType: 'Map' });
+    });
+    expect(focused(tabsOf(ref))?.name).toBe('Home');
+    expect(names(tabStack(ref, 'Home'))).toEqual(['Main', 'SearchModal']);
+    expect(focused(tabStack(ref, 'Home'))?.params).toEqual({ goBackType: 'Map' });
+
+    // "Map" reaches the map tab, whose stack is as it was.
+    await act(async () => {
+      navigation.navigate('Map');
+    });
+    expect(focused(tabsOf(ref))?.name).toBe('Map');
+    expect(names(tabStack(ref, 'Map'))).toEqual(['Map']);
+  });
+
+  test('a route already in the stack comes back to the top with the new parameters merged in', async () => {
+    const { ref, navigation } = await onMapTab();
+    const first = { nid: '1', title: 'First' };
+    const second = { nid: '2', title: 'Second' };
+    await act(async () => {
+      navigation.navigate('Profile', { item: first as never });
+    });
+    expect(names(tabStack(ref, 'Map'))).toEqual(['Map', 'Profile']);
+    await act(async () => {
+      navigation.navigate('Profile', { item: second as never });
+    });
+    expect(names(tabStack(ref, 'Map'))).toEqual(['Map', 'Profile']);
+    expect(focused(tabStack(ref, 'Map'))?.params).toEqual({ item: second });
+    // push always adds an entry.
+    await act(async () => {
+      navigation.push('Profile', { item: first as never });
+    });
+    expect(names(tabStack(ref, 'Map'))).toEqual(['Map', 'Profile', 'Profile']);
+    await act(async () => {
+      navigation.navigate('Map');
+    });
+    expect(names(tabStack(ref, 'Map'))).toEqual(['Map']);
+  });
+});
