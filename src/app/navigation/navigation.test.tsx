@@ -80,7 +80,7 @@ describe('splash and resetToHome', () => {
     const ref = renderShell();
     await passSplash(ref);
     const root = ref.getRootState();
-    expect(root.index).toBe(0);
+    expect(root?.index).toBe(0);
     expect(names(tabsOf(ref))).toEqual(['Map', 'Home', 'Wineries', 'WineBars']);
     expect(focused(tabsOf(ref))?.name).toBe('Home');
     expect(screen.getByTestId('screen-Home')).toBeTruthy();
