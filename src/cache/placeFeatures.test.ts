@@ -5,6 +5,7 @@ import {
   cleanMapPoints,
   getDistanceByLocation,
   placesByDistance,
+  listingFileTexts,
   type PlaceCollection,
 } from './placeFeatures';
 
@@ -17,6 +18,8 @@ describe('cleanMapPoints', () => {
     ['POINT (-122.4194 37.7749)', [-122.4194, 37.7749]],
     ['POINT (2.35 48.85)', [2.35, 48.85]],
     ['  POINT (10 -5) ', [10, -5]],
+    ['POINT(1.5 2)', [1.5, 2]],
+    ['POINT (1  2)', [1, NaN, 2]],
   ])('%s gives [longitude, latitude]', (text, pair) => {
     expect(cleanMapPoints(text)).toEqual(pair);
   });
@@ -118,5 +121,42 @@ describe('placesByDistance', () => {
     expect(Object.keys(list[0])).toEqual(['type', 'color', 'id', 'title', 'lead', 'media', 'features', 'distance']);
     // The file's own records are left as they were.
     expect(collection.features[1].properties.title).toBe('<span class="x">Bar</span> <i>du</i> Port');
+  });
+});
+
+describe('listingFileTexts', () => {
+  const listing = [
+    {
+      nid: '1',
+      title: 'Caf\u00e9 "Le <b>Zinc</b>" \\ \u2028 \ud83c\udf77',
+      type_export: 'Wine Bars',
+      field_map: 'POINT (-0 51.5)',
+      field_lead_image_export: [null, { a: undefined, b: [1.5e-7] }],
+      field_media_image_export: null,
+      field_wine_bar_features_export: [{ id: '12', title: 'Wi\nFi' }],
+    },
+    { nid: 9, field_map: 'POINT (0 0)' },
+    { nid: 2, title: null, type_export: null, field_map: 'POINT (2.35 48.85)' },
+    { nid: 3, title: 'a < b', type_export: 'Winery', field_map: 'POINT(1e-3 -33.9)' },
+    { nid: 8 },
+    { nid: 4, title: 'Same <i>spot</i>', field_map: 'POINT (2.35 48.85)', extra: 1 },
+  ];
+
+  it('gives the same bytes as JSON.stringify of the collection and of its by-distance list', () => {
+    const origin = [2, 48];
+    const collection = JSONToGeoJSON(listing);
+    const { placesText, byDistanceText, places } = listingFileTexts(listing, origin);
+    expect(places).toBe(4);
+    expect(placesText).toBe(JSON.stringify(collection));
+    expect(byDistanceText).toBe(JSON.stringify(placesByDistance(collection, origin)));
+    expect(JSON.parse(byDistanceText).map((p: { id: unknown }) => p.id)).toEqual([2, 4, '1', 3]);
+  });
+
+  it('handles an empty listing', () => {
+    expect(listingFileTexts([], [0, 0])).toEqual({
+      placesText: '{"type":"FeatureCollection","features":[]}',
+      byDistanceText: '[]',
+      places: 0,
+    });
   });
 });

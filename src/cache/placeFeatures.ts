@@ -62,10 +62,15 @@ export function placeColor(type: unknown): string {
 }
 
 const POINT_CHARS = /[POINT()]/g;
+// The usual shape; its pieces hold none of the deleted characters, so the general rule gives the
+// same pair.
+const PLAIN_POINT = /^POINT \(([-+0-9.eE]+) ([-+0-9.eE]+)\)$/;
 
 /** "POINT (-122.4194 37.7749)" → [-122.4194, 37.7749], that is [longitude, latitude]. */
 export function cleanMapPoints(text: string): number[] {
   if (typeof text !== 'string' || text === '') throw new Error('The coordinates must be an valid array');
+  const plain = PLAIN_POINT.exec(text);
+  if (plain) return [parseFloat(plain[1]), parseFloat(plain[2])];
   return text
     .replace(POINT_CHARS, '')
     .trim()
@@ -75,6 +80,15 @@ export function cleanMapPoints(text: string): number[] {
 
 function isLonLat(pair: number[]): pair is LonLat {
   return pair.length === 2 && Number.isFinite(pair[0]) && Number.isFinite(pair[1]);
+}
+
+/** The record's point, or null when the places file leaves the record out. */
+function pointOf(record: MapPointRecord): LonLat | null {
+  if (record === null || typeof record !== 'object') return null;
+  const wkt = record.field_map;
+  if (typeof wkt !== 'string' || wkt === '' || wkt === NO_POSITION_POINT) return null;
+  const coordinates = cleanMapPoints(wkt);
+  return isLonLat(coordinates) ? coordinates : null;
 }
 
 export function placeProperties(record: MapPointRecord): PlaceProperties {
@@ -98,11 +112,8 @@ export function placeProperties(record: MapPointRecord): PlaceProperties {
 export function JSONToGeoJSON(records: readonly MapPointRecord[]): PlaceCollection {
   const features: PlaceFeature[] = [];
   for (const record of records) {
-    if (record === null || typeof record !== 'object') continue;
-    const wkt = record.field_map;
-    if (typeof wkt !== 'string' || wkt === '' || wkt === NO_POSITION_POINT) continue;
-    const coordinates = cleanMapPoints(wkt);
-    if (!isLonLat(coordinates)) continue;
+    const coordinates = pointOf(record);
+    if (!coordinates) continue;
     features.push({
       type: 'Feature',
       geometry: { type: 'Point', coordinates },
@@ -123,26 +134,125 @@ export function stripTags(title: unknown): unknown {
   return typeof title === 'string' ? title.replace(TAG, '') : title;
 }
 
+/** Beyond half the earth's circumference no whole-kilometre distance can fall. */
+const MAX_WHOLE_KM = 20040;
+
 /**
- * Every place with its distance from `origin` ([longitude, latitude]), nearest first; equal
- * distances keep the file's order. Each distance is computed once, then one stable sort.
+ * Indexes ordered by ascending distance, equal distances in index order. Whole kilometres
+ * allow a counting sort, linear and stable; anything else falls back to a comparison sort.
  */
-export function placesByDistance(collection: PlaceCollection, origin: number[]): NearPlace[] {
-  const list: NearPlace[] = new Array(collection.features.length);
-  for (let i = 0; i < collection.features.length; i++) {
-    const feature = collection.features[i];
-    const p = feature.properties;
-    list[i] = {
-      type: p.type,
-      color: p.color,
-      id: p.id,
-      title: stripTags(p.title),
-      lead: p.lead,
-      media: p.media,
-      features: p.features,
-      distance: getDistanceByLocation({ userLocation: origin, placeLocation: feature.geometry.coordinates }),
-    };
+export function sortByDistance(distances: ArrayLike<number>): number[] {
+  const n = distances.length;
+  const order: number[] = new Array(n);
+  let countable = true;
+  for (let i = 0; i < n && countable; i++) {
+    const d = distances[i];
+    countable = Number.isInteger(d) && d >= 0 && d <= MAX_WHOLE_KM;
   }
-  // Array.prototype.sort is stable, so ties stay in file order.
-  return list.sort((a, b) => a.distance - b.distance);
+  if (countable) {
+    const starts = new Int32Array(MAX_WHOLE_KM + 2);
+    for (let i = 0; i < n; i++) starts[distances[i] + 1]++;
+    for (let d = 1; d < starts.length; d++) starts[d] += starts[d - 1];
+    for (let i = 0; i < n; i++) order[starts[distances[i]]++] = i;
+  } else {
+    for (let i = 0; i < n; i++) order[i] = i;
+    // NaN sorts last.
+    const key = (i: number) => (Number.isNaN(distances[i]) ? Infinity : distances[i]);
+    order.sort((a, b) => key(a) - key(b) || a - b);
+  }
+  return order;
+}
+
+/**
+ * The file order of the places sorted by distance from `origin` ([longitude, latitude]), with
+ * each place's distance, computed once per place.
+ */
+export function distanceOrder(collection: PlaceCollection, origin: number[]): { order: number[]; distances: number[] } {
+  const distances = collection.features.map((f) =>
+    getDistanceByLocation({ userLocation: origin, placeLocation: f.geometry.coordinates }),
+  );
+  return { order: sortByDistance(distances), distances };
+}
+
+export function nearPlace(feature: PlaceFeature, distance: number): NearPlace {
+  const p = feature.properties;
+  return {
+    type: p.type,
+    color: p.color,
+    id: p.id,
+    title: stripTags(p.title),
+    lead: p.lead,
+    media: p.media,
+    features: p.features,
+    distance,
+  };
+}
+
+/** Every place with its distance from `origin`, nearest first; ties keep the file's order. */
+export function placesByDistance(collection: PlaceCollection, origin: number[]): NearPlace[] {
+  const { order, distances } = distanceOrder(collection, origin);
+  return order.map((i) => nearPlace(collection.features[i], distances[i]));
+}
+
+const FEATURE_OPEN = '{"type":"Feature","geometry":{"type":"Point","coordinates":[';
+const FEATURE_PROPERTIES = ']},"properties":';
+
+/**
+ * Both files' texts straight from the listing: the same bytes as JSON.stringify of
+ * `JSONToGeoJSON(records)` and of its `placesByDistance` list, without building the collection.
+ * A whole catalogue is large, so this does each thing once and keeps little alive: positions go
+ * to typed arrays, each place's properties are serialised once and that text is used in both
+ * files (a by-distance entry holds the same keys in the same order, then its distance); only
+ * entries whose title loses tags are serialised on their own.
+ */
+export function listingFileTexts(
+  records: readonly MapPointRecord[],
+  origin: number[],
+): { placesText: string; byDistanceText: string; places: number } {
+  const kept: number[] = [];
+  const lon: number[] = [];
+  const lat: number[] = [];
+  for (let r = 0; r < records.length; r++) {
+    const point = pointOf(records[r]);
+    if (!point) continue;
+    kept.push(r);
+    lon.push(point[0]);
+    lat.push(point[1]);
+  }
+  const n = kept.length;
+  const distances = new Float64Array(n);
+  for (let m = 0; m < n; m++) {
+    distances[m] = getDistanceByLocation({ userLocation: origin, placeLocation: [lon[m], lat[m]] });
+  }
+  const order = sortByDistance(distances);
+  const rank = new Int32Array(n);
+  for (let k = 0; k < n; k++) rank[order[k]] = k;
+
+  // Flat pieces joined once: far cheaper than growing one string.
+  const pieces: string[] = new Array(n * 7 + 2);
+  const near: string[] = new Array(n * 2 + 2);
+  let w = 0;
+  pieces[w++] = '{"type":"FeatureCollection","features":[';
+  near[0] = '[';
+  for (let m = 0; m < n; m++) {
+    const props = placeProperties(records[kept[m]]);
+    const text = JSON.stringify(props);
+    pieces[w++] = m === 0 ? FEATURE_OPEN : `,${FEATURE_OPEN}`;
+    pieces[w++] = JSON.stringify(lon[m]);
+    pieces[w++] = ',';
+    pieces[w++] = JSON.stringify(lat[m]);
+    pieces[w++] = FEATURE_PROPERTIES;
+    pieces[w++] = text;
+    pieces[w++] = '}';
+    const k = rank[m];
+    const title = stripTags(props.title);
+    near[1 + 2 * k] =
+      title === props.title
+        ? text.slice(0, -1)
+        : JSON.stringify({ ...props, title }).slice(0, -1);
+    near[2 + 2 * k] = `,"distance":${JSON.stringify(distances[m])}}${k === n - 1 ? '' : ','}`;
+  }
+  pieces[w++] = ']}';
+  near[n * 2 + 1] = ']';
+  return { placesText: pieces.join(''), byDistanceText: near.join(''), places: n };
 }

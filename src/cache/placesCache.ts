@@ -11,8 +11,9 @@ import type { KeyValueStore } from '../platform/storage';
 import type { getAllRegionsMapPoints } from '../services/api';
 import type { UserLocation } from '../services/types';
 import {
-  JSONToGeoJSON,
-  placesByDistance,
+  distanceOrder,
+  nearPlace,
+  listingFileTexts,
   type NearPlace,
   type PlaceCollection,
 } from './placeFeatures';
@@ -178,11 +179,14 @@ async function refreshNow(location: LocationPoint, c: Resolved): Promise<void> {
     if (!result || !result.success) return;
     log('success');
     const stamp = c.now();
-    const collection = JSONToGeoJSON(Array.isArray(result.places) ? result.places : []);
-    await c.folder.writeText(placesFilePath(c.folder), JSON.stringify(collection));
+    // JSONToGeoJSON's collection and its by-distance list, serialised in one pass. The places
+    // written are the file's content, so the distances come from them rather than from the file
+    // parsed back.
+    const records = Array.isArray(result.places) ? result.places : [];
+    const { placesText, byDistanceText } = listingFileTexts(records, [location.longitude, location.latitude]);
+    await c.folder.writeText(placesFilePath(c.folder), placesText);
     log('success2');
-    // The collection just written is the file's content; build from it rather than parse it back.
-    await writeByDistance(c.folder, collection, location);
+    await c.folder.writeText(byDistanceFilePath(c.folder), byDistanceText);
     await c.store.setItem(FILE_TIMESTAMP_KEY, JSON.stringify(stamp));
     log('success3');
   } catch (error) {
@@ -190,14 +194,17 @@ async function refreshNow(location: LocationPoint, c: Resolved): Promise<void> {
   }
 }
 
+/** Writes the whole by-distance file and gives its first `count` entries. */
 async function writeByDistance(
   folder: DocumentFolder,
   collection: PlaceCollection,
   location: LocationPoint,
+  count: number,
 ): Promise<NearPlace[]> {
-  const list = placesByDistance(collection, [location.longitude, location.latitude]);
+  const { order, distances } = distanceOrder(collection, [location.longitude, location.latitude]);
+  const list = order.map((i) => nearPlace(collection.features[i], distances[i]));
   await folder.writeText(byDistanceFilePath(folder), JSON.stringify(list));
-  return list;
+  return list.slice(0, Math.max(0, count));
 }
 
 // ---- by-distance file ----------------------------------------------------------------------
@@ -222,8 +229,7 @@ export async function savePlacesByDistance(
       log('there is notto calculate distances');
       return undefined;
     }
-    const list = await writeByDistance(c.folder, places, location);
-    return list.slice(0, count);
+    return writeByDistance(c.folder, places, location, count);
   });
 }
 
