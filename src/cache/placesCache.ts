@@ -99,6 +99,11 @@ async function refreshUnderWay(state: FolderState): Promise<void> {
   while (state.refresh) await state.refresh;
 }
 
+/** Resolves once no refresh is under way for the folder (at once when none is). */
+export async function placesRefreshSettled(collaborators?: Partial<Pick<CacheCollaborators, 'folder'>>): Promise<void> {
+  await refreshUnderWay(stateOf(resolve(collaborators).folder));
+}
+
 // ---- freshness test ------------------------------------------------------------------------
 
 async function readStamp(store: KeyValueStore): Promise<number> {

@@ -1,0 +1,339 @@
+import { promises as fs } from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+
+import { startStandIn, type StandIn } from '../../server';
+import type { DocumentFolder } from '../platform/documentFolder';
+import { createNodeFolder } from '../platform/nodeFolder';
+import { createMemoryStore } from '../platform/storage';
+import type * as Api from '../services/api';
+import type { SearchResult } from '../services/types';
+import { BAR_COLOR, JSONToGeoJSON, placesByDistance, type NearPlace, type PlaceCollection } from './placeFeatures';
+import {
+  FILE_TIMESTAMP_KEY,
+  fetchAndSavePlacesToLocal,
+  placesRefreshSettled,
+  readPlacesFromLocal,
+  readPlacesWithDistanceFromLocal,
+  savePlacesByDistance,
+  startFetchPlacesFileFlow,
+  type CacheCollaborators,
+} from './placesCache';
+
+const MINUTE = 60 * 1000;
+const T0 = Date.UTC(2025, 4, 1, 12, 0, 0);
+const NAPA = { latitude: 38.2975, longitude: -122.2869 };
+// turf's mean earth radius: a longitude step along the equator of d km.
+const KM_PER_DEGREE = (6371.0088 * Math.PI) / 180;
+
+let standIn: StandIn;
+let api: typeof Api;
+let offlineApi: typeof Api;
+let listing: SearchResult[];
+
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0, size: 600, seed: 1 });
+  jest.isolateModules(() => {
+    process.env.EXPO_PUBLIC_CONTENT_SERVER_URL = standIn.url;
+    process.env.EXPO_PUBLIC_TEST_CONTENT_SERVER_URL = standIn.url;
+    api = require('../services/api');
+  });
+  jest.isolateModules(() => {
+    // Nothing listens on the discard port: every request is refused at once.
+    process.env.EXPO_PUBLIC_CONTENT_SERVER_URL = 'http://127.0.0.1:9';
+    process.env.EXPO_PUBLIC_TEST_CONTENT_SERVER_URL = 'http://127.0.0.1:9';
+    offlineApi = require('../services/api');
+  });
+  const all = await api.getAllRegionsMapPoints();
+  expect(all.success).toBe(true);
+  listing = all.places;
+});
+
+afterAll(async () => {
+  await standIn?.close();
+});
+
+let logs: unknown[][];
+let dir: string;
+beforeEach(async () => {
+  logs = [];
+  jest.spyOn(console, 'log').mockImplementation((...args) => void logs.push(args));
+  dir = await fs.mkdtemp(path.join(os.tmpdir(), 'corkvale-cache-'));
+  standIn.setFault(null);
+});
+afterEach(async () => {
+  jest.restoreAllMocks();
+  standIn.setFault(null);
+  await fs.rm(dir, { recursive: true, force: true });
+});
+
+const messages = () => logs.map((args) => args[0]);
+const listingDownloads = () =>
+  standIn.requests.filter((r) => r.path === '/api/1/all_locations' && r.query.page === '0').length;
+
+/** A cache over the temp folder, a memory store, a clock the test moves and the stand-in. */
+function cache(overrides: Partial<CacheCollaborators> = {}) {
+  const clock = { now: T0 };
+  const store = createMemoryStore();
+  const folder = createNodeFolder(dir);
+  const c: CacheCollaborators = {
+    folder,
+    store,
+    now: () => clock.now,
+    fetchPlaces: () => api.getAllRegionsMapPoints(),
+    ...overrides,
+  };
+  const placesPath = `${dir}/corkvale/place-GeoJSON.json`;
+  const byDistancePath = `${dir}/corkvale/place-by-distance.json`;
+  return {
+    c,
+    clock,
+    store,
+    placesPath,
+    byDistancePath,
+    /** Starts the flow as the splash does and waits for any refresh it started. */
+    async start(location = NAPA) {
+      await startFetchPlacesFileFlow(location, c);
+      await placesRefreshSettled(c);
+    },
+    files: async () => ({
+      places: await fs.readFile(placesPath, 'utf8').catch(() => null),
+      byDistance: await fs.readFile(byDistancePath, 'utf8').catch(() => null),
+      stamp: await store.getItem(FILE_TIMESTAMP_KEY),
+    }),
+  };
+}
+
+describe('refresh', () => {
+  it('on first launch downloads and writes both files, then the stamp', async () => {
+    const t = cache();
+    const before = listingDownloads();
+    await t.start();
+    expect(listingDownloads()).toBe(before + 1);
+
+    const expected = JSONToGeoJSON(listing);
+    const files = await t.files();
+    expect(files.places).toBe(JSON.stringify(expected));
+    expect(files.byDistance).toBe(JSON.stringify(placesByDistance(expected, [NAPA.longitude, NAPA.latitude])));
+    expect(files.stamp).toBe(JSON.stringify(T0));
+    expect(messages()).toEqual([
+      'startFetchPlacesFileFlow',
+      'exist',
+      'minutes',
+      'MINUTES_DIFF',
+      'minutes >= MINUTES_DIFF',
+      'fetchAndSavePlacesToLocal',
+      'success',
+      'success2',
+      'success3',
+    ]);
+    expect(logs.slice(1, 5)).toEqual([
+      ['exist', false],
+      ['minutes', Math.trunc(T0 / MINUTE)],
+      ['MINUTES_DIFF', 30],
+      ['minutes >= MINUTES_DIFF', true],
+    ]);
+  });
+
+  it('leaves out places without a point and maps their type to a colour', async () => {
+    const t = cache();
+    await t.start();
+    const collection = JSON.parse((await t.files()).places!) as PlaceCollection;
+    const unmapped = listing.filter((r) => r.field_map === undefined || r.field_map === 'POINT (0 0)');
+    const mapped = listing.filter((r) => r.field_map !== undefined && r.field_map !== 'POINT (0 0)');
+    // The stand-in's catalogue has both kinds of unmapped place, and repeats some mapped ones.
+    expect(unmapped.some((r) => r.field_map === undefined)).toBe(true);
+    expect(unmapped.some((r) => r.field_map === 'POINT (0 0)')).toBe(true);
+    expect(collection.features.map((f) => f.properties.id)).toEqual(mapped.map((r) => r.nid));
+    const ids = new Set(collection.features.map((f) => f.properties.id));
+    for (const r of unmapped) expect(ids.has(r.nid)).toBe(false);
+
+    const bar = collection.features.find((f) => f.properties.type === 'wine_bars');
+    expect(bar?.properties.color).toBe(BAR_COLOR);
+    expect(collection.features.every((f) => ['winery', 'wine_bars'].includes(f.properties.type as string))).toBe(true);
+    expect(listing.some((r) => r.type_export === 'Wine Bars')).toBe(true);
+  });
+
+  it.each([
+    ['29 minutes old and the file present: no refresh', 29 * MINUTE + 59 * 1000, false, false],
+    ['30 minutes old: refresh', 30 * MINUTE, false, true],
+    ['fresh but the places file deleted: refresh', 1 * MINUTE, true, true],
+  ])('a stamp %s', async (_label, age, deleteFile, refreshes) => {
+    const t = cache();
+    await t.start();
+    t.clock.now = T0 + age;
+    if (deleteFile) await fs.rm(t.placesPath);
+    const before = listingDownloads();
+    logs = [];
+    await t.start();
+    expect(listingDownloads()).toBe(before + (refreshes ? 1 : 0));
+    expect(logs.find((l) => l[0] === 'minutes')).toEqual(['minutes', Math.trunc(age / MINUTE)]);
+    expect(logs.find((l) => l[0] === 'exist')).toEqual(['exist', !deleteFile]);
+    expect((await t.files()).stamp).toBe(JSON.stringify(refreshes ? T0 + age : T0));
+  });
+
+  it('a damaged stamp counts as no refresh yet', async () => {
+    const t = cache();
+    await t.start();
+    await t.store.setItem(FILE_TIMESTAMP_KEY, 'not json{');
+    const before = listingDownloads();
+    await t.start();
+    expect(listingDownloads()).toBe(before + 1);
+  });
+
+  it('a listing that fails on page 2 leaves the old files and the old stamp', async () => {
+    const t = cache();
+    await t.start();
+    const old = await t.files();
+    t.clock.now = T0 + 45 * MINUTE;
+    standIn.setFault({ mode: 'listing-page', page: 2 });
+    const from = standIn.requests.length;
+    logs = [];
+    await t.start();
+    const pages = standIn.requests.slice(from).map((r) => r.query.page);
+    expect(pages).toEqual(['0', '1', '2']);
+    expect(await t.files()).toEqual(old);
+    expect(messages()).not.toContain('success');
+    // The next start tries again.
+    standIn.setFault(null);
+    await t.start();
+    expect((await t.files()).stamp).toBe(JSON.stringify(T0 + 45 * MINUTE));
+  });
+
+  it('a failed write is logged and leaves the stamp unwritten', async () => {
+    const real = createNodeFolder(dir);
+    const folder: DocumentFolder = {
+      ...real,
+      writeText: (p, text) => (p.endsWith('place-by-distance.json') ? Promise.reject(new Error('disk full')) : real.writeText(p, text)),
+    };
+    const t = cache({ folder });
+    await t.start();
+    expect(await t.store.getItem(FILE_TIMESTAMP_KEY)).toBeNull();
+    expect(messages()).toContain('success2');
+    expect(messages()).not.toContain('success3');
+    expect(logs).toContainEqual([{ error: expect.objectContaining({ message: 'disk full' }) }]);
+  });
+});
+
+describe('overlapping refreshes', () => {
+  it('two starts together make one download; a reader meanwhile joins it', async () => {
+    const t = cache();
+    const before = listingDownloads();
+    const [, , read] = await Promise.all([
+      startFetchPlacesFileFlow(NAPA, t.c),
+      startFetchPlacesFileFlow(NAPA, t.c),
+      readPlacesFromLocal(t.c),
+      fetchAndSavePlacesToLocal(NAPA, t.c),
+    ]);
+    await placesRefreshSettled(t.c);
+    expect(listingDownloads()).toBe(before + 1);
+    expect(read).toEqual(JSONToGeoJSON(listing));
+  });
+
+  it('a reader during a refresh waits for it and gets the whole new file', async () => {
+    // A folder that writes the first half, then waits, then the rest: a reader that did not
+    // wait for the refresh would parse half a file.
+    const real = createNodeFolder(dir);
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    let halfWritten = false;
+    const folder: DocumentFolder = {
+      ...real,
+      async writeText(p, text) {
+        await fs.mkdir(path.dirname(p), { recursive: true });
+        await fs.writeFile(p, text.slice(0, text.length >> 1));
+        halfWritten = true;
+        await gate;
+        await fs.writeFile(p, text);
+      },
+    };
+    const t = cache({ folder });
+    await startFetchPlacesFileFlow(NAPA, t.c);
+    while (!halfWritten) await new Promise((r) => setTimeout(r, 5));
+    const before = listingDownloads();
+    const reading = readPlacesFromLocal(t.c);
+    const readingNear = readPlacesWithDistanceFromLocal(5, t.c);
+    await new Promise((r) => setTimeout(r, 50));
+    release();
+    const expected = JSONToGeoJSON(listing);
+    expect(await reading).toEqual(expected);
+    expect(await readingNear).toEqual(placesByDistance(expected, [NAPA.longitude, NAPA.latitude]).slice(0, 5));
+    expect(listingDownloads()).toBe(before);
+    expect(messages()).not.toContain('error reading the file2');
+  });
+});
+
+describe('readers', () => {
+  it('readPlacesFromLocal with no file and no network logs both messages and gives an empty list', async () => {
+    const t = cache({ fetchPlaces: () => offlineApi.getAllRegionsMapPoints() });
+    expect(await readPlacesFromLocal(t.c)).toEqual([]);
+    const m = messages();
+    expect(m).toContain('file doesnt exist2');
+    expect(m.indexOf('file doesnt exist2')).toBeLessThan(m.indexOf('error reading the file2'));
+    expect(m.filter((x) => x === 'fetchAndSavePlacesToLocal')).toHaveLength(1);
+    expect(await t.files()).toEqual({ places: null, byDistance: null, stamp: null });
+  });
+
+  it('readPlacesFromLocal downloads a missing file in the same call', async () => {
+    const t = cache();
+    expect(await readPlacesFromLocal(t.c)).toEqual(JSONToGeoJSON(listing));
+    expect(messages()[0]).toBe('file doesnt exist2');
+  });
+
+  it.each([
+    ['text that is not JSON', '{"type":"FeatureCollection","features":[{"ty'],
+    ['JSON that is no collection', '[1,2]'],
+  ])('readPlacesFromLocal on %s gives an empty list', async (_label, text) => {
+    const t = cache({ fetchPlaces: () => offlineApi.getAllRegionsMapPoints() });
+    await t.c.folder.writeText(t.placesPath, text);
+    expect(await readPlacesFromLocal(t.c)).toEqual([]);
+    expect(messages()).toEqual(['error reading the file2']);
+  });
+
+  it('readPlacesWithDistanceFromLocal gives the first entries, and an empty list when it cannot', async () => {
+    const t = cache();
+    await t.start();
+    const near = await readPlacesWithDistanceFromLocal(undefined, t.c);
+    expect(near).toHaveLength(10);
+    expect(near).toEqual((JSON.parse((await t.files()).byDistance!) as NearPlace[]).slice(0, 10));
+    expect(await readPlacesWithDistanceFromLocal(3, t.c)).toEqual(near.slice(0, 3));
+
+    const offline = cache({ fetchPlaces: () => offlineApi.getAllRegionsMapPoints() });
+    await fs.rm(path.join(dir, 'corkvale'), { recursive: true });
+    logs = [];
+    expect(await readPlacesWithDistanceFromLocal(3, offline.c)).toEqual([]);
+    expect(messages().filter((x) => typeof x === 'string' && x.endsWith('1'))).toEqual([
+      'file doesnt exist1',
+      'error reading the file1',
+    ]);
+  });
+});
+
+describe('savePlacesByDistance', () => {
+  const east = (km: number) => `POINT (${km / KM_PER_DEGREE} 0)`;
+
+  it('with count 10 on a file of 3 places writes and gives 3 entries, distances truncated', async () => {
+    const t = cache();
+    const three = JSONToGeoJSON([
+      { nid: 1, title: '<b>Far</b>', type_export: 'Winery', field_map: east(12.99) },
+      { nid: 2, title: 'Near', type_export: 'Wine Bars', field_map: east(0.9) },
+      { nid: 3, title: 'Middle', field_map: east(5.5) },
+    ]);
+    await t.c.folder.writeText(t.placesPath, JSON.stringify(three));
+    const got = await savePlacesByDistance({ latitude: 0, longitude: 0 }, 10, t.c);
+    expect(got?.map((p) => [p.id, p.title, p.distance])).toEqual([
+      [2, 'Near', 0],
+      [3, 'Middle', 5],
+      [1, 'Far', 12],
+    ]);
+    expect(JSON.parse((await t.files()).byDistance!)).toEqual(got);
+    expect(await savePlacesByDistance({ latitude: 0, longitude: 0 }, 2, t.c)).toEqual(got?.slice(0, 2));
+  });
+
+  it('without a readable places file ends with nothing and writes nothing', async () => {
+    const t = cache({ fetchPlaces: () => offlineApi.getAllRegionsMapPoints() });
+    expect(await savePlacesByDistance(NAPA, 10, t.c)).toBeUndefined();
+    expect(messages()).toContain('there is notto calculate distances');
+    expect((await t.files()).byDistance).toBeNull();
+  });
+});
