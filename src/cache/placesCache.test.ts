@@ -31,6 +31,7 @@ let api: typeof Api;
 let offlineApi: typeof Api;
 let listing: SearchResult[];
 
+/* eslint-disable @typescript-eslint/no-require-imports */
 beforeAll(async () => {
   standIn = await startStandIn({ port: 0, size: 600, seed: 1 });
   jest.isolateModules(() => {
@@ -48,6 +49,7 @@ beforeAll(async () => {
   expect(all.success).toBe(true);
   listing = all.places;
 });
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 afterAll(async () => {
   await standIn?.close();

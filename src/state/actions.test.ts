@@ -1,0 +1,194 @@
+import { startStandIn, type StandIn } from '../../server';
+import type * as Api from '../services/api';
+import {
+  FETCHING_PLACES_TEXT,
+  NEAREST_ERROR_TEXT,
+  NEEDS_LOCATION_TEXT,
+  getFeatures,
+  getFirstNearestPlaces,
+  getMoreNearestPlaces,
+  getRegionsAction,
+} from './actions';
+import { FETCH_WINERY_FEATURES, FETCH_WINERY_FEATURES_ERROR } from './actionTypes';
+import type { AppServices } from './services';
+import { createAppStore } from './store';
+
+let standIn: StandIn;
+let api: typeof Api;
+let offlineApi: typeof Api;
+
+/* eslint-disable @typescript-eslint/no-require-imports */
+beforeAll(async () => {
+  standIn = await startStandIn({ port: 0, size: 600, seed: 1 });
+  jest.isolateModules(() => {
+    process.env.EXPO_PUBLIC_CONTENT_SERVER_URL = standIn.url;
+    process.env.EXPO_PUBLIC_TEST_CONTENT_SERVER_URL = standIn.url;
+    api = require('../services/api');
+  });
+  jest.isolateModules(() => {
+    // Nothing listens on the discard port: every request is refused at once.
+    process.env.EXPO_PUBLIC_CONTENT_SERVER_URL = 'http://127.0.0.1:9';
+    process.env.EXPO_PUBLIC_TEST_CONTENT_SERVER_URL = 'http://127.0.0.1:9';
+    offlineApi = require('../services/api');
+  });
+});
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+afterAll(async () => {
+  await standIn?.close();
+});
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => jest.restoreAllMocks());
+
+function setup(from: typeof Api = api, overrides: Partial<AppServices> = {}) {
+  const toasts: string[] = [];
+  const services: Partial<AppServices> = {
+    getNearestPlaces: from.getNearestPlaces,
+    getAllTerms: from.getAllTerms,
+    getRegions: from.getRegions,
+    makeToast: () => ({ show: (text: string) => void toasts.push(text) }),
+    ...overrides,
+  };
+  return { store: createAppStore(services), toasts, services };
+}
+
+const NAPA = { latitude: 38.2975, longitude: -122.2869 };
+const ORIGIN = 'map[source_configuration][origin]';
+const lastSearch = () => standIn.requests.filter((r) => r.path === '/api/1/search').at(-1)!;
+
+describe('getFirstNearestPlaces', () => {
+  it.each([
+    ['(0, 0), the no-location point', { latitude: 0, longitude: 0 }, '100'],
+    ['a position', NAPA, '100'],
+    ['a position with its own radius', { ...NAPA, radius: 25 }, '25'],
+  ])('at %s sends a radius search and stores what the server returns', async (_label, location, radius) => {
+    const t = setup();
+    await t.store.dispatch(getFirstNearestPlaces(location));
+    const request = lastSearch();
+    expect(request.query).toMatchObject({
+      [`${ORIGIN}[lat]`]: String(location.latitude),
+      [`${ORIGIN}[lon]`]: String(location.longitude),
+      'map[value]': radius,
+      page: '0',
+    });
+    const answer = (await api.getNearestPlaces(location, 0)) as { results: unknown[] };
+    expect(t.store.getState().nearest).toEqual({ places: answer.results, error: null });
+    expect(t.toasts).toEqual([]);
+  });
+
+  it('finds places around a real position', async () => {
+    const t = setup();
+    await t.store.dispatch(getFirstNearestPlaces(NAPA));
+    expect(t.store.getState().nearest.places.length).toBeGreaterThan(0);
+  });
+
+  it('with the server down stores an empty list, with no toast and no error', async () => {
+    const t = setup(offlineApi);
+    t.store.dispatch({ type: 'FETCH_NEAREST_PLACES', places: [{ nid: 1, title: 'old' }] });
+    await t.store.dispatch(getFirstNearestPlaces(NAPA));
+    expect(t.store.getState().nearest).toEqual({ places: [], error: null });
+    expect(t.toasts).toEqual([]);
+  });
+
+  it('without a location sets the error and asks for the location', async () => {
+    const t = setup();
+    const before = standIn.requests.length;
+    await t.store.dispatch(getFirstNearestPlaces(undefined));
+    expect(t.store.getState().nearest).toEqual({ places: [], error: true });
+    expect(t.toasts).toEqual([NEEDS_LOCATION_TEXT]);
+    expect(standIn.requests.length).toBe(before);
+  });
+
+  it('on a raised error keeps the places, sets the error and says so', async () => {
+    const t = setup(api, {
+      getNearestPlaces: async () => {
+        throw new Error('boom');
+      },
+    });
+    t.store.dispatch({ type: 'FETCH_NEAREST_PLACES', places: [{ nid: 1, title: 'old' }] });
+    await t.store.dispatch(getFirstNearestPlaces(NAPA));
+    expect(t.store.getState().nearest).toEqual({ places: [{ nid: 1, title: 'old' }], error: true });
+    expect(t.toasts).toEqual([NEAREST_ERROR_TEXT]);
+  });
+});
+
+describe('getMoreNearestPlaces', () => {
+  it('announces the load, then stores the places', async () => {
+    const t = setup();
+    await t.store.dispatch(getMoreNearestPlaces(NAPA));
+    expect(t.toasts).toEqual([FETCHING_PLACES_TEXT]);
+    expect(t.store.getState().nearest.places.length).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['no location', undefined],
+    ['a raised error', NAPA],
+  ])('on %s sets the error without a further toast', async (_label, location) => {
+    const t = setup(api, {
+      getNearestPlaces: async () => {
+        throw new Error('boom');
+      },
+    });
+    await t.store.dispatch(getMoreNearestPlaces(location));
+    expect(t.store.getState().nearest.error).toBe(true);
+    expect(t.toasts).toEqual([FETCHING_PLACES_TEXT]);
+  });
+});
+
+describe('getFeatures', () => {
+  it('stores the server terms sorted by name', async () => {
+    const t = setup();
+    await t.store.dispatch(getFeatures());
+    const features = t.store.getState().features.features!;
+    expect(features.length).toBeGreaterThan(30);
+    const names = features.map((f) => f.name);
+    expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b)));
+  });
+
+  it('stores null when the request fails', async () => {
+    const t = setup(offlineApi);
+    await t.store.dispatch(getFeatures());
+    expect(t.store.getState().features).toEqual({ features: null, error: null });
+  });
+
+  it('dispatches the error action when storing the list raises', async () => {
+    const t = setup();
+    const boom = new Error('listener failed');
+    const dispatch = jest.fn((action: { type: string }) => {
+      if (action.type === FETCH_WINERY_FEATURES) throw boom;
+    });
+    await getFeatures()(dispatch as never, t.store.getState, t.services);
+    expect(dispatch.mock.calls.map(([a]) => a)).toEqual([
+      expect.objectContaining({ type: FETCH_WINERY_FEATURES }),
+      { type: FETCH_WINERY_FEATURES_ERROR, error: boom },
+    ]);
+  });
+});
+
+describe('getRegionsAction', () => {
+  it('lists the top-level regions: whole-number keys ascending, then the others as received', async () => {
+    const body = { b: { tid: 'b', name: 'B' }, '12': { tid: 12, name: 'Twelve' }, '3': { tid: 3, name: 'Three' }, '7': { tid: 7, name: 'Seven' }, a: { tid: 'a', name: 'A' } };
+    const t = setup(api, { getRegions: async () => body });
+    await t.store.dispatch(getRegionsAction());
+    const regions = t.store.getState().regions.regions!;
+    expect(regions.map((r) => r.tid)).toEqual([3, 7, 12, 'b', 'a']);
+    expect(regions[0]).toEqual(body['3']);
+    expect(regions[0]).not.toBe(body['3']);
+  });
+
+  it('stores the stand-in region tree', async () => {
+    const t = setup();
+    await t.store.dispatch(getRegionsAction());
+    const tree = (await api.getRegions()) as Record<string, unknown>;
+    expect(t.store.getState().regions).toEqual({ regions: Object.values(tree), error: null });
+  });
+
+  it('a failed request stores an empty list and the error', async () => {
+    const t = setup(offlineApi);
+    await t.store.dispatch(getRegionsAction());
+    expect(t.store.getState().regions).toEqual({ regions: [], error: expect.any(Error) });
+  });
+});
