@@ -6,7 +6,9 @@ import React from 'react';
 import { startFetchPlacesFileFlow } from '../cache/placesCache';
 import App from './App';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock'));
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 // The refresh reads and writes the device's files over the network; its own tests cover it.
 jest.mock('../cache/placesCache', () => ({ startFetchPlacesFileFlow: jest.fn(() => Promise.resolve()) }));
