@@ -44,7 +44,7 @@ export function installTestGlobal(map: maplibregl.Map, registry: TestRegistry): 
   };
 
   const api = {
-    state(): MapTestState & { userLocation?: LngLat; idle: boolean; layers: string[] } {
+    state(): MapTestState & { userLocation?: LngLat; idle: boolean; tilesLoaded: boolean; layers: string[] } {
       const b = map.getBounds();
       return {
         zoom: map.getZoom(),
@@ -54,7 +54,9 @@ export function installTestGlobal(map: maplibregl.Map, registry: TestRegistry): 
           [b.getSouthWest().lng, b.getSouthWest().lat],
         ],
         moving: map.isMoving(),
-        idle: !map.isMoving() && map.loaded() && map.areTilesLoaded(),
+        // At rest with the app's own sources drawn (raster tiles may still be arriving).
+        idle: !map.isMoving() && [...registry.sourceSizes.keys()].every((id) => !map.getSource(id) || map.isSourceLoaded(id)),
+        tilesLoaded: map.areTilesLoaded(),
         sources: Object.fromEntries(registry.sourceSizes),
         moves: registry.moves,
         userLocation: registry.userLocation,
