@@ -4,6 +4,7 @@ import { layerStyles } from './layerStyles';
 
 // The style-spec package of the web map itself, so the styles are evaluated as it draws them.
 type StyleSpec = typeof import('@maplibre/maplibre-gl-style-spec');
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- resolved from the map's own folder
 const spec: StyleSpec = require(
   require.resolve('@maplibre/maplibre-gl-style-spec', { paths: [path.dirname(require.resolve('maplibre-gl/package.json'))] }),
 );
