@@ -435,16 +435,10 @@ test('with a position granted the map shows the user dot and flies to zoom 10 ov
   const dot = await waitFor(() => mapState(page), (v) => v.userLocation !== undefined);
   expect(dot.userLocation).toEqual([NAPA.longitude, NAPA.latitude]);
   // The stored position comes from the position watch the home screen starts.
-  const homeWatches =
-    (await page.locator('[data-testid="screen-Home"]', { hasText: 'coming in a later version' }).count()) === 0;
-  if (!homeWatches) {
-    console.warn('home screen not built yet: no stored position, so the fly to the user is not checked');
-  } else {
-    const s = await waitFor(() => settled(page), (v) => close(v.zoom, 10), 15000);
-    expect(s.zoom).toBe(10);
-    expect(close(s.center[0], NAPA.longitude) && close(s.center[1], NAPA.latitude)).toBe(true);
-    await saveScreenshot(page, 'map-user');
-  }
+  const s = await waitFor(() => settled(page), (v) => close(v.zoom, 10), 15000);
+  expect(s.zoom).toBe(10);
+  expect(close(s.center[0], NAPA.longitude) && close(s.center[1], NAPA.latitude)).toBe(true);
+  await saveScreenshot(page, 'map-user');
   expect(m.errors).toEqual([]);
   await m.close();
 });

@@ -376,7 +376,7 @@ export function UserLocation({ visible = true, minDisplacement = 0 }: UserLocati
     Object.assign(el.style, {
       width: '16px',
       height: '16px',
-      borderRadius: '8px',
+      borderRadius: '50%',
       background: '#1a73e8',
       border: '3px solid white',
       boxShadow: '0 0 4px rgba(0,0,0,0.4)',
