@@ -88,7 +88,9 @@ if (wanted('browser')) {
       console.error(e);
       built = false;
     }
-    if (built) jest('browser tests', ['browser'], ['--maxWorkers=3']);
+    // One file at a time: each drives a software-rendered map and its own stand-in services,
+    // and running them side by side starves the pages on smaller machines.
+    if (built) jest('browser tests', ['browser'], ['--runInBand']);
     else check('web build', false);
   }
 }

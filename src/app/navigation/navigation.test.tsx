@@ -13,6 +13,9 @@ import type { AppNavigation } from './types';
 // The refresh reads and writes the device's files over the network; its own tests cover it.
 jest.mock('../../cache/placesCache', () => ({ startFetchPlacesFileFlow: jest.fn(() => Promise.resolve()) }));
 
+// The home screen's app-wide loads (position watch, terms, regions) have their own tests.
+jest.mock('../../screens/home/useAppWideLoads', () => ({ useAppWideLoads: () => undefined }));
+
 // The map screen needs the native map kit; in its place a screen that hands out its navigation
 // handle, so the tests can navigate exactly as the map screen does.
 const mapScreen: { navigation?: AppNavigation } = {};
