@@ -22,7 +22,6 @@ import type {
   AnnotationProps,
   CameraProps,
   LngLat,
-  MapKit,
   MapViewProps,
   RasterLayerProps,
   RasterSourceProps,
@@ -174,16 +173,3 @@ export function MarkerView({ id, coordinate, anchor, onPress, children }: Annota
     </Marker>
   );
 }
-
-export const mapKit = {
-  MapView,
-  Camera,
-  RasterSource,
-  RasterLayer,
-  ShapeSource,
-  CircleLayer,
-  SymbolLayer,
-  UserLocation,
-  PointAnnotation,
-  MarkerView,
-} satisfies MapKit;

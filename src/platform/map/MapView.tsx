@@ -7,7 +7,6 @@ import { View } from 'react-native';
 import type {
   AnnotationProps,
   CameraProps,
-  MapKit,
   MapViewProps,
   RasterLayerProps,
   RasterSourceProps,
@@ -66,16 +65,3 @@ export function PointAnnotation({ children }: AnnotationProps) {
 export function MarkerView({ children }: AnnotationProps) {
   return children;
 }
-
-export const mapKit = {
-  MapView,
-  Camera,
-  RasterSource,
-  RasterLayer,
-  ShapeSource,
-  CircleLayer,
-  SymbolLayer,
-  UserLocation,
-  PointAnnotation,
-  MarkerView,
-} satisfies MapKit;

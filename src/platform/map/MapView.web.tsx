@@ -23,7 +23,6 @@ import type {
   AnnotationProps,
   CameraProps,
   LngLat,
-  MapKit,
   MapPressEvent,
   MapViewProps,
   RasterLayerProps,
@@ -449,16 +448,3 @@ export function MarkerView({ children, ...props }: AnnotationProps) {
   const element = useMarker(props);
   return createPortal(children, element);
 }
-
-export const mapKit = {
-  MapView,
-  Camera,
-  RasterSource,
-  RasterLayer,
-  ShapeSource,
-  CircleLayer,
-  SymbolLayer,
-  UserLocation,
-  PointAnnotation,
-  MarkerView,
-} satisfies MapKit;

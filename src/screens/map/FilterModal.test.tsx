@@ -51,13 +51,19 @@ describe('FilterModal in the lists', () => {
     expect(getByQuery).toHaveBeenLastCalledWith('country[]=FR&type[]=wine_bars');
   });
 
-  test('a list opened for a feature chooses it when the sheet opens, and again after closing', () => {
-    render(<FilterModal features={FEATURES} getByQuery={jest.fn()} featureId={15} />);
+  test('a list opened for a feature chooses it when the sheet opens, again after closing, and drops it after "SAVE"', async () => {
+    const getByQuery = jest.fn(async () => undefined);
+    render(<FilterModal features={FEATURES} getByQuery={getByQuery} featureId={15} />);
     press('filter-open');
     expect(selected('filter-feature-15')).toBe(true);
     press('filter-close');
     press('filter-open');
     expect(selected('filter-feature-15')).toBe(true);
+    await save();
+    expect(getByQuery).toHaveBeenCalledWith('&term[]=15');
+    // The saved choice still holds 15, so opening the sheet chooses it again, which removes it.
+    press('filter-open');
+    expect(selected('filter-feature-15')).toBe(false);
   });
 
   test('"Clear All" waits for the owner, then empties the choice', async () => {

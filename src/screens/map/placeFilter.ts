@@ -1,5 +1,6 @@
 // The near-places panel's pure rules: the feature test, applying a filter choice to the
 // near places, and the picture of a place card.
+import { placeColor } from '../../cache/placeFeatures';
 import type { FilterChoiceValue } from './filterRules';
 
 /** What the filter hands the map panel on "SAVE". */
@@ -121,9 +122,6 @@ export type ShapeFeature = {
 
 export type FilteredShape = { type: 'FeatureCollection'; features: ShapeFeature[] };
 
-const WINERY_MARKER = 'rgba(146, 44, 64, 1)';
-const OTHER_MARKER = 'rgba(253, 187, 45, 1)';
-
 function orDefault(value: unknown, fallback: unknown): unknown {
   return value === undefined ? fallback : value;
 }
@@ -150,7 +148,8 @@ export function buildFilteredShape(list: readonly FilterablePlace[]): FilteredSh
       geometry: { type: 'Point', coordinates },
       properties: {
         type: entry.type,
-        color: entry.type === 'winery' ? WINERY_MARKER : OTHER_MARKER,
+        // The places file's marker colour rule.
+        color: placeColor(entry.type),
         id: orDefault(entry.id, ''),
         title: orDefault(entry.title, ''),
         lead: orDefault(entry.lead, []),
