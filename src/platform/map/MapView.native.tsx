@@ -9,19 +9,21 @@ import {
   UserLocation as MLUserLocation,
   ViewAnnotation,
   type Anchor,
+  type CameraRef,
+  type CameraStop,
+  type InitialViewState,
   type LayerProps,
   type MapProps,
   type MapRef,
   type PressEventWithFeatures,
 } from '@maplibre/maplibre-react-native';
 import type { NativeSyntheticEvent } from 'react-native';
-import React, { useImperativeHandle, useRef, useState } from 'react';
+import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 
 import { BASE_STYLE } from './baseStyle';
 import type {
   AnnotationProps,
   CameraProps,
-  LngLat,
   MapViewProps,
   RasterLayerProps,
   RasterSourceProps,
@@ -77,20 +79,34 @@ export function MapView({ style, scaleBar = false, ornaments = false, onRegionDi
   );
 }
 
-export function Camera({ zoomLevel, centerCoordinate, animationMode = 'flyTo', animationDuration = 2000 }: CameraProps) {
-  // The first position is the initial view, taken at once; every later change animates.
-  const [initial] = useState(() => ({ zoom: zoomLevel, center: centerCoordinate ?? undefined }));
-  const center = centerCoordinate ? ([centerCoordinate[0], centerCoordinate[1]] as LngLat) : undefined;
-  const easing = animationMode === 'flyTo' ? 'fly' : 'ease';
-  const initialViewState = initial.center ? { zoom: initial.zoom, center: initial.center } : { zoom: initial.zoom };
-  const unchanged =
-    zoomLevel === initial.zoom && center?.[0] === initial.center?.[0] && center?.[1] === initial.center?.[1];
-  if (unchanged) return <MLCamera initialViewState={initialViewState} />;
-  return center ? (
-    <MLCamera initialViewState={initialViewState} zoom={zoomLevel} center={center} duration={animationDuration} easing={easing} />
-  ) : (
-    <MLCamera initialViewState={initialViewState} zoom={zoomLevel} duration={animationDuration} easing={easing} />
+export function Camera({ zoomLevel, centerCoordinate, animationMode = 'flyTo', animationDuration = 2000, revision = 0 }: CameraProps) {
+  const cameraRef = useRef<CameraRef>(null);
+  // The first position is the initial view, taken at once; every later request animates.
+  const [initialViewState] = useState<InitialViewState>(() =>
+    centerCoordinate ? { zoom: zoomLevel, center: [centerCoordinate[0], centerCoordinate[1]] } : { zoom: zoomLevel },
   );
+  const first = useRef(true);
+  const lon = centerCoordinate ? centerCoordinate[0] : undefined;
+  const lat = centerCoordinate ? centerCoordinate[1] : undefined;
+  useEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    if (!Number.isFinite(zoomLevel)) return;
+    const easing = animationMode === 'flyTo' ? 'fly' : 'ease';
+    const stop: CameraStop =
+      lon !== undefined && lat !== undefined && Number.isFinite(lon) && Number.isFinite(lat)
+        ? { zoom: zoomLevel, center: [lon, lat], duration: animationDuration, easing }
+        : { zoom: zoomLevel, duration: animationDuration, easing };
+    // A camera that is not ready yet keeps its view (it throws or rejects); the next request moves it.
+    try {
+      cameraRef.current?.setStop(stop).catch(() => undefined);
+    } catch {
+      // not attached to a map view yet
+    }
+  }, [zoomLevel, lon, lat, animationMode, animationDuration, revision]);
+  return <MLCamera ref={cameraRef} initialViewState={initialViewState} />;
 }
 
 export function RasterSource({ id, tileUrlTemplates, tileSize = 256, children }: RasterSourceProps) {

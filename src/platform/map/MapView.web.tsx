@@ -138,7 +138,7 @@ export function MapView({ style, scaleBar = false, onRegionDidChange, onReady, t
   );
 }
 
-export function Camera({ zoomLevel, centerCoordinate, animationMode = 'flyTo', animationDuration = 2000 }: CameraProps) {
+export function Camera({ zoomLevel, centerCoordinate, animationMode = 'flyTo', animationDuration = 2000, revision = 0 }: CameraProps) {
   const { map } = useMapContext();
   const first = useRef(true);
   const lon = centerCoordinate ? centerCoordinate[0] : undefined;
@@ -154,7 +154,7 @@ export function Camera({ zoomLevel, centerCoordinate, animationMode = 'flyTo', a
     }
     if (animationMode === 'flyTo') map.flyTo({ ...target, duration: animationDuration, essential: true });
     else map.easeTo({ ...target, duration: animationDuration, essential: true });
-  }, [map, zoomLevel, lon, lat, animationMode, animationDuration]);
+  }, [map, zoomLevel, lon, lat, animationMode, animationDuration, revision]);
   return null;
 }
 

@@ -46,6 +46,11 @@ export type CameraProps = {
   animationMode?: 'flyTo' | 'easeTo';
   /** Milliseconds for every change after the first (the first position is taken at once). */
   animationDuration?: number;
+  /**
+   * A new value asks for zoom and centre again even when they equal the last ones asked for
+   * (the user may have moved the map since, so the same request is a new move).
+   */
+  revision?: number;
 };
 
 export type RasterSourceProps = {

@@ -71,6 +71,10 @@ export default function Map() {
   const [isViewingSlide, setIsViewingSlideState] = useState(false);
   const [mapMoved, setMapMoved] = useState(false);
   const [filterStateMap, setFilterStateMap] = useState(false);
+  // Counts camera requests, so a request equal to the last one still moves a map the user has
+  // moved since (plus after a double-tap zoom, the same card again after a pan).
+  const [cameraRequest, setCameraRequest] = useState(0);
+  const askCamera = useCallback(() => setCameraRequest((n) => n + 1), []);
 
   const mapRef = useRef<MapViewHandle | null>(null);
   const viewingRef = useRef(false);
@@ -135,12 +139,13 @@ export default function Map() {
         setTimeout(() => {
           setZoomLevel(CLUSTER_ZOOM);
           setCenterCoordinate([coordinates[0], coordinates[1]]);
+          askCamera();
         }, 0);
         return;
       }
       navigation.navigate('Profile', { item: properties as never });
     },
-    [navigation],
+    [navigation, askCamera],
   );
 
   /** Centres on a carousel entry: its first namesake in the near places, by id. */
@@ -154,27 +159,30 @@ export default function Map() {
     if (!coordinates) return;
     setZoomLevel(PLACE_ZOOM);
     setCenterCoordinate([coordinates[0], coordinates[1]]);
-  }, [nearRef]);
+    askCamera();
+  }, [nearRef, askCamera]);
 
   const zoomUp = useCallback(async () => {
     try {
       const zoom = await mapRef.current!.getZoom();
       setZoomLevel(zoom + 1);
       setCenterCoordinate(undefined);
+      askCamera();
     } catch (error) {
       log(error);
     }
-  }, []);
+  }, [askCamera]);
 
   const zoomDown = useCallback(async (step: number) => {
     try {
       const zoom = await mapRef.current!.getZoom();
       setZoomLevel(zoom - step);
       setCenterCoordinate(undefined);
+      askCamera();
     } catch (error) {
       log(error);
     }
-  }, []);
+  }, [askCamera]);
 
   const centerMap = useCallback(() => {
     try {
@@ -184,6 +192,7 @@ export default function Map() {
           const here = locationRef.current ?? NO_LOCATION;
           setZoomLevel(USER_ZOOM);
           setCenterCoordinate([Number(here.longitude) || 0, Number(here.latitude) || 0]);
+          askCamera();
         } catch (error) {
           log(error);
         }
@@ -191,7 +200,7 @@ export default function Map() {
     } catch (error) {
       log(error);
     }
-  }, [locationRef]);
+  }, [locationRef, askCamera]);
 
   const goToProfileFromNearPlaceModal = useCallback(
     (item: PanelPlace) => navigation.navigate('Profile', { item: item as never }),
@@ -226,6 +235,7 @@ export default function Map() {
           centerCoordinate={centerCoordinate}
           animationMode="flyTo"
           animationDuration={CAMERA_DURATION_MS}
+          revision={cameraRequest}
         />
         <UserLocation visible minDisplacement={1} />
         {placesShape ? (
