@@ -63,9 +63,14 @@ async function main(): Promise<void> {
         }
       });
       await page.goto(app.url);
-      await page.waitForFunction(() => (window as unknown as { __bench: { logoPainted: number | null } }).__bench.logoPainted !== null, null, {
-        timeout: 30000,
-      });
+      // The paint timing entry is queued a moment after the frame it describes.
+      await page.waitForFunction(
+        () =>
+          (window as unknown as { __bench: { logoPainted: number | null } }).__bench.logoPainted !== null &&
+          performance.getEntriesByName('first-contentful-paint').length > 0,
+        null,
+        { timeout: 30000 },
+      );
       const sample = await page.evaluate(() => {
         const b = (window as unknown as { __bench: { logoInDom: number; logoPainted: number } }).__bench;
         // Every script fetched before the logo painted belongs to the first screen.

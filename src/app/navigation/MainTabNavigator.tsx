@@ -8,7 +8,7 @@ import MoreMenuRoute from '../../screens/info/MoreMenuRoute';
 import List from '../../screens/lists/List';
 import ListDiscover from '../../screens/lists/ListDiscover';
 import ListWine from '../../screens/lists/ListWine';
-import Map from '../../screens/map/Map';
+import Map from './MapScreen';
 import Profile from '../../screens/profile/Profile';
 import Countries from '../../screens/search/Countries';
 import Region from '../../screens/search/Region';

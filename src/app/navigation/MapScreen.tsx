@@ -1,0 +1,2 @@
+// The Map tab's screen. On phones the whole app is one bundle already, so it is used directly.
+export { default } from '../../screens/map/Map';

@@ -1,0 +1,16 @@
+// The Map tab's screen in the browser. The map kit is most of the app's JavaScript and the first
+// screens never need it, so its code is fetched the first time the Map tab shows.
+import React, { lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+const Map = lazy(() => import('../../screens/map/Map'));
+
+export default function MapScreen(): React.JSX.Element {
+  return (
+    <Suspense fallback={<View style={styles.loading} testID="map-loading" />}>
+      <Map />
+    </Suspense>
+  );
+}
+
+const styles = StyleSheet.create({ loading: { flex: 1, backgroundColor: '#fff' } });
