@@ -3,6 +3,7 @@ import React from 'react';
 import { Linking } from 'react-native';
 
 import { adOptOutUrl, makerContactEmail, makerWebsiteUrl } from '../../config';
+import Link from './Link';
 import MoreMenu, { type MoreMenuHandle } from './MoreMenu';
 
 let openURL: jest.SpyInstance;
@@ -10,6 +11,8 @@ let openURL: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  // The spy outlives restoreAllMocks in this set-up: start each test with no calls recorded.
+  openURL.mockClear();
 });
 afterEach(() => {
   jest.useRealTimers();
@@ -146,4 +149,16 @@ describe('information pages', () => {
       expect(screen.getByTestId(`more-entry-${id}`)).toBeTruthy();
     }
   });
+
+  test.each(['tel:+15550100', 'javascript:alert(1)', 'file:///etc/passwd', 'www.corkvale.app'])(
+    'a link to %s is not opened',
+    async (url) => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      render(<Link url={url} testID="link" />);
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('link'));
+      });
+      expect(openURL).not.toHaveBeenCalled();
+    },
+  );
 });
