@@ -33,6 +33,51 @@ export function openBrowser(): Promise<Browser> {
   return launchChromium();
 }
 
+/**
+ * Starts the app and Chromium before a test file's tests and stops both after them. Read
+ * `app` and `browser` inside tests and hooks: they are set once the file's set-up has run.
+ */
+export function withAppAndBrowser(options?: Parameters<typeof startApp>[0]): { readonly app: RunningApp; readonly browser: Browser } {
+  const running = {} as { app: RunningApp; browser: Browser };
+  beforeAll(async () => {
+    running.app = await startApp(options);
+    running.browser = await openBrowser();
+  });
+  afterAll(async () => {
+    await running.browser?.close();
+    await running.app?.close();
+  });
+  return running;
+}
+
+export const PLACES_KEY = 'documents:/corkvale/place-GeoJSON.json';
+
+/** The places file as the app stored it in the browser's storage, or null while there is none. */
+export function readPlacesFile(page: Page, key: string = PLACES_KEY): Promise<string | null> {
+  return page.evaluate(
+    (k) =>
+      new Promise<string | null>((resolve) => {
+        const open = indexedDB.open('corkvale-documents');
+        open.onerror = () => resolve(null);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('files')) {
+            db.close();
+            resolve(null);
+            return;
+          }
+          const req = db.transaction('files', 'readonly').objectStore('files').get(k);
+          req.onsuccess = () => {
+            db.close();
+            resolve(typeof req.result === 'string' ? req.result : null);
+          };
+          req.onerror = () => resolve(null);
+        };
+      }),
+    key,
+  );
+}
+
 export type Position = { latitude: number; longitude: number };
 
 export async function openPage(

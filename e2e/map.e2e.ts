@@ -1,22 +1,11 @@
 // The Map tab in Chromium over the stand-in catalogue, read through the map's test global.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import type { PlaceCollection, PlaceFeature } from '../src/cache/placeFeatures';
 import { dedupeById, nearPlacesPlain, type LonLat, type MapNearPlace } from '../src/screens/map/nearPlaces';
-import { openBrowser, openPage, saveScreenshot, startApp, type Position, type RunningApp } from './harness';
+import { openPage, readPlacesFile, saveScreenshot, withAppAndBrowser, type Position } from './harness';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await openBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+const running = withAppAndBrowser();
 
 type MapState = {
   zoom: number;
@@ -69,28 +58,7 @@ const INIT_SCRIPT = `
   })();
 `;
 
-const PLACES_KEY = 'documents:/corkvale/place-GeoJSON.json';
 const NAPA: Position = { latitude: 38.2975, longitude: -122.2869 };
-
-function readPlacesFile(page: Page): Promise<string | null> {
-  return page.evaluate(
-    (k) =>
-      new Promise<string | null>((resolve) => {
-        const open = indexedDB.open('corkvale-documents');
-        open.onerror = () => resolve(null);
-        open.onsuccess = () => {
-          const db = open.result;
-          const req = db.transaction('files', 'readonly').objectStore('files').get(k);
-          req.onsuccess = () => {
-            db.close();
-            resolve(typeof req.result === 'string' ? req.result : null);
-          };
-          req.onerror = () => resolve(null);
-        };
-      }),
-    PLACES_KEY,
-  );
-}
 
 type MapPage = {
   page: Page;
@@ -102,7 +70,7 @@ type MapPage = {
 };
 
 async function openMap(geolocation?: Position): Promise<MapPage> {
-  const { context, page } = await openPage(browser, 'about:blank', { geolocation: geolocation ?? null });
+  const { context, page } = await openPage(running.browser, 'about:blank', { geolocation: geolocation ?? null });
   const errors: string[] = [];
   const tileRequests: MapPage['tileRequests'] = [];
   // The icon fonts load when an icon first shows; while the stand-in draws a burst of tiles in
@@ -116,7 +84,7 @@ async function openMap(geolocation?: Position): Promise<MapPage> {
     if (r.url().includes('/tiles/')) tileRequests.push({ url: r.url(), status: r.status(), type: r.headers()['content-type'] ?? '' });
   });
   await page.addInitScript(INIT_SCRIPT);
-  await page.goto(app.url);
+  await page.goto(running.app.url);
   await page.getByTestId('tab-Map').click({ timeout: 30000 });
   await page.waitForFunction(() => ((window as never as { __corkvaleMap?: { state(): MapState } }).__corkvaleMap?.state().sources.places ?? 0) > 0, null, {
     timeout: 30000,
@@ -434,7 +402,7 @@ test('"Wineries" alone leaves only wineries in the carousel and on the map; "Cle
 
   // The feature terms of the server, by name, each a chip; a feature chosen alone keeps the near
   // places that have it, in the carousel and on the map.
-  const terms = (await (await fetch(`${app.url}/api/1/wineries_taxonomy`)).json()) as { tid: number | string; name: string }[];
+  const terms = (await (await fetch(`${running.app.url}/api/1/wineries_taxonomy`)).json()) as { tid: number | string; name: string }[];
   const byName = [...terms].sort((a, b) => a.name.localeCompare(b.name));
   await page.getByTestId('filter-open').click();
   await page.getByTestId('filter-sheet').waitFor();

@@ -1,22 +1,9 @@
 // The app shell in Chromium: splash hand-over, the places file, the tabs, the More menu and its pages.
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { openBrowser, openPage, saveScreenshot, startApp, type RunningApp } from './harness';
+import { openPage, readPlacesFile, saveScreenshot, withAppAndBrowser } from './harness';
 
-let app: RunningApp;
-let browser: Browser;
-
-beforeAll(async () => {
-  app = await startApp();
-  browser = await openBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-const PLACES_KEY = 'documents:/corkvale/place-GeoJSON.json';
+const running = withAppAndBrowser();
 
 /** Records, in page time, when the splash logo and the home screen first appear in the page. */
 const WATCH_SCRIPT = `
@@ -28,37 +15,15 @@ const WATCH_SCRIPT = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-function readPlacesFile(page: Page, key: string): Promise<string | null> {
-  return page.evaluate(
-    (k) =>
-      new Promise<string | null>((resolve) => {
-        const open = indexedDB.open('corkvale-documents');
-        open.onerror = () => resolve(null);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('files')) {
-            db.close();
-            resolve(null);
-            return;
-          }
-          const req = db.transaction('files', 'readonly').objectStore('files').get(k);
-          req.onsuccess = () => {
-            db.close();
-            resolve(typeof req.result === 'string' ? req.result : null);
-          };
-          req.onerror = () => resolve(null);
-        };
-      }),
-    key,
-  );
-}
-
 async function openApp(): Promise<{ page: Page; close: () => Promise<void>; logs: string[] }> {
-  const { context, page } = await openPage(browser, 'about:blank');
+  const { context, page } = await openPage(running.browser, 'about:blank');
+  // The stand-in draws map tiles in this test process, which can hold up every command for many
+  // seconds once the map has shown; allow for that rather than fail on a slow moment.
+  page.setDefaultTimeout(60000);
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
   await page.addInitScript(WATCH_SCRIPT);
-  await page.goto(app.url);
+  await page.goto(running.app.url);
   return { page, logs, close: () => context.close() };
 }
 
@@ -126,7 +91,7 @@ describe('start-up', () => {
       await waitForHome(page);
       let text: string | null = null;
       for (let i = 0; i < 60 && text === null; i++) {
-        text = await readPlacesFile(page, PLACES_KEY);
+        text = await readPlacesFile(page);
         if (text === null) await page.waitForTimeout(250);
       }
       expect(text).not.toBeNull();
@@ -170,7 +135,11 @@ describe('tab bar and More menu', () => {
     await eventually(activeTab, [label]);
     // Tab switches fade, so wait for the new screen to be the one under the user's finger.
     if (screenId) await eventually(() => screenAtCentre(page), screenId);
-    else await eventually(async () => ['screen-ListWineries', 'screen-ListWinebars', 'screen-Home'].includes(String(await screenAtCentre(page))), false);
+    else {
+      // The map's code is fetched when its tab first shows: the map itself must arrive.
+      await page.getByTestId('map-view').waitFor({ state: 'visible' });
+      await eventually(async () => ['screen-ListWineries', 'screen-ListWinebars', 'screen-Home'].includes(String(await screenAtCentre(page))), false);
+    }
     expect(new URL(page.url()).pathname).toBe(`/${label.toLowerCase()}`);
   });
 
