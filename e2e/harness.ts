@@ -4,29 +4,63 @@ import { mkdirSync } from 'fs';
 import * as path from 'path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { startStandIn, type FaultSpec, type StandIn } from '../server';
+import { spawn } from 'child_process';
+
+import type { FaultSpec } from '../server';
 import { launchChromium } from './browser';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { distDir, ensureWebBuild } = require('../scripts/webBuild.js') as {
+const { distDir, ensureWebBuild, root } = require('../scripts/webBuild.js') as {
   distDir: string;
+  root: string;
   ensureWebBuild: (o?: { force?: boolean; quiet?: boolean }) => boolean;
 };
 
 export const artifactsDir = path.join(__dirname, 'artifacts');
 
-export type RunningApp = { url: string; standIn: StandIn; close(): Promise<void> };
+export type RunningApp = { url: string; close(): Promise<void> };
 
+/**
+ * Serves the web export with the stand-in services on a free port. They run in a process of their
+ * own, as `npm start` runs them: tile drawing there never stalls the test, nor the test the pages.
+ */
 export async function startApp(options: { size?: number; seed?: number; fault?: FaultSpec | null } = {}): Promise<RunningApp> {
   ensureWebBuild({ quiet: true });
-  const standIn = await startStandIn({
-    port: 0,
-    size: options.size ?? 2000,
-    seed: options.seed ?? 7,
-    fault: options.fault ?? null,
-    webRoot: distDir,
+  const args = ['--import', 'tsx', path.join(root, 'server', 'main.ts'), '--port', '0', '--web-root', distDir];
+  args.push('--size', String(options.size ?? 2000), '--seed', String(options.seed ?? 7));
+  if (options.fault) args.push('--fault', JSON.stringify(options.fault));
+  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, PORT: '' } });
+  let output = '';
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`stand-in services did not start:\n${output}`)), 60000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const m = /stand-in services on (http:\/\/\S+)/.exec(output);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`stand-in services exited (${code}):\n${output}`));
+    });
   });
-  return { url: standIn.url, standIn, close: () => standIn.close() };
+  child.stdout.removeAllListeners('data');
+  child.stdout.resume();
+  return {
+    url,
+    close: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null || child.signalCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
 }
 
 export function openBrowser(): Promise<Browser> {
