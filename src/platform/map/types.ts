@@ -7,13 +7,13 @@ import type { StyleProp, ViewStyle } from 'react-native';
 /** [longitude, latitude] in decimal degrees. */
 export type LngLat = [number, number];
 
-/** Style-spec layer properties: `paint` and `layout` keys in their kebab-case spelling. */
+/** Map style layer properties: `paint` and `layout` keys in their kebab-case spelling. */
 export type LayerStyle = {
   paint?: Record<string, unknown>;
   layout?: Record<string, unknown>;
 };
 
-/** A style-spec filter expression, e.g. ["has", "point_count"]. */
+/** A map style filter expression, e.g. ["has", "point_count"]. */
 export type LayerFilter = unknown[];
 
 export type MapViewHandle = {

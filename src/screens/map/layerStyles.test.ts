@@ -2,16 +2,16 @@ import * as path from 'path';
 
 import { layerStyles } from './layerStyles';
 
-// The style-spec package of the web map itself, so the styles are evaluated as it draws them.
-type StyleSpec = typeof import('@maplibre/maplibre-gl-style-spec');
+// The style package of the web map itself, so the styles are evaluated as it draws them.
+type StyleKit = typeof import('@maplibre/maplibre-gl-style-spec');
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- resolved from the map's own folder
-const spec: StyleSpec = require(
+const styleKit: StyleKit = require(
   require.resolve('@maplibre/maplibre-gl-style-spec', { paths: [path.dirname(require.resolve('maplibre-gl/package.json'))] }),
 );
 
 function evaluate(layer: 'circle', property: string, value: unknown, properties: Record<string, unknown>): unknown {
-  const propertySpec = (spec.latest as unknown as Record<string, Record<string, unknown>>)[`paint_${layer}`][property];
-  const create = spec.expression.createPropertyExpression as unknown as (v: unknown, key: string, s: unknown) => { result: string; value: unknown };
+  const propertySpec = (styleKit.latest as unknown as Record<string, Record<string, unknown>>)[`paint_${layer}`][property];
+  const create = styleKit.expression.createPropertyExpression as unknown as (v: unknown, key: string, s: unknown) => { result: string; value: unknown };
   const parsed = create(value, `layers[0].paint.${property}`, propertySpec);
   if (parsed.result !== 'success') throw new Error(JSON.stringify(parsed.value));
   const out = (parsed.value as { evaluate: (g: unknown, f: unknown) => unknown }).evaluate(
@@ -58,6 +58,6 @@ describe('cluster and place styles', () => {
         { id: 'singlePoint', type: 'circle', source: 'places', filter: ['!', ['has', 'point_count']], ...singlePoint },
       ],
     };
-    expect(spec.validateStyleMin(style as never)).toEqual([]);
+    expect(styleKit.validateStyleMin(style as never)).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-// Styles of the places layers, as style-spec paint and layout properties.
+// Styles of the places layers, as map style paint and layout properties.
 import type { LayerStyle } from '../../platform/map';
 
 export const singlePoint: LayerStyle = {
