@@ -140,16 +140,64 @@ describe('listingFileTexts', () => {
     { nid: 3, title: 'a < b', type_export: 'Winery', field_map: 'POINT(1e-3 -33.9)' },
     { nid: 8 },
     { nid: 4, title: 'Same <i>spot</i>', field_map: 'POINT (2.35 48.85)', extra: 1 },
+    {
+      nid: 5,
+      field_map: 'POINT (2.4 48.9)',
+      // Feature lists of every shape: the usual id/title pair (repeated, so its text is reused),
+      // and entries that only look like it.
+      field_wine_bar_features_export: [
+        { id: '12', title: 'Wi\nFi' },
+        { title: 'WiFi', id: '12' },
+        { id: 12, title: 'WiFi' },
+        { id: '12', title: 'WiFi', extra: undefined },
+        { id: '12', title: 'WiFi', more: 1 },
+        new (class {
+          id = '12';
+          title = 'WiFi';
+          toJSON() {
+            return 'written by its class';
+          }
+        })(),
+        { id: '12', title: 'WiFi', toJSON: () => 'replaced' },
+        { 0: 'x', id: '12', title: 'WiFi' },
+        undefined,
+        null,
+        () => 1,
+        ['12', 'WiFi'],
+        { id: '12', title: 'Wi\nFi' },
+        { id: '12', title: 'WiFi' },
+      ],
+    },
+    { nid: 6, field_map: 'POINT (2.5 49)', field_wine_bar_features_export: { id: '1', title: 'not a list' } },
+    { nid: 7, field_map: 'POINT (2.6 49.1)', field_wine_bar_features_export: Object.assign([], { 1: { id: '3', title: 'after a hole' } }) },
   ];
 
-  it('gives the same bytes as JSON.stringify of the collection and of its by-distance list', () => {
-    const origin = [2, 48];
-    const collection = JSONToGeoJSON(listing);
-    const { placesText, byDistanceText, places } = listingFileTexts(listing, origin);
-    expect(places).toBe(4);
+  // More places than one piece of the places file holds, with titles, tags and terms that vary.
+  const terms = ['Tours', 'Picnic', 'Caf\u00e9', 'Dogs \ud83d\udc15', 'Live "Music"'];
+  const catalogue = Array.from({ length: 2600 }, (_, i) => ({
+    nid: i % 3 ? i : String(i),
+    title: i % 7 ? `Place ${i}` : `<b>Place</b> ${i}`,
+    type_export: i % 2 ? 'Winery' : 'Wine Bars',
+    field_map: i % 97 ? `POINT (${(i % 360) - 180 + i / 1e4} ${(i % 170) - 85})` : 'POINT (0 0)',
+    field_lead_image_export: [`/sites/default/files/${i}.jpg`],
+    field_media_image_export: `/sites/default/files/${i}.jpg`,
+    field_wine_bar_features_export: terms.slice(i % 5).map((title, k) => ({ id: String(k * 7), title })),
+  }));
+
+  it.each([
+    ['a small listing of odd records', listing, [2, 48], 7],
+    ['a listing of several pieces', catalogue, [-122.3, 38.3], 2573],
+  ])('%s: the same bytes as JSON.stringify of the collection and of its by-distance list', (_label, records, origin, count) => {
+    const collection = JSONToGeoJSON(records);
+    const { placesText, byDistanceText, places } = listingFileTexts(records, origin);
+    expect(places).toBe(count);
     expect(placesText).toBe(JSON.stringify(collection));
     expect(byDistanceText).toBe(JSON.stringify(placesByDistance(collection, origin)));
-    expect(JSON.parse(byDistanceText).map((p: { id: unknown }) => p.id)).toEqual([2, 4, '1', 3]);
+  });
+
+  it('orders the small listing by distance', () => {
+    const { byDistanceText } = listingFileTexts(listing, [2, 48]);
+    expect(JSON.parse(byDistanceText).map((p: { id: unknown }) => p.id)).toEqual([2, 4, 5, 6, 7, '1', 3]);
   });
 
   it('handles an empty listing', () => {

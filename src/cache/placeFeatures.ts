@@ -32,11 +32,14 @@ export type PlaceProperties = {
   features: unknown;
 };
 
-export type PlaceFeature = {
+/** A GeoJSON point feature. */
+export type PointFeature<P> = {
   type: 'Feature';
   geometry: { type: 'Point'; coordinates: LonLat };
-  properties: PlaceProperties;
+  properties: P;
 };
+
+export type PlaceFeature = PointFeature<PlaceProperties>;
 
 export type PlaceCollection = {
   type: 'FeatureCollection';
@@ -45,8 +48,7 @@ export type PlaceCollection = {
 
 export type NearPlace = PlaceProperties & { distance: number };
 
-function orDefault(record: MapPointRecord, field: string, fallback: unknown): unknown {
-  const value = record[field];
+function orDefault(value: unknown, fallback: unknown): unknown {
   return value === undefined ? fallback : value;
 }
 
@@ -64,13 +66,15 @@ export function placeColor(type: unknown): string {
 const POINT_CHARS = /[POINT()]/g;
 // The usual shape; its pieces hold none of the deleted characters, so the general rule gives the
 // same pair.
-const PLAIN_POINT = /^POINT \(([-+0-9.eE]+) ([-+0-9.eE]+)\)$/;
+const PLAIN_POINT = /^POINT \([-+0-9.eE]+ [-+0-9.eE]+\)$/;
 
 /** "POINT (-122.4194 37.7749)" → [-122.4194, 37.7749], that is [longitude, latitude]. */
 export function cleanMapPoints(text: string): number[] {
   if (typeof text !== 'string' || text === '') throw new Error('The coordinates must be an valid array');
-  const plain = PLAIN_POINT.exec(text);
-  if (plain) return [parseFloat(plain[1]), parseFloat(plain[2])];
+  if (PLAIN_POINT.test(text)) {
+    // parseFloat reads each number up to the space or ")" after it.
+    return [parseFloat(text.slice(7)), parseFloat(text.slice(text.indexOf(' ', 7) + 1))];
+  }
   return text
     .replace(POINT_CHARS, '')
     .trim()
@@ -91,17 +95,45 @@ function pointOf(record: MapPointRecord): LonLat | null {
   return isLonLat(coordinates) ? coordinates : null;
 }
 
-export function placeProperties(record: MapPointRecord): PlaceProperties {
-  const type = placeType(record.type_export);
+/** The fields a place's properties copy, under their names in the places file. */
+export type PlaceFields<T> = {
+  type?: T;
+  id?: unknown;
+  title?: unknown;
+  lead?: unknown;
+  media?: unknown;
+  features?: unknown;
+};
+
+/**
+ * A place's properties in file order: the type as given, its marker colour, and the other
+ * fields copied, each missing one (undefined, not null) taking its default.
+ */
+export function placeFileProperties<T>(place: PlaceFields<T>): Omit<PlaceProperties, 'type'> & { type: T } {
   return {
-    type,
-    color: placeColor(type),
-    id: orDefault(record, 'nid', ''),
-    title: orDefault(record, 'title', ''),
-    lead: orDefault(record, 'field_lead_image_export', []),
-    media: orDefault(record, 'field_media_image_export', []),
-    features: orDefault(record, 'field_wine_bar_features_export', []),
+    type: place.type as T,
+    color: placeColor(place.type),
+    id: orDefault(place.id, ''),
+    title: orDefault(place.title, ''),
+    lead: orDefault(place.lead, []),
+    media: orDefault(place.media, []),
+    features: orDefault(place.features, []),
   };
+}
+
+export function pointFeature<P>(coordinates: LonLat, properties: P): PointFeature<P> {
+  return { type: 'Feature', geometry: { type: 'Point', coordinates }, properties };
+}
+
+export function placeProperties(record: MapPointRecord): PlaceProperties {
+  return placeFileProperties({
+    type: placeType(record.type_export),
+    id: record.nid,
+    title: record.title,
+    lead: record.field_lead_image_export,
+    media: record.field_media_image_export,
+    features: record.field_wine_bar_features_export,
+  });
 }
 
 /**
@@ -114,11 +146,7 @@ export function JSONToGeoJSON(records: readonly MapPointRecord[]): PlaceCollecti
   for (const record of records) {
     const coordinates = pointOf(record);
     if (!coordinates) continue;
-    features.push({
-      type: 'Feature',
-      geometry: { type: 'Point', coordinates },
-      properties: placeProperties(record),
-    });
+    features.push(pointFeature(coordinates, placeProperties(record)));
   }
   return { type: 'FeatureCollection', features };
 }
@@ -131,7 +159,8 @@ export function getDistanceByLocation(args: { userLocation: number[]; placeLocat
 const TAG = /<[^>]+>/g;
 
 export function stripTags(title: unknown): unknown {
-  return typeof title === 'string' ? title.replace(TAG, '') : title;
+  // Most titles hold no tag at all; they need no pass of the pattern.
+  return typeof title === 'string' && title.includes('<') ? title.replace(TAG, '') : title;
 }
 
 /** Beyond half the earth's circumference no whole-kilometre distance can fall. */
@@ -194,16 +223,85 @@ export function placesByDistance(collection: PlaceCollection, origin: number[]):
   return order.map((i) => nearPlace(collection.features[i], distances[i]));
 }
 
+const COLLECTION_OPEN = '{"type":"FeatureCollection","features":[';
 const FEATURE_OPEN = '{"type":"Feature","geometry":{"type":"Point","coordinates":[';
+const FEATURE_NEXT = `,${FEATURE_OPEN}`;
 const FEATURE_PROPERTIES = ']},"properties":';
+const FEATURES_KEY = ',"features":[';
+/**
+ * Places per piece of the places file. Each piece is joined as soon as it is complete, so the
+ * small texts it is made of die young, and the piece itself is large enough to be allocated
+ * where the young-generation collector never copies it.
+ */
+const PLACES_PER_PIECE = 1024;
+
+type TermTexts = Map<unknown, Map<unknown, string>>;
+
+/** An entry of the usual feature-term form: a plain record of exactly `id` and `title`, both text. */
+function isTermPair(entry: object): entry is { id: string; title: string } {
+  const { id, title } = entry as { id?: unknown; title?: unknown };
+  if (typeof id !== 'string' || typeof title !== 'string') return false;
+  if (Object.getPrototypeOf(entry) !== Object.prototype) return false;
+  let i = 0;
+  for (const key in entry) {
+    if (key !== (i === 0 ? 'id' : 'title') || i > 1) return false;
+    i++;
+  }
+  return i === 2;
+}
+
+/**
+ * The JSON text of one element of a features list. A catalogue repeats a few hundred terms over
+ * all its places, so each distinct id/title pair is serialised once; any other element goes to
+ * JSON.stringify itself (undefined and functions read null, as in a list).
+ */
+function termText(entry: unknown, texts: TermTexts): string {
+  if (entry !== null && typeof entry === 'object' && isTermPair(entry)) {
+    let byTitle = texts.get(entry.id);
+    if (!byTitle) texts.set(entry.id, (byTitle = new Map()));
+    let text = byTitle.get(entry.title);
+    if (text === undefined) byTitle.set(entry.title, (text = JSON.stringify(entry)));
+    return text;
+  }
+  return JSON.stringify(entry) ?? 'null';
+}
+
+/**
+ * Appends a place's properties, as JSON.stringify writes them, to `out` from index `w`; gives
+ * the new end. The features list, the last key, is written element by element through the
+ * term cache; the other keys in one call.
+ */
+function writeProperties(props: PlaceProperties, out: string[], w: number, terms: TermTexts): number {
+  const features = props.features;
+  if (!Array.isArray(features) || typeof (features as { toJSON?: unknown }).toJSON === 'function') {
+    out[w++] = JSON.stringify(props);
+    return w;
+  }
+  const { type, color, id, title, lead, media } = props;
+  out[w++] = JSON.stringify({ type, color, id, title, lead, media }).slice(0, -1);
+  out[w++] = FEATURES_KEY;
+  for (let i = 0; i < features.length; i++) {
+    if (i > 0) out[w++] = ',';
+    out[w++] = termText(features[i], terms);
+  }
+  out[w++] = ']}';
+  return w;
+}
+
+/** `,"distance":d}` for a whole-kilometre distance, made once per distinct value. */
+function distanceTail(distance: number, made: string[]): string {
+  if (!(Number.isInteger(distance) && distance >= 0 && distance <= MAX_WHOLE_KM)) {
+    return `,"distance":${JSON.stringify(distance)}}`;
+  }
+  return (made[distance] ??= `,"distance":${distance}}`);
+}
 
 /**
  * Both files' texts straight from the listing: the same bytes as JSON.stringify of
- * `JSONToGeoJSON(records)` and of its `placesByDistance` list, without building the collection.
- * A whole catalogue is large, so this does each thing once and keeps little alive: positions go
- * to typed arrays, each place's properties are serialised once and that text is used in both
- * files (a by-distance entry holds the same keys in the same order, then its distance); only
- * entries whose title loses tags are serialised on their own.
+ * `JSONToGeoJSON(records)` and of its `placesByDistance` list, without building either. A whole
+ * catalogue is large, so each place's properties are serialised once, straight into the places
+ * file's text; a by-distance entry (the same keys in the same order, then its distance) is a
+ * slice of that text, and only entries whose title loses tags are serialised on their own.
  */
 export function listingFileTexts(
   records: readonly MapPointRecord[],
@@ -224,35 +322,58 @@ export function listingFileTexts(
   for (let m = 0; m < n; m++) {
     distances[m] = getDistanceByLocation({ userLocation: origin, placeLocation: [lon[m], lat[m]] });
   }
-  const order = sortByDistance(distances);
-  const rank = new Int32Array(n);
-  for (let k = 0; k < n; k++) rank[order[k]] = k;
 
-  // Flat pieces joined once: far cheaper than growing one string.
-  const pieces: string[] = new Array(n * 7 + 2);
-  const near: string[] = new Array(n * 2 + 2);
-  let w = 0;
-  pieces[w++] = '{"type":"FeatureCollection","features":[';
-  near[0] = '[';
-  for (let m = 0; m < n; m++) {
-    const props = placeProperties(records[kept[m]]);
-    const text = JSON.stringify(props);
-    pieces[w++] = m === 0 ? FEATURE_OPEN : `,${FEATURE_OPEN}`;
-    pieces[w++] = JSON.stringify(lon[m]);
-    pieces[w++] = ',';
-    pieces[w++] = JSON.stringify(lat[m]);
-    pieces[w++] = FEATURE_PROPERTIES;
-    pieces[w++] = text;
-    pieces[w++] = '}';
-    const k = rank[m];
-    const title = stripTags(props.title);
-    near[1 + 2 * k] =
-      title === props.title
-        ? text.slice(0, -1)
-        : JSON.stringify({ ...props, title }).slice(0, -1);
-    near[2 + 2 * k] = `,"distance":${JSON.stringify(distances[m])}}${k === n - 1 ? '' : ','}`;
+  // The places file, a piece at a time; where each place's properties lie in its piece.
+  const pieces: string[] = [COLLECTION_OPEN];
+  const pieceOf = new Int32Array(n);
+  const start = new Int32Array(n);
+  const end = new Int32Array(n);
+  const retitled = new Map<number, string>();
+  const terms: TermTexts = new Map();
+  const parts: string[] = [];
+  for (let first = 0; first < n; first += PLACES_PER_PIECE) {
+    const last = Math.min(n, first + PLACES_PER_PIECE);
+    let w = 0;
+    let at = 0;
+    for (let m = first; m < last; m++) {
+      const props = placeProperties(records[kept[m]]);
+      const x = JSON.stringify(lon[m]);
+      const y = JSON.stringify(lat[m]);
+      const open = m === 0 ? FEATURE_OPEN : FEATURE_NEXT;
+      parts[w++] = open;
+      parts[w++] = x;
+      parts[w++] = ',';
+      parts[w++] = y;
+      parts[w++] = FEATURE_PROPERTIES;
+      at += open.length + x.length + 1 + y.length + FEATURE_PROPERTIES.length;
+      pieceOf[m] = pieces.length;
+      start[m] = at;
+      const from = w;
+      w = writeProperties(props, parts, w, terms);
+      for (let i = from; i < w; i++) at += parts[i].length;
+      end[m] = at - 1; // before the closing brace
+      parts[w++] = '}';
+      at += 1;
+      const title = stripTags(props.title);
+      if (title !== props.title) retitled.set(m, JSON.stringify({ ...props, title }).slice(0, -1));
+    }
+    parts.length = w;
+    pieces.push(parts.join(''));
   }
-  pieces[w++] = ']}';
-  near[n * 2 + 1] = ']';
+  pieces.push(']}');
+
+  const order = sortByDistance(distances);
+  const tails: string[] = [];
+  const near: string[] = new Array(n * 3 + 2);
+  let w = 0;
+  near[w++] = '[';
+  for (let k = 0; k < n; k++) {
+    const m = order[k];
+    if (k > 0) near[w++] = ',';
+    near[w++] = retitled.get(m) ?? pieces[pieceOf[m]].slice(start[m], end[m]);
+    near[w++] = distanceTail(distances[m], tails);
+  }
+  near[w++] = ']';
+  near.length = w;
   return { placesText: pieces.join(''), byDistanceText: near.join(''), places: n };
 }

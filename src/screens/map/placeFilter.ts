@@ -1,6 +1,6 @@
 // The near-places panel's pure rules: the feature test, applying a filter choice to the
 // near places, and the picture of a place card.
-import { placeColor } from '../../cache/placeFeatures';
+import { placeFileProperties, pointFeature } from '../../cache/placeFeatures';
 import type { FilterChoiceValue } from './filterRules';
 
 /** What the filter hands the map panel on "SAVE". */
@@ -122,10 +122,6 @@ export type ShapeFeature = {
 
 export type FilteredShape = { type: 'FeatureCollection'; features: ShapeFeature[] };
 
-function orDefault(value: unknown, fallback: unknown): unknown {
-  return value === undefined ? fallback : value;
-}
-
 function pointOf(entry: FilterablePlace): [number, number] | null {
   const g = entry?.geometry as { coordinates?: unknown } | undefined;
   const c = g?.coordinates;
@@ -143,20 +139,8 @@ export function buildFilteredShape(list: readonly FilterablePlace[]): FilteredSh
   for (const entry of list) {
     const coordinates = pointOf(entry);
     if (!coordinates) continue;
-    features.push({
-      type: 'Feature',
-      geometry: { type: 'Point', coordinates },
-      properties: {
-        type: entry.type,
-        // The places file's marker colour rule.
-        color: placeColor(entry.type),
-        id: orDefault(entry.id, ''),
-        title: orDefault(entry.title, ''),
-        lead: orDefault(entry.lead, []),
-        media: orDefault(entry.media, []),
-        features: orDefault(entry.features, []),
-      },
-    });
+    // The places file's properties rule: its marker colour and its defaults.
+    features.push(pointFeature(coordinates, placeFileProperties(entry)));
   }
   return { type: 'FeatureCollection', features };
 }
