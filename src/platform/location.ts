@@ -3,22 +3,14 @@
 //
 // Permission states are the four the app reasons about: the feature is unavailable, denied but
 // still requestable, granted, or blocked (the system will not ask the user again).
+import type { PositionCoords } from '../services/types';
 
 export type PermissionState = 'unavailable' | 'denied' | 'granted' | 'blocked';
 
 /** Location at all times (iOS) or fine location (Android and the web). */
 export type LocationPermission = 'location-always' | 'location-fine';
 
-/** The coordinate record of a fix; fields beyond latitude and longitude vary by platform. */
-export type PositionCoords = {
-  latitude: number;
-  longitude: number;
-  accuracy?: number | null;
-  altitude?: number | null;
-  altitudeAccuracy?: number | null;
-  heading?: number | null;
-  speed?: number | null;
-};
+export type { PositionCoords };
 
 export type PositionReport = { coords: PositionCoords; timestamp: number };
 

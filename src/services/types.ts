@@ -1,12 +1,8 @@
 // Records exchanged with the content server and the outside web services. Only the fields the app
 // reads are named; servers may send more, so every record stays open to extra fields.
 
-/**
- * A position in decimal degrees; (0, 0) stands for "no known position". A fix from the location
- * service may carry its other readings, which nothing here reads. (No index signature, so that
- * interfaces and class instances with more fields still fit.)
- */
-export type UserLocation = {
+/** The coordinate record of a location fix; readings beyond latitude and longitude vary by platform. */
+export type PositionCoords = {
   latitude: number;
   longitude: number;
   accuracy?: number | null;
@@ -14,8 +10,14 @@ export type UserLocation = {
   altitudeAccuracy?: number | null;
   heading?: number | null;
   speed?: number | null;
-  timestamp?: number;
 };
+
+/**
+ * A position in decimal degrees; (0, 0) stands for "no known position". A fix from the location
+ * service may carry its other readings, which nothing here reads. (No index signature, so that
+ * interfaces and class instances with more fields still fit.)
+ */
+export type UserLocation = PositionCoords & { timestamp?: number };
 
 /** The location record of a nearest-places search; radius defaults to 100. */
 export type NearestPlacesLocation = UserLocation & { radius?: number };
