@@ -7,6 +7,7 @@ import type { DocumentFolder } from '../platform/documentFolder';
 import { createNodeFolder } from '../platform/nodeFolder';
 import { createMemoryStore } from '../platform/storage';
 import type * as Api from '../services/api';
+import { loadApi } from '../services/testSupport';
 import type { SearchResult } from '../services/types';
 import { BAR_COLOR, JSONToGeoJSON, placesByDistance, type NearPlace, type PlaceCollection } from './placeFeatures';
 import {
@@ -31,25 +32,15 @@ let api: typeof Api;
 let offlineApi: typeof Api;
 let listing: SearchResult[];
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 beforeAll(async () => {
   standIn = await startStandIn({ port: 0, size: 600, seed: 1 });
-  jest.isolateModules(() => {
-    process.env.EXPO_PUBLIC_CONTENT_SERVER_URL = standIn.url;
-    process.env.EXPO_PUBLIC_TEST_CONTENT_SERVER_URL = standIn.url;
-    api = require('../services/api');
-  });
-  jest.isolateModules(() => {
-    // Nothing listens on the discard port: every request is refused at once.
-    process.env.EXPO_PUBLIC_CONTENT_SERVER_URL = 'http://127.0.0.1:9';
-    process.env.EXPO_PUBLIC_TEST_CONTENT_SERVER_URL = 'http://127.0.0.1:9';
-    offlineApi = require('../services/api');
-  });
+  api = loadApi(standIn.url);
+  // Nothing listens on the discard port: every request is refused at once.
+  offlineApi = loadApi('http://127.0.0.1:9');
   const all = await api.getAllRegionsMapPoints();
   expect(all.success).toBe(true);
   listing = all.places;
 });
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 afterAll(async () => {
   await standIn?.close();

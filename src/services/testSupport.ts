@@ -55,6 +55,11 @@ export function loadServices(env: Record<string, string | undefined>): Services 
   }
 }
 
+/** A fresh content-server client whose every server is `origin`. */
+export function loadApi(origin: string): Services['api'] {
+  return loadServices(serviceEnv(origin)).api;
+}
+
 /** The address of a loopback port that was free a moment ago and has no listener. */
 export async function closedOrigin(): Promise<string> {
   const server = createServer();

@@ -1,5 +1,6 @@
 import { startStandIn, type StandIn } from '../../server';
 import type * as Api from '../services/api';
+import { loadApi } from '../services/testSupport';
 import {
   FETCHING_PLACES_TEXT,
   NEAREST_ERROR_TEXT,
@@ -17,22 +18,12 @@ let standIn: StandIn;
 let api: typeof Api;
 let offlineApi: typeof Api;
 
-/* eslint-disable @typescript-eslint/no-require-imports */
 beforeAll(async () => {
   standIn = await startStandIn({ port: 0, size: 600, seed: 1 });
-  jest.isolateModules(() => {
-    process.env.EXPO_PUBLIC_CONTENT_SERVER_URL = standIn.url;
-    process.env.EXPO_PUBLIC_TEST_CONTENT_SERVER_URL = standIn.url;
-    api = require('../services/api');
-  });
-  jest.isolateModules(() => {
-    // Nothing listens on the discard port: every request is refused at once.
-    process.env.EXPO_PUBLIC_CONTENT_SERVER_URL = 'http://127.0.0.1:9';
-    process.env.EXPO_PUBLIC_TEST_CONTENT_SERVER_URL = 'http://127.0.0.1:9';
-    offlineApi = require('../services/api');
-  });
+  api = loadApi(standIn.url);
+  // Nothing listens on the discard port: every request is refused at once.
+  offlineApi = loadApi('http://127.0.0.1:9');
 });
-/* eslint-enable @typescript-eslint/no-require-imports */
 
 afterAll(async () => {
   await standIn?.close();
@@ -170,11 +161,14 @@ describe('getFeatures', () => {
 
 describe('getRegionsAction', () => {
   it('lists the top-level regions: whole-number keys ascending, then the others as received', async () => {
-    const body = { b: { tid: 'b', name: 'B' }, '12': { tid: 12, name: 'Twelve' }, '3': { tid: 3, name: 'Three' }, '7': { tid: 7, name: 'Seven' }, a: { tid: 'a', name: 'A' } };
+    // A key past the array-index range is still a whole number, however the object keeps it.
+    const body = JSON.parse(
+      '{"b":{"tid":"b"},"4294967296":{"tid":4294967296},"12":{"tid":12},"3":{"tid":3},"7":{"tid":7},"a":{"tid":"a"}}',
+    );
     const t = setup(api, { getRegions: async () => body });
     await t.store.dispatch(getRegionsAction());
     const regions = t.store.getState().regions.regions!;
-    expect(regions.map((r) => r.tid)).toEqual([3, 7, 12, 'b', 'a']);
+    expect(regions.map((r) => r.tid)).toEqual([3, 7, 12, 4294967296, 'b', 'a']);
     expect(regions[0]).toEqual(body['3']);
     expect(regions[0]).not.toBe(body['3']);
   });

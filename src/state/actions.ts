@@ -1,5 +1,6 @@
 // Deferred actions that load the store's shared data from the content server.
 import { log } from '../platform/log';
+import { recordValues } from '../services/keyOrder';
 import {
   FETCH_NEAREST_PLACES,
   FETCH_NEAREST_PLACES_ERROR,
@@ -90,9 +91,9 @@ export function getFeatures(): AppThunk {
  */
 export function regionsOf(body: unknown): RegionRecord[] {
   if (body === null || typeof body !== 'object') throw new Error('the regions request gave no regions');
-  return Object.values(body as Record<string, unknown>)
-    .filter((value): value is RegionRecord => value !== null && typeof value === 'object')
-    .map((value) => ({ ...value }));
+  return recordValues(body as Record<string, RegionRecord>).filter(
+    (value): value is RegionRecord => value !== null && typeof value === 'object',
+  );
 }
 
 export function getRegionsAction(): AppThunk {
