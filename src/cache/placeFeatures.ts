@@ -95,6 +95,9 @@ function pointOf(record: MapPointRecord): LonLat | null {
   return isLonLat(coordinates) ? coordinates : null;
 }
 
+/** Properties in the places file's form whose type is whatever the place gave. */
+export type PlaceFileProperties<T> = Omit<PlaceProperties, 'type'> & { type: T };
+
 /** The fields a place's properties copy, under their names in the places file. */
 export type PlaceFields<T> = {
   type?: T;
@@ -109,7 +112,7 @@ export type PlaceFields<T> = {
  * A place's properties in file order: the type as given, its marker colour, and the other
  * fields copied, each missing one (undefined, not null) taking its default.
  */
-export function placeFileProperties<T>(place: PlaceFields<T>): Omit<PlaceProperties, 'type'> & { type: T } {
+export function placeFileProperties<T>(place: PlaceFields<T>): PlaceFileProperties<T> {
   return {
     type: place.type as T,
     color: placeColor(place.type),
@@ -123,6 +126,20 @@ export function placeFileProperties<T>(place: PlaceFields<T>): Omit<PlacePropert
 
 export function pointFeature<P>(coordinates: LonLat, properties: P): PointFeature<P> {
   return { type: 'Feature', geometry: { type: 'Point', coordinates }, properties };
+}
+
+/** A FeatureCollection of the items that have a point, in their order; the others are left out. */
+export function pointCollection<T, P>(
+  items: readonly T[],
+  pointOfItem: (item: T) => LonLat | null,
+  propertiesOf: (item: T) => P,
+): { type: 'FeatureCollection'; features: PointFeature<P>[] } {
+  const features: PointFeature<P>[] = [];
+  for (const item of items) {
+    const coordinates = pointOfItem(item);
+    if (coordinates) features.push(pointFeature(coordinates, propertiesOf(item)));
+  }
+  return { type: 'FeatureCollection', features };
 }
 
 export function placeProperties(record: MapPointRecord): PlaceProperties {
@@ -142,13 +159,7 @@ export function placeProperties(record: MapPointRecord): PlaceProperties {
  * "POINT EMPTY"), which would otherwise put nulls into the file and NaN into the distances.
  */
 export function JSONToGeoJSON(records: readonly MapPointRecord[]): PlaceCollection {
-  const features: PlaceFeature[] = [];
-  for (const record of records) {
-    const coordinates = pointOf(record);
-    if (!coordinates) continue;
-    features.push(pointFeature(coordinates, placeProperties(record)));
-  }
-  return { type: 'FeatureCollection', features };
+  return pointCollection(records, pointOf, placeProperties);
 }
 
 /** Whole kilometres (truncated) between two [longitude, latitude] pairs. */

@@ -1,6 +1,11 @@
 // The near-places panel's pure rules: the feature test, applying a filter choice to the
 // near places, and the picture of a place card.
-import { placeFileProperties, pointFeature } from '../../cache/placeFeatures';
+import {
+  placeFileProperties,
+  pointCollection,
+  type PlaceFileProperties,
+  type PointFeature,
+} from '../../cache/placeFeatures';
 import type { FilterChoiceValue } from './filterRules';
 
 /** What the filter hands the map panel on "SAVE". */
@@ -106,19 +111,7 @@ export async function sourceImage(item: PictureItem, deps: PictureDeps): Promise
   return null;
 }
 
-export type ShapeFeature = {
-  type: 'Feature';
-  geometry: { type: 'Point'; coordinates: [number, number] };
-  properties: {
-    type: unknown;
-    color: string;
-    id: unknown;
-    title: unknown;
-    lead: unknown;
-    media: unknown;
-    features: unknown;
-  };
-};
+export type ShapeFeature = PointFeature<PlaceFileProperties<unknown>>;
 
 export type FilteredShape = { type: 'FeatureCollection'; features: ShapeFeature[] };
 
@@ -135,12 +128,6 @@ function pointOf(entry: FilterablePlace): [number, number] | null {
  * out, so they never reach the map source as broken features.
  */
 export function buildFilteredShape(list: readonly FilterablePlace[]): FilteredShape {
-  const features: ShapeFeature[] = [];
-  for (const entry of list) {
-    const coordinates = pointOf(entry);
-    if (!coordinates) continue;
-    // The places file's properties rule: its marker colour and its defaults.
-    features.push(pointFeature(coordinates, placeFileProperties(entry)));
-  }
-  return { type: 'FeatureCollection', features };
+  // The places file's properties rule: its marker colour and its defaults.
+  return pointCollection(list, pointOf, placeFileProperties);
 }
