@@ -2,7 +2,7 @@
 // asks (path and decoded query as the server received them) and what it gives back.
 import { startStandIn } from '../../server';
 import { nameFragment } from './query';
-import { captureLog, loadServices, serviceEnv, startFixture, type Services } from './testSupport';
+import { captureLog, loadServices, observeRequests, rawBody, serviceEnv, startFixture, type Services } from './testSupport';
 
 type StandIn = Awaited<ReturnType<typeof startStandIn>>;
 
@@ -23,19 +23,9 @@ afterAll(async () => {
 
 afterEach(() => s.setFault(null));
 
-/** Runs an operation and gives its result with the requests the server received meanwhile. */
-async function observe<T>(run: () => Promise<T>): Promise<{ result: T; requests: StandIn['requests'] }> {
-  const before = s.requests.length;
-  const result = await run();
-  return { result, requests: s.requests.slice(before) };
-}
+const observe = <T,>(run: () => Promise<T>) => observeRequests(s, run);
 
-/** The body the server answers for a path, read directly. */
-async function raw(pathAndQuery: string): Promise<any> {
-  const res = await fetch(s.url + pathAndQuery);
-  expect(res.status).toBe(200);
-  return res.json();
-}
+const raw = (pathAndQuery: string) => rawBody(s.url, pathAndQuery);
 
 const page = (body: any) => ({ results: body.results ?? [], pager: body.pager ?? {} });
 

@@ -1,6 +1,6 @@
 // The Google web-service client against the stand-in: exact query encodings and results.
 import { startStandIn } from '../../server';
-import { loadServices, serviceEnv, startFixture, type Services } from './testSupport';
+import { loadServices, observeRequests, rawBody, serviceEnv, startFixture, type Services } from './testSupport';
 
 type StandIn = Awaited<ReturnType<typeof startStandIn>>;
 
@@ -18,17 +18,9 @@ afterAll(async () => {
   await s.close();
 });
 
-async function observe<T>(run: () => Promise<T>): Promise<{ result: T; requests: StandIn['requests'] }> {
-  const before = s.requests.length;
-  const result = await run();
-  return { result, requests: s.requests.slice(before) };
-}
+const observe = <T,>(run: () => Promise<T>) => observeRequests(s, run);
 
-async function raw(pathAndQuery: string): Promise<any> {
-  const res = await fetch(s.url + pathAndQuery);
-  expect(res.status).toBe(200);
-  return res.json();
-}
+const raw = (pathAndQuery: string) => rawBody(s.url, pathAndQuery);
 
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 

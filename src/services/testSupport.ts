@@ -121,3 +121,21 @@ export async function startFixture(
     close: () => new Promise<void>((resolve) => server.close(() => resolve())),
   };
 }
+
+
+/** Runs an operation and gives its result with the requests the stand-in received meanwhile. */
+export async function observeRequests<T, S extends { requests: unknown[] }>(
+  standIn: S,
+  run: () => Promise<T>,
+): Promise<{ result: T; requests: S['requests'] }> {
+  const before = standIn.requests.length;
+  const result = await run();
+  return { result, requests: standIn.requests.slice(before) as S['requests'] };
+}
+
+/** The body the stand-in answers for a path, read directly. */
+export async function rawBody(origin: string, pathAndQuery: string): Promise<any> {
+  const res = await fetch(origin + pathAndQuery);
+  expect(res.status).toBe(200);
+  return res.json();
+}
