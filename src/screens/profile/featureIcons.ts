@@ -1,0 +1,41 @@
+// The feature icons, drawn by scripts/featureArt.ts (one line style, like the other artwork).
+import type { ImageSourcePropType } from 'react-native';
+
+export const featureIcons = {
+  wifi: require('../../../assets/Icons/winery_features/wifi.png') as ImageSourcePropType,
+  wedding: require('../../../assets/Icons/winery_features/wedding.png') as ImageSourcePropType,
+  meeting: require('../../../assets/Icons/winery_features/meeting.png') as ImageSourcePropType,
+  restaurant: require('../../../assets/Icons/winery_features/restaurant.png') as ImageSourcePropType,
+  bar: require('../../../assets/Icons/winery_features/bar.png') as ImageSourcePropType,
+  beer: require('../../../assets/Icons/winery_features/beer.png') as ImageSourcePropType,
+  wine: require('../../../assets/Icons/winery_features/wine.png') as ImageSourcePropType,
+  events: require('../../../assets/Icons/winery_features/events.png') as ImageSourcePropType,
+  ent: require('../../../assets/Icons/winery_features/ent.png') as ImageSourcePropType,
+  cocktail: require('../../../assets/Icons/winery_features/cocktail.png') as ImageSourcePropType,
+  accessible: require('../../../assets/Icons/winery_features/accessible.png') as ImageSourcePropType,
+  food: require('../../../assets/Icons/winery_features/food.png') as ImageSourcePropType,
+  hospitality: require('../../../assets/Icons/winery_features/hospitality.png') as ImageSourcePropType,
+  limos: require('../../../assets/Icons/winery_features/limos.png') as ImageSourcePropType,
+  picnic: require('../../../assets/Icons/winery_features/picnic.png') as ImageSourcePropType,
+  bus: require('../../../assets/Icons/winery_features/bus.png') as ImageSourcePropType,
+  tours: require('../../../assets/Icons/winery_features/tours.png') as ImageSourcePropType,
+  family: require('../../../assets/Icons/winery_features/family.png') as ImageSourcePropType,
+  bocce: require('../../../assets/Icons/winery_features/bocce.png') as ImageSourcePropType,
+  pool: require('../../../assets/Icons/winery_features/pool.png') as ImageSourcePropType,
+  dog: require('../../../assets/Icons/winery_features/dog.png') as ImageSourcePropType,
+  caves: require('../../../assets/Icons/winery_features/caves.png') as ImageSourcePropType,
+  garden: require('../../../assets/Icons/winery_features/garden.png') as ImageSourcePropType,
+  organic: require('../../../assets/Icons/winery_features/organic.png') as ImageSourcePropType,
+  bio: require('../../../assets/Icons/winery_features/bio.png') as ImageSourcePropType,
+  sust: require('../../../assets/Icons/winery_features/sust.png') as ImageSourcePropType,
+  solar: require('../../../assets/Icons/winery_features/solar.png') as ImageSourcePropType,
+  windmill: require('../../../assets/Icons/winery_features/windmill.png') as ImageSourcePropType,
+  historic: require('../../../assets/Icons/winery_features/historic.png') as ImageSourcePropType,
+  art: require('../../../assets/Icons/winery_features/art.png') as ImageSourcePropType,
+  charge: require('../../../assets/Icons/winery_features/charge.png') as ImageSourcePropType,
+  groups: require('../../../assets/Icons/winery_features/groups.png') as ImageSourcePropType,
+  room: require('../../../assets/Icons/winery_features/room.png') as ImageSourcePropType,
+  default: require('../../../assets/Icons/winery_features/default.png') as ImageSourcePropType,
+};
+
+export type FeatureIconName = keyof typeof featureIcons;

@@ -1,0 +1,18 @@
+import { displayText } from './displayText';
+
+describe('displayText', () => {
+  it.each([
+    ['Quail Valley Vineyard &amp; Winery', 'Quail Valley Vineyard & Winery'],
+    ['The Cork Room <em>(new)</em>', 'The Cork Room (new)'],
+    ['Ch&acirc;teau &#39;Nine&#x27;', "Château 'Nine'"],
+    ['&lt;b&gt; is shown, not applied', '<b> is shown, not applied'],
+    ['<p class="x">One</p><!-- note -->', 'One'],
+    ['3 < 4 and 5 > 2', '3 < 4 and 5 > 2'],
+    ['plain', 'plain'],
+    [42, '42'],
+    [null, ''],
+    [undefined, ''],
+  ])('%p shows as %p', (input, shown) => {
+    expect(displayText(input as string)).toBe(shown);
+  });
+});
