@@ -1,13 +1,14 @@
 // The top of the home screen: a photo of the user's town with the temperature and the town's
 // name, the unit switch, the location prompt, and the search entry below the photo.
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Image, Linking, Platform, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 import { createShimmerPlaceholder } from 'react-native-shimmer-placeholder';
 
 import type { AppNavigation } from '../../app/navigation/types';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
+import { useLatest } from '../../platform/map/useLatest';
 import { getPhotoByTerm as googlePhotoByTerm } from '../../services/places';
 import SearchBarPlaceholder from '../map/SearchBarPlaceholder';
 import {
@@ -57,10 +58,11 @@ export default function Header({
   // The photo follows the town of a real position only: a unit switch or the placeholder text
   // never starts a look-up, and an answer for an earlier town is dropped.
   const term = photoTermOf(weather);
-  const lookUp = useRef(getPhotoByTerm);
-  lookUp.current = getPhotoByTerm;
+  const lookUp = useLatest(getPhotoByTerm);
   useEffect(() => {
     if (term === null) {
+      // No town to look up: the default picture, at once.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       setSource(defaultImageBackground);
       return;
     }
@@ -76,11 +78,13 @@ export default function Header({
     return () => {
       live = false;
     };
-  }, [term]);
+  }, [term, lookUp]);
 
   // Without a position the lines shimmer for a moment and then stand still; with one they
   // shimmer while the weather loads.
   useEffect(() => {
+    // The timer below must start from a running shimmer, so the flag is set here, with it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setAnimating(!permission || loading);
     if (permission) return;
     const timer = setTimeout(() => setAnimating(false), SHIMMER_STOP_MS);

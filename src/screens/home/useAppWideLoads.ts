@@ -4,6 +4,7 @@
 // before the nearest places), so the whole first show keeps one order.
 import { useEffect, useRef } from 'react';
 
+import { useLatest } from '../../platform/map/useLatest';
 import { getFeatures, getFirstNearestPlaces, getRegionsAction } from '../../state/actions';
 import { userLocationWatcher } from '../../state/location';
 import { selectUserLocation } from '../../state/selectors';
@@ -25,8 +26,7 @@ export function useAppWideLoads(steps: AppWideSteps = {}): void {
   const dispatch = useAppDispatch();
   const location = useAppSelector(selectUserLocation);
   const started = useRef(false);
-  const stepsRef = useRef(steps);
-  stepsRef.current = steps;
+  const stepsRef = useLatest(steps);
 
   useEffect(() => {
     if (started.current) return;

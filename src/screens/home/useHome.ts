@@ -5,6 +5,7 @@ import { StatusBar } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation/types';
 import { log } from '../../platform/log';
+import { useLatest } from '../../platform/map/useLatest';
 import { fetchTopRegions as serverTopRegions } from '../../services/regions';
 import type { SearchResult, TopRegion } from '../../services/types';
 import { getWeatherStatusByLocation } from '../../services/weather';
@@ -43,11 +44,9 @@ export function useHome(navigation: HomeNavigation, services: HomeServices = def
   const [loading, setLoading] = useState(true);
 
   const alive = useRef(true);
-  const weatherLoads = useRef(latestOnly()).current;
-  const servicesRef = useRef(services);
-  servicesRef.current = services;
-  const locationRef = useRef(location);
-  locationRef.current = location;
+  const [weatherLoads] = useState(latestOnly);
+  const servicesRef = useLatest(services);
+  const locationRef = useLatest(location);
   const unsubscribeFocus = useRef<(() => void) | null>(null);
 
   useEffect(
@@ -68,7 +67,7 @@ export function useHome(navigation: HomeNavigation, services: HomeServices = def
     } finally {
       if (alive.current) setRegionsLoading(false);
     }
-  }, []);
+  }, [servicesRef]);
 
   useAppWideLoads({
     first: () => void getRegions(),
@@ -100,11 +99,13 @@ export function useHome(navigation: HomeNavigation, services: HomeServices = def
         if (alive.current && weatherLoads.isLatest(ticket)) setLoading(false);
       }
     },
-    [weatherLoads],
+    [weatherLoads, servicesRef],
   );
 
   useEffect(() => {
     if (hasWeatherPosition(location)) {
+      // The pair sets `loading` as it starts, as the weather of a new position begins to load.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
       void getWeatherStatus(location.latitude, location.longitude);
       return;
     }
@@ -119,7 +120,7 @@ export function useHome(navigation: HomeNavigation, services: HomeServices = def
 
   const openFeature = useCallback(
     (term: FeatureTermRecord) => navigation.navigate('List', featureCard(term, locationRef.current).params),
-    [navigation],
+    [navigation, locationRef],
   );
   const goToProfile = useCallback((item: SearchResult) => navigation.navigate('Profile', { item }), [navigation]);
   const seeMorePlaces = useCallback(() => navigation.navigate('List', { places }), [navigation, places]);
