@@ -111,7 +111,7 @@ export default function Home({ navigation, services, getPhotoByTerm, imageDeps }
             )}
           />
         ) : (
-          <View style={styles.row}>
+          <View style={styles.message}>
             <SmTitle smTitle={NO_REGIONS_TEXT} color="#999" testID="no-regions" />
           </View>
         )}
@@ -136,6 +136,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 28 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, marginTop: 18, marginBottom: 6 },
   row: { paddingHorizontal: 10 },
+  message: { paddingHorizontal: 16, paddingVertical: 8 },
   placeholders: { flexDirection: 'row', overflow: 'hidden' },
   placeholder: { borderRadius: CARD_RADIUS, marginRight: 12 },
 });
