@@ -506,7 +506,7 @@ describe('command line', () => {
     [['--host', '192.168.1.20'], '192.168.1.20'],
     [['--host=::'], '::'],
   ])('listens on this machine only unless --host opens it (%j)', (argv, host) => {
-    expect(parseArgs([...argv, '--no-web'], {}).host).toBe(host);
+    expect(parseArgs([...argv, '--no-web'], {} as NodeJS.ProcessEnv).host).toBe(host);
   });
 
   test('npm start on a port in use says so in one line, with how to choose another, before building anything', async () => {
