@@ -328,11 +328,12 @@ describe('map errors', () => {
       await waitFor(async () => failedTiles, (n) => n >= 3);
       await page.waitForTimeout(1500);
       expect(failedTiles).toBeGreaterThanOrEqual(3);
-      expect(printed.some((line) => line.includes('map error'))).toBe(true);
       for (const line of printed) {
         expect(line).not.toContain(mapAccessToken);
         expect(line).not.toMatch(/access_token=(?!\*\*\*)/);
       }
+      // The failures are still reported, through the app's own logger.
+      expect(printed.some((line) => line.includes('map error'))).toBe(true);
     } finally {
       await context.close();
       await app.close();
