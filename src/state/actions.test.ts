@@ -70,6 +70,12 @@ describe('getFirstNearestPlaces', () => {
     expect(t.toasts).toEqual([]);
   });
 
+  it('leaves out listed rows that are not records', async () => {
+    const t = setup(api, { getNearestPlaces: async () => ({ results: [null, { nid: 1, title: 'A' }, 'x', [2]], pager: {} }) });
+    await t.store.dispatch(getFirstNearestPlaces(NAPA));
+    expect(t.store.getState().nearest).toEqual({ places: [{ nid: 1, title: 'A' }], error: null });
+  });
+
   it('finds places around a real position', async () => {
     const t = setup();
     await t.store.dispatch(getFirstNearestPlaces(NAPA));

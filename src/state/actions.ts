@@ -22,10 +22,13 @@ function isLocationRecord(location: unknown): location is NearestQuery {
   return location !== null && typeof location === 'object';
 }
 
-/** The listed places of an answer; null when the request failed or the body is no listing. */
+/**
+ * The listed places of an answer; null when the request failed or the body is no listing. Rows
+ * that are not records are left out: every screen that shows the list reads fields of each row.
+ */
 function resultsOf(answer: unknown): unknown[] | null {
   const results = answer && typeof answer === 'object' ? (answer as { results?: unknown }).results : undefined;
-  return Array.isArray(results) ? results : null;
+  return Array.isArray(results) ? results.filter((row) => row !== null && typeof row === 'object' && !Array.isArray(row)) : null;
 }
 
 // Loads of one slice may overlap (the first nearest places at the default point and the first
