@@ -1,4 +1,4 @@
-import { allowsHttp, embedAddress, handleNavigation, staysInView } from './stay22Rules';
+import { allowsHttp, embedAddress, handleNavigation, inlinePage, stay22Source, staysInView } from './stay22Rules';
 
 describe('embed address', () => {
   test('defaults, in the fixed key order', () => {
@@ -65,5 +65,24 @@ describe('navigation inside the hotel view', () => {
     expect(handleNavigation('https://x.test', policy, () => { throw new Error('no app'); })).toBe(false);
     expect(handleNavigation('https://x.test', policy, () => Promise.reject(new Error('no app')))).toBe(false);
     await new Promise((r) => setTimeout(r, 0));
+  });
+});
+
+describe('what the hotel view loads', () => {
+  const address = 'https://hotels.example/embed/gm?aid=a&lat=1&lng=2';
+  test('the address itself on iOS and the web', () => {
+    expect(stay22Source('ios', address)).toEqual({ uri: address });
+    expect(stay22Source('web', address)).toEqual({ uri: address });
+  });
+
+  test('on Android one frame of the address, filling a page that does not scroll', () => {
+    const page = (stay22Source('android', address) as { html: string }).html;
+    expect(page).toMatch(/^<!DOCTYPE html><html lang="en">/);
+    expect(page).toContain('<meta charset="UTF-8">');
+    expect(page).toContain('width=device-width, initial-scale=1.0');
+    expect(page).toContain('overflow:hidden');
+    expect(page).toContain('src="https://hotels.example/embed/gm?aid=a&amp;lat=1&amp;lng=2"');
+    expect(page).toContain('allow="geolocation; fullscreen"');
+    expect(inlinePage('x" onload="alert(1)')).not.toContain('" onload="');
   });
 });

@@ -76,3 +76,22 @@ export function allowsHttp(baseUrl: string): boolean {
   const parsed = webHost(baseUrl);
   return parsed?.scheme === 'http' && (parsed.host === 'localhost' || /^127(\.\d+){3}$/.test(parsed.host));
 }
+
+function attribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+}
+
+/** The page Android loads instead of the address: one borderless frame filling the whole page. */
+export function inlinePage(address: string): string {
+  return (
+    '<!DOCTYPE html><html lang="en"><head><meta charset="UTF-8">' +
+    '<meta name="viewport" content="width=device-width, initial-scale=1.0">' +
+    '<style>html,body{height:100%;margin:0;padding:0;overflow:hidden}iframe{width:100%;height:100%;border:0;display:block}</style>' +
+    `</head><body><iframe src="${attribute(address)}" allow="geolocation; fullscreen" allowfullscreen></iframe></body></html>`
+  );
+}
+
+/** What the hotel view loads: the address itself on iOS and the web, the inline page on Android. */
+export function stay22Source(os: string, address: string): { uri: string } | { html: string } {
+  return os === 'android' ? { html: inlinePage(address) } : { uri: address };
+}
