@@ -1,9 +1,10 @@
 // A web page inside the app in the browser: a sandboxed iframe. A frame cannot be asked before it
 // navigates, so the page's outside links open new windows (allowed, and out of the sandbox);
 // each full load of the frame ends its loading state.
-import React, { createElement, useEffect, useRef } from 'react';
+import React, { createElement, useEffect } from 'react';
 import { View } from 'react-native';
 
+import { useLatest } from '../map/useLatest';
 import type { WebPageViewProps } from './types';
 
 export * from './types';
@@ -27,11 +28,10 @@ export function sandboxFor(src: string, pageOrigin: string | undefined): string 
 export default function WebPageView({ source, style, onLoadStart, onLoadEnd, title, reloadKey = 0, testID }: WebPageViewProps) {
   const src = 'uri' in source ? source.uri : undefined;
   const srcDoc = 'html' in source ? source.html : undefined;
-  const started = useRef(onLoadStart);
-  started.current = onLoadStart;
+  const started = useLatest(onLoadStart);
   useEffect(() => {
     started.current?.();
-  }, [src, srcDoc, reloadKey]);
+  }, [src, srcDoc, reloadKey, started]);
   const pageOrigin = typeof window !== 'undefined' ? window.location.origin : undefined;
   return (
     <View style={style} testID={testID}>

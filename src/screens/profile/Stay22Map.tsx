@@ -85,7 +85,7 @@ export default function Stay22Map({
 const styles = StyleSheet.create({
   container: { backgroundColor: '#fff' },
   page: { flex: 1 },
-  centre: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   errorLine: { position: 'absolute', left: 0, right: 0, bottom: 12, alignItems: 'center' },
   errorText: { color: 'red', fontSize: 14 },
   retry: { textDecorationLine: 'underline' },

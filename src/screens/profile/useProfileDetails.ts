@@ -2,6 +2,7 @@
 // pictures one by one (and the header photo), then the features.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useLatest } from '../../platform/map/useLatest';
 import { getImage as apiGetImage, getProfile as apiGetProfile } from '../../services/api';
 import { getPhotoByTerm as placesGetPhotoByTerm } from '../../services/places';
 import type { ImageRecord } from '../../services/types';
@@ -81,8 +82,7 @@ export function useProfileDetails(nodeId: string | number | undefined, services:
   const [state, setState] = useState<ProfileState>(initialProfileState);
   const alive = useRef(true);
   const uriRef = useRef<string | undefined>(undefined);
-  const servicesRef = useRef(services);
-  servicesRef.current = services;
+  const servicesRef = useLatest(services);
 
   const update = useCallback((patch: Partial<ProfileState>) => {
     if (!alive.current) return;
@@ -96,7 +96,7 @@ export function useProfileDetails(nodeId: string | number | undefined, services:
       const answer = await servicesRef.current.getPhotoByTerm({ input: photoInput(term) });
       if (answer && uriRef.current === undefined) update({ uri: answer });
     },
-    [update],
+    [update, servicesRef],
   );
 
   const getProfileDetails = useCallback(
@@ -155,7 +155,7 @@ export function useProfileDetails(nodeId: string | number | undefined, services:
         update({ isLoading: false });
       }
     },
-    [update, getProfilePhoto],
+    [update, getProfilePhoto, servicesRef],
   );
 
   useEffect(() => {

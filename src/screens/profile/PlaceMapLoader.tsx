@@ -1,0 +1,2 @@
+// On phones the map kit is in the one bundle already.
+export { default } from './PlaceMap';
