@@ -275,7 +275,7 @@ export default function Profile({
         <ShimmerPlaceholder
           visible={false}
           style={styles.backShimmer}
-          shimmerColors={['rgba(0,0,0,0.35)', 'rgba(255,255,255,0.25)', 'rgba(0,0,0,0.35)']}
+          shimmerColors={['rgba(0,0,0,0.15)', 'rgba(255,255,255,0.22)', 'rgba(0,0,0,0.15)']}
         />
         <MaterialIcons name="arrow-back" size={24} color="white" />
       </Pressable>
@@ -332,6 +332,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
+    // Stays readable over the white page once the header has collapsed.
+    backgroundColor: 'rgba(46,50,63,0.55)',
   },
   backShimmer: { position: 'absolute', top: 0, left: 0, width: 40, height: 40, borderRadius: 20 },
   // Room on the right for the avatar, which overlaps the top of the content.
