@@ -118,8 +118,25 @@ test('a place tapped on the map shows title, badge, hours, contacts, gallery, ad
   expect(src).toBe(`${running.app.url}/embed/gm?aid=corkvale&lat=${p.lat}&lng=${p.lon}&zoom=14&supportedlang=en&supportedcurrencies=usd&maincolor=922C40`);
   expect(await page.locator('[data-testid="stay22-map-page-frame"]').getAttribute('sandbox')).not.toContain('allow-same-origin');
   await page.getByTestId('stay22-map-spinner').waitFor({ state: 'detached', timeout: 20000 });
+  // A hotel's own page stays in the frame; the outside booking link opens a window of its own.
+  // A real tap at the link's place: the frame is sandboxed, so the tool cannot act inside it.
+  const tapInFrame = async (selector: string) => {
+    const box = (await page.locator('[data-testid="stay22-map-page-frame"]').boundingBox())!;
+    const rect = await frame.locator(selector).evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.left + 4, y: r.top + r.height / 2 };
+    });
+    await page.mouse.click(box.x + rect.x, box.y + rect.y);
+  };
   await page.getByTestId('profile-scroll').evaluate((el) => el.scrollBy(0, 2000));
   await page.waitForTimeout(400);
+  await m.context.route('https://www.booking.com/**', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<p>booking</p>' }));
+  const [outside] = await Promise.all([m.context.waitForEvent('page'), tapInFrame('#booking-link')]);
+  expect(outside.url()).toMatch(/^https:\/\/www\.booking\.com\/searchresults\.html\?/);
+  await outside.close();
+  await tapInFrame('li:first-child a.hotel');
+  await frame.locator('#back-link').waitFor({ timeout: 10000 });
+  expect(await page.getByTestId('screen-Profile').count()).toBe(1);
   await saveScreenshot(page, 'profile-bottom');
   expect(m.errors).toEqual([]);
   await m.close();
