@@ -2,6 +2,7 @@
 // pictures one by one (and the header photo), then the features.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { log } from '../../platform/log';
 import { useLatest } from '../../platform/map/useLatest';
 import { getImage as apiGetImage, getProfile as apiGetProfile } from '../../services/api';
 import { getPhotoByTerm as placesGetPhotoByTerm } from '../../services/places';
@@ -149,7 +150,7 @@ export function useProfileDetails(nodeId: string | number | undefined, services:
         update({ featureTerms: nodeFeatures(node) });
       } catch (error) {
         // The clients report their own failures; anything else still ends the loading state.
-        console.log('getProfileDetails Error', error instanceof Error ? error.message : String(error));
+        log('getProfileDetails Error', error);
         update({ loadFailed: true });
       } finally {
         update({ isLoading: false });
