@@ -4,8 +4,10 @@ import { createNavigationContainerRef, NavigationContainer, type NavigationState
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
 import { startFetchPlacesFileFlow } from '../../cache/placesCache';
+import { createAppStore } from '../../state/store';
 import { resetToHome } from '../resetToHome';
 import RootStack from './RootStack';
 import type { AppNavigation } from './types';
@@ -34,9 +36,12 @@ function renderShell() {
   const ref = createNavigationContainerRef();
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={ref}>
-        <RootStack />
-      </NavigationContainer>
+      {/* The list screens read the store's feature terms. */}
+      <Provider store={createAppStore()}>
+        <NavigationContainer ref={ref}>
+          <RootStack />
+        </NavigationContainer>
+      </Provider>
     </SafeAreaProvider>,
   );
   return ref;
