@@ -41,8 +41,11 @@ export type ListDetails = ListDetailsState & {
   applyFilter(query: string, next?: PageSource | null): Promise<boolean>;
   /** Empties the list; the message is "" after the filter's "Clear All", else the no-results text. */
   clear(fromFilter?: boolean): void;
-  /** A ready list of places; nothing pages after it. */
-  showPlaces(places: readonly SearchResult[]): void;
+  /**
+   * A ready list of places. Nothing pages after it unless `next` is given (a list that starts from
+   * page 0 of a search it already holds, with that search's count when known).
+   */
+  showPlaces(places: readonly SearchResult[], more?: { next: PageSource; totalCount?: number }): void;
   /** A looked-up place that does not exist: no rows, the no-results text, suggestions ended. */
   showNotFound(): void;
   showSuggestions(suggestions: SearchSuggestion[]): void;
@@ -190,10 +193,11 @@ export function useListDetails({ initialRows, fetchPage, log = console.log }: Li
   );
 
   const showPlaces = useCallback(
-    (places: readonly SearchResult[]) => {
+    (places: readonly SearchResult[], more?: { next: PageSource; totalCount?: number }) => {
       generation.current += 1;
-      source.current = null;
-      commit({ rows: places.slice(), showingSuggestions: false, loading: false, loadingMore: false, page: 0, totalCount: places.length });
+      source.current = more?.next ?? null;
+      const totalCount = more ? (more.totalCount ?? Number.NaN) : places.length;
+      commit({ rows: places.slice(), showingSuggestions: false, loading: false, loadingMore: false, page: 0, totalCount });
     },
     [commit],
   );
