@@ -14,6 +14,8 @@ export type PageSource = (page: number) => string;
 
 export type ListRow = SearchResult | SearchSuggestion;
 
+export type FilterOutcome = 'loaded' | 'failed' | 'dropped';
+
 export type ListDetailsState = {
   rows: ListRow[];
   showingSuggestions: boolean;
@@ -37,8 +39,11 @@ export type ListDetails = ListDetailsState & {
   loadFirst(source: PageSource): Promise<void>;
   /** Loads the next page, unless every row is there, a load runs, suggestions show or nothing pages. */
   loadMore(): Promise<void>;
-  /** A filter's result in place of the rows; next pages continue `next` when given. */
-  applyFilter(query: string, next?: PageSource | null): Promise<boolean>;
+  /**
+   * A filter's result in place of the rows; next pages continue `next` when given. Tells whether it
+   * loaded, failed, or was dropped because a newer load or a clearing came after it.
+   */
+  applyFilter(query: string, next?: PageSource | null): Promise<FilterOutcome>;
   /** Empties the list; the message is "" after the filter's "Clear All", else the no-results text. */
   clear(fromFilter?: boolean): void;
   /**
@@ -145,7 +150,7 @@ export function useListDetails({ initialRows, fetchPage, log = console.log }: Li
   }, [commit, deps]);
 
   const applyFilter = useCallback(
-    async (query: string, next?: PageSource | null) => {
+    async (query: string, next?: PageSource | null): Promise<FilterOutcome> => {
       const mine = ++generation.current;
       let answer: SearchPage | undefined;
       try {
@@ -154,11 +159,11 @@ export function useListDetails({ initialRows, fetchPage, log = console.log }: Li
         answer = undefined;
         deps.current.log('getByQuery', error);
       }
-      if (mine !== generation.current) return false;
+      if (mine !== generation.current) return 'dropped';
       const results = pageResults(answer);
       if (!results) {
         deps.current.log('getByQuery Error', 'the filter did not load');
-        return false;
+        return 'failed';
       }
       source.current = next ?? null;
       commit({
@@ -171,7 +176,7 @@ export function useListDetails({ initialRows, fetchPage, log = console.log }: Li
         // Places are never drawn as suggestion rows.
         showingSuggestions: false,
       });
-      return true;
+      return 'loaded';
     },
     [commit, deps],
   );
