@@ -2,9 +2,11 @@
 // the time of the last completed refresh in key-value storage.
 //
 // Refreshes are serialised per document folder: a second start, or a reader that finds no file,
-// joins the refresh under way instead of downloading again, and every reader waits for a refresh
-// under way before it reads. Each file is replaced atomically by the folder, so a reader sees the
-// old text or the new one, never a mix. The stamp is written last, only after both files.
+// joins the refresh under way instead of downloading again. A reader that finds a file reads it at
+// once, even during a refresh: each file is replaced atomically by the folder, so a reader sees
+// the old text or the new one, never a mix. The stamp is written last, only after both files; a
+// listing without places never replaces them, and a file found unreadable drops the stamp so the
+// next start downloads it again.
 import type { DocumentFolder } from '../platform/documentFolder';
 import { log } from '../platform/log';
 import type { KeyValueStore } from '../platform/storage';
@@ -117,6 +119,12 @@ async function readStamp(store: KeyValueStore): Promise<number> {
   }
 }
 
+/** Fresh: a stamp less than 30 minutes old. A stamp ahead of the clock (the clock was set back,
+ * or the stamp was written under a wrong clock) is stale, or it would hold the cache for as long. */
+export function isStale(minutes: number): boolean {
+  return minutes >= MINUTES_DIFF || minutes < 0;
+}
+
 export function minutesSince(stamp: number, now: number): number {
   const diff = now - stamp;
   if (diff === 0 || Number.isNaN(diff)) return 0;
@@ -149,7 +157,7 @@ export async function startFetchPlacesFileFlow(
     log('minutes', minutes);
     log('MINUTES_DIFF', MINUTES_DIFF);
     log('minutes >= MINUTES_DIFF', minutes >= MINUTES_DIFF);
-    if (minutes >= MINUTES_DIFF || !exist) {
+    if (isStale(minutes) || !exist) {
       // A refresh that started or ended while we were testing already did the work.
       if (state.refresh || state.refreshesEnded !== endedBefore) return;
       void fetchAndSavePlacesToLocal(location, c);
@@ -188,7 +196,10 @@ async function refreshNow(location: LocationPoint, c: Resolved): Promise<void> {
     // written are the file's content, so the distances come from them rather than from the file
     // parsed back.
     const records = Array.isArray(result.places) ? result.places : [];
-    const { placesText, byDistanceText } = listingFileTexts(records, [location.longitude, location.latitude]);
+    const { placesText, byDistanceText, places } = listingFileTexts(records, [location.longitude, location.latitude]);
+    // An unreadable count or an empty listing is a failed download, not an empty world: the old
+    // files and stamp stay, and the next start tries again.
+    if (places === 0) throw new Error('the listing holds no mapped place');
     await c.folder.writeText(placesFilePath(c.folder), placesText);
     log('success2');
     await c.folder.writeText(byDistanceFilePath(c.folder), byDistanceText);
@@ -229,7 +240,7 @@ export async function savePlacesByDistance(
   // Read and write under the writers' queue, so a refresh cannot slip in between and leave the
   // by-distance file built from the older places.
   return exclusive(state, async () => {
-    const places = await readPlacesFileNow(c.folder);
+    const places = await readPlacesFileNow(c);
     if (Array.isArray(places)) {
       log('there is notto calculate distances');
       return undefined;
@@ -240,11 +251,28 @@ export async function savePlacesByDistance(
 
 // ---- readers -------------------------------------------------------------------------------
 
-async function ensurePlacesFile(c: Resolved, state: FolderState): Promise<void> {
-  await refreshUnderWay(state);
-  if (!(await c.folder.exists(placesFilePath(c.folder)))) {
-    log('file doesnt exist2');
-    await fetchAndSavePlacesToLocal(NO_LOCATION, c);
+/** A file that is there is read at once; only a missing one waits for the refresh under way,
+ * or starts one. */
+async function ensureFile(c: Resolved, state: FolderState, path: string, message: string): Promise<void> {
+  if (await c.folder.exists(path)) return;
+  if (state.refresh) {
+    await refreshUnderWay(state);
+    if (await c.folder.exists(path)) return;
+  }
+  log(message);
+  await fetchAndSavePlacesToLocal(NO_LOCATION, c);
+}
+
+function ensurePlacesFile(c: Resolved, state: FolderState): Promise<void> {
+  return ensureFile(c, state, placesFilePath(c.folder), 'file doesnt exist2');
+}
+
+/** A file that is there but cannot be read: the next start must download it again. */
+async function forgetStamp(c: Resolved): Promise<void> {
+  try {
+    await c.store.removeItem(FILE_TIMESTAMP_KEY);
+  } catch (error) {
+    log({ error });
   }
 }
 
@@ -257,13 +285,21 @@ function isPlaceCollection(value: unknown): value is PlaceCollection {
   );
 }
 
-async function readPlacesFileNow(folder: DocumentFolder): Promise<PlacesFileContent> {
+async function readPlacesFileNow(c: Resolved): Promise<PlacesFileContent> {
+  let text: string;
   try {
-    const parsed: unknown = JSON.parse(await folder.readText(placesFilePath(folder)));
+    text = await c.folder.readText(placesFilePath(c.folder));
+  } catch {
+    log('error reading the file2');
+    return [];
+  }
+  try {
+    const parsed: unknown = JSON.parse(text);
     if (!isPlaceCollection(parsed)) throw new Error('the places file holds no feature collection');
     return parsed;
   } catch {
     log('error reading the file2');
+    await forgetStamp(c);
     return [];
   }
 }
@@ -276,7 +312,7 @@ export async function readPlacesFromLocal(collaborators?: Partial<CacheCollabora
   try {
     const c = resolve(collaborators);
     await ensurePlacesFile(c, stateOf(c.folder));
-    return await readPlacesFileNow(c.folder);
+    return await readPlacesFileNow(c);
   } catch {
     log('error reading the file2');
     return [];
@@ -290,15 +326,17 @@ export async function readPlacesWithDistanceFromLocal(
 ): Promise<NearPlace[]> {
   try {
     const c = resolve(collaborators);
-    const state = stateOf(c.folder);
-    await refreshUnderWay(state);
     const path = byDistanceFilePath(c.folder);
-    if (!(await c.folder.exists(path))) {
-      log('file doesnt exist1');
-      await fetchAndSavePlacesToLocal(NO_LOCATION, c);
+    await ensureFile(c, stateOf(c.folder), path, 'file doesnt exist1');
+    const text = await c.folder.readText(path);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+      if (!Array.isArray(parsed)) throw new Error('the by-distance file holds no list');
+    } catch (error) {
+      await forgetStamp(c);
+      throw error;
     }
-    const parsed: unknown = JSON.parse(await c.folder.readText(path));
-    if (!Array.isArray(parsed)) throw new Error('the by-distance file holds no list');
     return (parsed as NearPlace[]).slice(0, count);
   } catch {
     log('error reading the file1');
