@@ -295,13 +295,13 @@ type Row = { label: string; pick: (s: Sample) => number; unit: 's' | 'ms' | 'MB'
 const ROWS: Row[] = [
   { label: 'Map tab tap → clusters painted', pick: (s) => s.tapToClusters, unit: 's' },
   { label: 'longest main-thread task while the map opens', pick: (s) => s.mapLongest, unit: 'ms' },
-  { label: 'places file reads from IndexedDB when the map opens', pick: (s) => s.mapReads, unit: 'n' },
+  { label: 'places file reads from IndexedDB on the page\'s thread when the map opens', pick: (s) => s.mapReads, unit: 'n' },
   { label: '  … their size', pick: (s) => s.mapReadBytes, unit: 'MB' },
   { label: 'refresh after download → stamp written', pick: (s) => s.refreshToStamp, unit: 'ms' },
   { label: 'longest main-thread task during the refresh', pick: (s) => s.refreshLongest, unit: 'ms' },
   { label: 'later launch: freshness check', pick: (s) => s.freshnessCheck, unit: 'ms' },
   { label: '  … its longest main-thread task', pick: (s) => s.freshnessLongest, unit: 'ms' },
-  { label: '  … places file reads', pick: (s) => s.freshnessReads, unit: 'n' },
+  { label: '  … places file reads on the page\'s thread', pick: (s) => s.freshnessReads, unit: 'n' },
   { label: 'JS heap after GC, map open: page', pick: (s) => s.steadyPage, unit: 'MB' },
   { label: 'JS heap after GC, map open: workers', pick: (s) => s.steadyWorkers, unit: 'MB' },
   { label: 'JS heap after GC, map open: page + workers', pick: (s) => s.steadyPage + s.steadyWorkers, unit: 'MB' },
@@ -336,18 +336,23 @@ async function main(): Promise<void> {
   });
   try {
     for (const size of SIZES) {
-      const results = new Map<string, Sample[]>();
-      for (const build of builds) {
-        const served = await serve(build, size);
-        try {
-          const samples: Sample[] = [];
-          for (let run = 0; run < RUNS; run++) samples.push(await measureOnce(browser, served.url));
-          results.set(build.name, samples);
-        } finally {
-          await served.close();
+      const results = new Map<string, Sample[]>(builds.map((b) => [b.name, []]));
+      const served = await Promise.all(builds.map((b) => serve(b, size)));
+      try {
+        // One open per build first, unmeasured: the browser compiles the map's shaders once (about
+        // 0.5 s on software WebGL) and keeps them, as it does for a user's later visits.
+        for (let b = 0; b < builds.length; b++) {
+          const cold = await measureOnce(browser, served[b].url);
+          console.log(`${size} places, ${builds[b].name}: first open (shaders compiled) ${show(cold.tapToClusters, 's')} s, longest task ${show(cold.mapLongest, 'ms')} ms`);
         }
+        // Runs alternate between the builds, so a slow moment of the machine falls on both.
+        for (let run = 0; run < RUNS; run++) {
+          for (let b = 0; b < builds.length; b++) results.get(builds[b].name)!.push(await measureOnce(browser, served[b].url));
+        }
+      } finally {
+        await Promise.all(served.map((s) => s.close()));
       }
-      console.log(`\n${size.toLocaleString('en')} places, ${RUNS} runs each (min / median / max; times in s or ms, sizes in MB)`);
+      console.log(`\n${size.toLocaleString('en')} places, ${RUNS} runs each after a warm-up (min / median / max; times in s or ms, sizes in MB)`);
       const names = builds.map((b) => b.name);
       console.log(`| measure | ${names.join(' | ')} |${names.length > 1 ? ' ratio (this / reference, medians) |' : ''}`);
       console.log(`|---|${names.map(() => '---|').join('')}${names.length > 1 ? '---|' : ''}`);

@@ -12,13 +12,8 @@ import { log } from '../platform/log';
 import type { KeyValueStore } from '../platform/storage';
 import type { getAllRegionsMapPoints } from '../services/api';
 import type { UserLocation } from '../services/types';
-import {
-  distanceOrder,
-  nearPlace,
-  listingFileTexts,
-  type NearPlace,
-  type PlaceCollection,
-} from './placeFeatures';
+import type { ListingFiles, ListingWriter } from './listingWriter';
+import { distanceOrder, nearPlace, type MapPointRecord, type NearPlace, type PlaceCollection } from './placeFeatures';
 
 export const PLACES_FILE = '/corkvale/place-GeoJSON.json';
 export const BY_DISTANCE_FILE = '/corkvale/place-by-distance.json';
@@ -32,7 +27,10 @@ export type CacheCollaborators = {
   folder: DocumentFolder;
   store: KeyValueStore;
   now: () => number;
-  fetchPlaces?: () => ReturnType<typeof getAllRegionsMapPoints>;
+  /** The listing download; it hands each page to `onPage` when it can, or gives every place. */
+  fetchPlaces?: (onPage?: (records: readonly MapPointRecord[]) => void) => ReturnType<typeof getAllRegionsMapPoints>;
+  /** Converts the listing and writes both files (in a worker in the browser). */
+  listingWriter?: (files: ListingFiles) => ListingWriter;
 };
 
 /** What `readPlacesFromLocal` gives: the collection, or an empty list when it cannot be read. */
@@ -52,7 +50,12 @@ function resolve(given: Partial<CacheCollaborators> = {}): Resolved {
     now: given.now ?? Date.now,
     fetchPlaces:
       given.fetchPlaces ??
-      (() => (require('../services/api') as typeof import('../services/api')).getAllRegionsMapPoints()),
+      ((onPage) =>
+        (require('../services/api') as typeof import('../services/api')).getAllRegionsMapPoints(
+          onPage as ((records: readonly import('../services/types').SearchResult[]) => void) | undefined,
+        )),
+    listingWriter:
+      given.listingWriter ?? (require('./listingWriter') as typeof import('./listingWriter')).createListingWriter,
     /* eslint-enable @typescript-eslint/no-require-imports */
   };
 }
@@ -186,27 +189,35 @@ export function fetchAndSavePlacesToLocal(
 }
 
 async function refreshNow(location: LocationPoint, c: Resolved): Promise<void> {
+  let writer: ListingWriter | undefined;
   try {
     log('fetchAndSavePlacesToLocal');
-    const result = await c.fetchPlaces();
+    // Each page is cut to the fields the files need and converted as it arrives; the writer builds
+    // JSONToGeoJSON's collection and its by-distance list in one pass (the distances come from the
+    // places written, not from the file parsed back).
+    writer = c.listingWriter({
+      folder: c.folder,
+      placesPath: placesFilePath(c.folder),
+      byDistancePath: byDistanceFilePath(c.folder),
+      origin: [location.longitude, location.latitude],
+    });
+    const pages = writer;
+    const result = await c.fetchPlaces((records) => pages.add(records));
     if (!result || !result.success) return;
     log('success');
     const stamp = c.now();
-    // JSONToGeoJSON's collection and its by-distance list, serialised in one pass. The places
-    // written are the file's content, so the distances come from them rather than from the file
-    // parsed back.
-    const records = Array.isArray(result.places) ? result.places : [];
-    const { placesText, byDistanceText, places } = listingFileTexts(records, [location.longitude, location.latitude]);
+    if (Array.isArray(result.places) && result.places.length > 0) writer.add(result.places);
+    const places = await writer.finish(() => log('success2'));
+    writer = undefined;
     // An unreadable count or an empty listing is a failed download, not an empty world: the old
     // files and stamp stay, and the next start tries again.
     if (places === 0) throw new Error('the listing holds no mapped place');
-    await c.folder.writeText(placesFilePath(c.folder), placesText);
-    log('success2');
-    await c.folder.writeText(byDistanceFilePath(c.folder), byDistanceText);
     await c.store.setItem(FILE_TIMESTAMP_KEY, JSON.stringify(stamp));
     log('success3');
   } catch (error) {
     log({ error });
+  } finally {
+    writer?.discard();
   }
 }
 
@@ -317,6 +328,29 @@ export async function readPlacesFromLocal(collaborators?: Partial<CacheCollabora
     log('error reading the file2');
     return [];
   }
+}
+
+/**
+ * For a reader that parses the places file elsewhere (the browser map's worker): the file's path
+ * once it exists, downloading it first when it is missing, as `readPlacesFromLocal` does; null
+ * when there is still none.
+ */
+export async function placesFileToRead(collaborators?: Partial<CacheCollaborators>): Promise<string | null> {
+  try {
+    const c = resolve(collaborators);
+    await ensurePlacesFile(c, stateOf(c.folder));
+    if (await c.folder.exists(placesFilePath(c.folder))) return placesFilePath(c.folder);
+  } catch {
+    // reported below
+  }
+  log('error reading the file2');
+  return null;
+}
+
+/** Such a reader found the file unreadable: the next start downloads it again. */
+export async function placesFileUnreadable(collaborators?: Partial<CacheCollaborators>): Promise<void> {
+  log('error reading the file2');
+  await forgetStamp(resolve(collaborators));
 }
 
 /** The first `count` entries of the by-distance file, or an empty list on any failure. */

@@ -4,6 +4,7 @@
 // index built once per places shape, so a region change does not visit the whole catalogue.
 import Flatbush from 'flatbush';
 
+import { dedupeFeatures } from '../../cache/mapShape';
 import type { PlaceCollection, PlaceFeature, PlaceProperties } from '../../cache/placeFeatures';
 import { bbox, bboxPolygon, distanceKm, lineString, pointInPolygon } from '../../platform/geo';
 
@@ -38,16 +39,7 @@ function entry(feature: PlaceFeature, distance: number): MapNearPlace {
  * survives; features without an id all share the "no id" key, so only the first of them stays.
  */
 export function dedupeById(collection: PlaceCollection): PlaceCollection {
-  const seen = new Set<unknown>();
-  const features: PlaceFeature[] = [];
-  for (const feature of collection.features ?? []) {
-    const id = feature?.properties?.id;
-    const key = id === undefined || id === null ? undefined : id;
-    if (seen.has(key)) continue;
-    seen.add(key);
-    features.push(feature);
-  }
-  return { ...collection, features };
+  return { ...collection, features: dedupeFeatures(collection.features) };
 }
 
 /**

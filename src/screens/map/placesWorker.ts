@@ -1,0 +1,93 @@
+// The browser map's places worker. It reads the places file from the document store itself, once
+// and off the page's thread, together with the slim copy of the shape that the refresh stored
+// beside it (mapShape.ts). When that copy belongs to this file it goes to the page at once, for
+// the map's own worker to fetch, parse and cluster; then this worker parses the file, removes
+// repeated ids, builds the near-places index once, and answers the page's questions: the near
+// places of a view, the place of a tapped point. Without a current copy it makes one from the file.
+import { createStore, getMany } from 'idb-keyval';
+
+import { dedupeFeatures, MAP_SHAPE_KEY, mapShapeParts, type StoredMapShape } from '../../cache/mapShape';
+import type { PlaceCollection, PlaceFeature } from '../../cache/placeFeatures';
+import { createNearPlacesIndex, nearPlacesIndexed, type LonLat, type MapNearPlace, type NearPlacesIndex } from './nearPlaces';
+
+export type PlacesWorkerRequest =
+  | { id: number; type: 'load'; key: string }
+  | { id: number; type: 'near'; corners: [LonLat, LonLat]; center: LonLat }
+  | { id: number; type: 'place'; index: number };
+
+export type PlacesWorkerAnswer =
+  | { id: number; type: 'shape'; count: number; shape: Blob }
+  | { id: number; type: 'loaded'; ok: true }
+  | { id: number; type: 'loaded'; ok: false; reason: 'missing' | 'unreadable' }
+  | { id: number; type: 'near'; places: MapNearPlace[] | null }
+  | { id: number; type: 'place'; place: PlaceFeature | null };
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<PlacesWorkerRequest>) => void) | null;
+  postMessage(message: PlacesWorkerAnswer): void;
+};
+
+let features: readonly PlaceFeature[] = [];
+let index: NearPlacesIndex | null = null;
+/** Questions asked before the index exists wait for it. */
+let ready: Promise<void> = Promise.resolve();
+
+function isPlaceCollection(value: unknown): value is PlaceCollection {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    (value as { type?: unknown }).type === 'FeatureCollection' &&
+    Array.isArray((value as { features?: unknown }).features)
+  );
+}
+
+function isStoredShape(value: unknown): value is StoredMapShape {
+  const v = value as Partial<StoredMapShape> | null;
+  return !!v && typeof v.placesLength === 'number' && typeof v.count === 'number' && v.shape instanceof Blob;
+}
+
+async function load(id: number, key: string): Promise<void> {
+  const [text, stored] = await getMany<unknown>([key, MAP_SHAPE_KEY], createStore('corkvale-documents', 'files'));
+  if (typeof text !== 'string') {
+    scope.postMessage({ id, type: 'loaded', ok: false, reason: 'missing' });
+    return;
+  }
+  const current = isStoredShape(stored) && stored.placesLength === text.length;
+  if (current) scope.postMessage({ id, type: 'shape', count: stored.count, shape: stored.shape });
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    parsed = null;
+  }
+  if (!isPlaceCollection(parsed)) {
+    scope.postMessage({ id, type: 'loaded', ok: false, reason: 'unreadable' });
+    return;
+  }
+  features = dedupeFeatures(parsed.features);
+  if (!current) {
+    const { parts, count } = mapShapeParts(features);
+    scope.postMessage({ id, type: 'shape', count, shape: new Blob(parts, { type: 'application/json' }) });
+  }
+  index = createNearPlacesIndex(features);
+  scope.postMessage({ id, type: 'loaded', ok: true });
+}
+
+scope.onmessage = (event) => {
+  const m = event.data;
+  if (m.type === 'load') {
+    ready = load(m.id, m.key).catch(() => scope.postMessage({ id: m.id, type: 'loaded', ok: false, reason: 'unreadable' }));
+  } else if (m.type === 'near') {
+    void ready.then(() => {
+      let places: MapNearPlace[] | null = null;
+      try {
+        places = index ? nearPlacesIndexed(index, m.corners, m.center) : null;
+      } catch {
+        places = null;
+      }
+      scope.postMessage({ id: m.id, type: 'near', places });
+    });
+  } else if (m.type === 'place') {
+    void ready.then(() => scope.postMessage({ id: m.id, type: 'place', place: features[m.index] ?? null }));
+  }
+};
