@@ -53,7 +53,6 @@ const APP_WORKERS = {
 };
 
 function bundleAppWorkers() {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const esbuild = require('esbuild');
   mkdirSync(join(root, 'public'), { recursive: true });
   for (const [name, entry] of Object.entries(APP_WORKERS)) {
