@@ -84,6 +84,8 @@ const PROBES = `
   window.__corkvaleTestHooks = true;
   (() => {
     const b = window.__bench = { tasks: [], marks: {}, stampAt: null, placesReads: [], heap: [], tapAt: null, paintedAt: null };
+    // Every page of the listing must stay in the resource timeline (250 entries by default).
+    performance.setResourceTimingBufferSize(100000);
     new PerformanceObserver((list) => { for (const e of list.getEntries()) b.tasks.push([e.startTime, e.duration]); })
       .observe({ type: 'longtask', buffered: true });
     const log = console.log;

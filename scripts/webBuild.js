@@ -28,6 +28,13 @@ function newestMtime(path) {
  * The served copy of the worker leaves that answer out; the page keeps the URL.
  */
 const URL_DATA_ECHO = /let (\w+)=\{\};return (\w+)\.request&&\(\1\.data=\2\.data\),/;
+/**
+ * It also sends every request for an address with a scheme other than http(s) or file to the
+ * page's thread, which fetches and parses it there and clones the result back: a blob: address
+ * of the page's is as fetchable from its worker, so the served copy fetches those itself.
+ */
+const MAIN_THREAD_SCHEMES = '!/^https?:|^file:/.test(';
+const WORKER_SCHEMES = '!/^https?:|^file:|^blob:/.test(';
 
 /** Map kit worker: maplibre-gl loads it by URL, so it is served beside the build. */
 function copyMapWorker() {
@@ -36,8 +43,9 @@ function copyMapWorker() {
   mkdirSync(join(root, 'public'), { recursive: true });
   const target = join(root, 'public/maplibre-gl-worker.mjs');
   const source = readFileSync(worker, 'utf8');
-  if (!URL_DATA_ECHO.test(source)) console.warn('maplibre-gl-worker.mjs: the URL data answer was not found; served unchanged');
-  const text = source.replace(URL_DATA_ECHO, 'let $1={};return ');
+  if (!URL_DATA_ECHO.test(source)) console.warn('maplibre-gl-worker.mjs: the URL data answer was not found; left as it is');
+  if (!source.includes(MAIN_THREAD_SCHEMES)) console.warn('maplibre-gl-worker.mjs: the request scheme test was not found; left as it is');
+  const text = source.replace(URL_DATA_ECHO, 'let $1={};return ').split(MAIN_THREAD_SCHEMES).join(WORKER_SCHEMES);
   if (!existsSync(target) || readFileSync(target, 'utf8') !== text) writeFileSync(target, text);
 }
 

@@ -2,14 +2,16 @@
 // map's rule for repeated ids, each with its position in that list as feature id and, of its
 // properties, only the marker colour, which is all the map's layers read. A tap gives back the id
 // and the page looks the place up by it. The browser's refresh stores it beside the places file,
-// in the same transaction, so the map can draw without parsing the whole file first.
+// in the same transaction, so the map can draw without parsing the whole file first; any other
+// write of the places file removes it (files.web.ts), so a stored copy always belongs to the file.
 import type { PlaceFeature } from './placeFeatures';
 
-/** Key of the stored copy in the browser's document store. */
-export const MAP_SHAPE_KEY = 'documents:/corkvale/place-map-shape';
+/** Key of the stored copy in the browser's document store: a record derived from the file's. */
+export function mapShapeKey(placesKey: string): string {
+  return `${placesKey}#map-shape`;
+}
 
-/** The stored copy, with the length of the places text it was made from (to tell it is current). */
-export type StoredMapShape = { placesLength: number; count: number; shape: Blob };
+export type StoredMapShape = { count: number; shape: Blob };
 
 /** Features without a usable id all share one key, so only the first of them stays. */
 export function dedupeFeatures(features: readonly PlaceFeature[]): PlaceFeature[] {

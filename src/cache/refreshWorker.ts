@@ -4,7 +4,7 @@
 // catalogue nor freezes while it is converted.
 import { createStore, setMany } from 'idb-keyval';
 
-import { MAP_SHAPE_KEY, type StoredMapShape } from './mapShape';
+import { mapShapeKey, type StoredMapShape } from './mapShape';
 import { createListingTexts, type ListingTexts, type LonLat, type MapPointRecord } from './placeFeatures';
 
 export type RefreshWorkerRequest =
@@ -39,7 +39,6 @@ scope.onmessage = (event) => {
       texts = null;
       if (places > 0) {
         const shape: StoredMapShape = {
-          placesLength: placesText.length,
           count: mapShape.count,
           shape: new Blob(mapShape.parts, { type: 'application/json' }),
         };
@@ -47,7 +46,7 @@ scope.onmessage = (event) => {
           [
             [message.placesKey, placesText],
             [message.byDistanceKey, byDistanceText],
-            [MAP_SHAPE_KEY, shape],
+            [mapShapeKey(message.placesKey), shape],
           ],
           createStore('corkvale-documents', 'files'),
         );

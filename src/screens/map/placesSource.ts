@@ -18,6 +18,9 @@ export type PlacesSource = {
   close(): void;
 };
 
+/** Nothing to start early here: the map reads the file when it shows. */
+export function preloadPlacesSource(): void {}
+
 /** Reads the places file once; null when it cannot be read (the map then draws no places). */
 export async function loadPlacesSource(): Promise<PlacesSource | null> {
   const read = await readPlacesFromLocal();

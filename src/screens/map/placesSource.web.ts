@@ -15,7 +15,23 @@ export const PLACES_WORKER_FILE = 'corkvale-places-worker.js';
 
 type Body<T> = T extends unknown ? Omit<T, 'id'> : never;
 
-export async function loadPlacesSource(): Promise<PlacesSource | null> {
+let preloaded: Promise<PlacesSource | null> | null = null;
+
+/**
+ * Starts loading the places while the map's code is still being fetched (the Map tab's screen calls
+ * it first); the map's next `loadPlacesSource` takes that load over.
+ */
+export function preloadPlacesSource(): void {
+  preloaded ??= startLoading();
+}
+
+export function loadPlacesSource(): Promise<PlacesSource | null> {
+  const pending = preloaded;
+  preloaded = null;
+  return pending ?? startLoading();
+}
+
+async function startLoading(): Promise<PlacesSource | null> {
   const key = await placesFileToRead();
   if (!key) return null;
   const worker = new Worker(new URL(PLACES_WORKER_FILE, `${window.location.origin}/`).toString());

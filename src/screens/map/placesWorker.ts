@@ -1,12 +1,12 @@
-// The browser map's places worker. It reads the places file from the document store itself, once
-// and off the page's thread, together with the slim copy of the shape that the refresh stored
-// beside it (mapShape.ts). When that copy belongs to this file it goes to the page at once, for
-// the map's own worker to fetch, parse and cluster; then this worker parses the file, removes
-// repeated ids, builds the near-places index once, and answers the page's questions: the near
-// places of a view, the place of a tapped point. Without a current copy it makes one from the file.
-import { createStore, getMany } from 'idb-keyval';
+// The browser map's places worker. It first hands the page the slim copy of the shape that the
+// refresh stored beside the places file (mapShape.ts), for the map's own worker to fetch, parse and
+// cluster; then it reads the places file from the document store itself, once and off the page's
+// thread, parses it, removes repeated ids, builds the near-places index once, and answers the
+// page's questions: the near places of a view, the place of a tapped point. Without a stored copy
+// it makes one from the file.
+import { createStore, get } from 'idb-keyval';
 
-import { dedupeFeatures, MAP_SHAPE_KEY, mapShapeParts, type StoredMapShape } from '../../cache/mapShape';
+import { dedupeFeatures, mapShapeKey, mapShapeParts, type StoredMapShape } from '../../cache/mapShape';
 import type { PlaceCollection, PlaceFeature } from '../../cache/placeFeatures';
 import { createNearPlacesIndex, nearPlacesIndexed, type LonLat, type MapNearPlace, type NearPlacesIndex } from './nearPlaces';
 
@@ -43,17 +43,19 @@ function isPlaceCollection(value: unknown): value is PlaceCollection {
 
 function isStoredShape(value: unknown): value is StoredMapShape {
   const v = value as Partial<StoredMapShape> | null;
-  return !!v && typeof v.placesLength === 'number' && typeof v.count === 'number' && v.shape instanceof Blob;
+  return !!v && typeof v.count === 'number' && v.shape instanceof Blob;
 }
 
 async function load(id: number, key: string): Promise<void> {
-  const [text, stored] = await getMany<unknown>([key, MAP_SHAPE_KEY], createStore('corkvale-documents', 'files'));
+  const store = createStore('corkvale-documents', 'files');
+  const stored = await get<unknown>(mapShapeKey(key), store);
+  const current = isStoredShape(stored);
+  if (current) scope.postMessage({ id, type: 'shape', count: stored.count, shape: stored.shape });
+  const text = await get<unknown>(key, store);
   if (typeof text !== 'string') {
     scope.postMessage({ id, type: 'loaded', ok: false, reason: 'missing' });
     return;
   }
-  const current = isStoredShape(stored) && stored.placesLength === text.length;
-  if (current) scope.postMessage({ id, type: 'shape', count: stored.count, shape: stored.shape });
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
