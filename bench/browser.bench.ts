@@ -4,9 +4,11 @@
 // stand-in catalogue, measured in the same run), with the ratio of the two.
 //
 // Run: npx tsx bench/browser.bench.ts [--sizes 12000,100000] [--runs 3] [--reference COMMIT|none]
-// The reference build is made once into .cache/bench-reference/COMMIT (git archive + web export).
+// The reference build is made once into <tmp>/corkvale-bench-reference/COMMIT (git archive + web
+// export), outside the repository so that no tool of this one sees its files.
 import { spawn, spawnSync } from 'child_process';
 import { existsSync, mkdirSync, symlinkSync } from 'fs';
+import * as os from 'os';
 import * as path from 'path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
@@ -34,7 +36,7 @@ const REFERENCE = option('reference', DEFAULT_REFERENCE);
 type Build = { name: string; root: string; dist: string };
 
 function referenceBuild(commit: string): Build {
-  const dir = path.join(root, '.cache', 'bench-reference', commit);
+  const dir = path.join(os.tmpdir(), 'corkvale-bench-reference', commit);
   if (!existsSync(path.join(dir, 'package.json'))) {
     mkdirSync(dir, { recursive: true });
     const archive = spawnSync('sh', ['-c', `git archive ${commit} | tar -x -C "${dir}"`], { cwd: root, stdio: 'inherit' });
@@ -194,6 +196,7 @@ type Sample = {
   peakMap: number;
   listingWire: number;
   listingDecoded: number;
+  workerSizes: number[];
 };
 
 async function measureOnce(browser: Browser, url: string): Promise<Sample> {
@@ -282,6 +285,7 @@ async function measureOnce(browser: Browser, url: string): Promise<Sample> {
       freshnessReads: fresh.reads,
       steadyPage: steady.page,
       steadyWorkers: steady.workers.reduce((a, b) => a + b, 0),
+      workerSizes: steady.workers,
       peakRefresh: refresh.peak,
       peakMap: map.peak,
       listingWire: refresh.wire,
@@ -345,6 +349,7 @@ async function main(): Promise<void> {
         // 0.5 s on software WebGL) and keeps them, as it does for a user's later visits.
         for (let b = 0; b < builds.length; b++) {
           const cold = await measureOnce(browser, served[b].url);
+          if (process.env.BENCH_DEBUG) console.log('worker heaps after GC (MB):', cold.workerSizes.map((w) => (w / 1e6).toFixed(1)).join(', '));
           console.log(`${size} places, ${builds[b].name}: first open (shaders compiled) ${show(cold.tapToClusters, 's')} s, longest task ${show(cold.mapLongest, 'ms')} ms`);
         }
         // Runs alternate between the builds, so a slow moment of the machine falls on both.

@@ -8,7 +8,15 @@ import { createStore, get } from 'idb-keyval';
 
 import { dedupeFeatures, mapShapeKey, mapShapeParts, type StoredMapShape } from '../../cache/mapShape';
 import type { PlaceCollection, PlaceFeature } from '../../cache/placeFeatures';
-import { createNearPlacesIndex, nearPlacesIndexed, type LonLat, type MapNearPlace, type NearPlacesIndex } from './nearPlaces';
+import {
+  compactPlaceRows,
+  createNearPlacesIndex,
+  nearPlacesIndexed,
+  type LonLat,
+  type MapNearPlace,
+  type NearPlacesIndex,
+  type PlaceRows,
+} from './nearPlaces';
 
 export type PlacesWorkerRequest =
   | { id: number; type: 'load'; key: string }
@@ -27,7 +35,7 @@ const scope = self as unknown as {
   postMessage(message: PlacesWorkerAnswer): void;
 };
 
-let features: readonly PlaceFeature[] = [];
+let rows: PlaceRows | null = null;
 let index: NearPlacesIndex | null = null;
 /** Questions asked before the index exists wait for it. */
 let ready: Promise<void> = Promise.resolve();
@@ -66,12 +74,14 @@ async function load(id: number, key: string): Promise<void> {
     scope.postMessage({ id, type: 'loaded', ok: false, reason: 'unreadable' });
     return;
   }
-  features = dedupeFeatures(parsed.features);
+  const features = dedupeFeatures(parsed.features);
   if (!current) {
     const { parts, count } = mapShapeParts(features);
     scope.postMessage({ id, type: 'shape', count, shape: new Blob(parts, { type: 'application/json' }) });
   }
-  index = createNearPlacesIndex(features);
+  // Kept compact: the parsed catalogue itself is let go.
+  rows = compactPlaceRows(features);
+  index = createNearPlacesIndex(rows);
   scope.postMessage({ id, type: 'loaded', ok: true });
 }
 
@@ -90,6 +100,10 @@ scope.onmessage = (event) => {
       scope.postMessage({ id: m.id, type: 'near', places });
     });
   } else if (m.type === 'place') {
-    void ready.then(() => scope.postMessage({ id: m.id, type: 'place', place: features[m.index] ?? null }));
+    void ready.then(() => {
+      const geometry = rows && m.index >= 0 && m.index < rows.length ? rows.geometry(m.index) : null;
+      const place: PlaceFeature | null = rows && geometry ? { type: 'Feature', geometry, properties: rows.properties(m.index) } : null;
+      scope.postMessage({ id: m.id, type: 'place', place });
+    });
   }
 };
