@@ -40,7 +40,11 @@ function ensureWorker(): void {
   // The worker is served beside the web build (copied from maplibre-gl at build time).
   maplibregl.setWorkerUrl(new URL('maplibre-gl-worker.mjs', window.location.origin + '/').toString());
   workerSet = true;
+  // The workers start loading now, while the screen renders, rather than with the first map.
+  maplibregl.prewarm();
 }
+
+ensureWorker();
 
 type MapContextValue = {
   map: maplibregl.Map;
