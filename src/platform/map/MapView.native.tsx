@@ -34,7 +34,7 @@ import type {
 
 export * from './types';
 
-export function MapView({ style, scaleBar = false, ornaments = false, onRegionDidChange, onReady, testID, children, ref }: MapViewProps) {
+export function MapView({ style, scaleBar = false, ornaments = false, gestures = true, onRegionDidChange, onReady, testID, children, ref }: MapViewProps) {
   const mapRef = useRef<MapRef>(null);
   useImperativeHandle(
     ref,
@@ -71,6 +71,12 @@ export function MapView({ style, scaleBar = false, ornaments = false, onRegionDi
       scaleBar={scaleBar}
       logo={ornaments}
       attribution={ornaments}
+      dragPan={gestures}
+      touchZoom={gestures}
+      doubleTapZoom={gestures}
+      doubleTapHoldZoom={gestures}
+      touchRotate={gestures}
+      touchPitch={gestures}
       onRegionDidChange={() => onRegionDidChange?.()}
       onDidFinishLoadingMap={() => onReady?.()}
     >
