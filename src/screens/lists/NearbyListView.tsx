@@ -29,7 +29,7 @@ export type NearbyListViewProps = {
   onNextPage: () => void;
 };
 
-export default function NearbyListView(props: NearbyListViewProps) {
+export default function NearbyListView({ searchBarRef, ...props }: NearbyListViewProps) {
   const { list } = props;
   const renderItem: ListRenderItem<ListRow> = ({ item, index }) => (
     <PlaceRow place={item as SearchResult} city={props.rowCity(item as SearchResult)} onPress={props.onPlace} testID={`place-row-${index}`} />
@@ -76,7 +76,7 @@ export default function NearbyListView(props: NearbyListViewProps) {
       <View style={styles.top}>
         <HeaderList title={props.title} navigation={props.navigation} />
         <View style={styles.tools}>
-          <SearchBar ref={props.searchBarRef} automaticFocus={false} {...props.searchBar} style={styles.searchBar} />
+          <SearchBar ref={searchBarRef} automaticFocus={false} {...props.searchBar} style={styles.searchBar} />
           <View style={styles.filter}>
             <FilterModal {...props.filter} mapScreen={false} />
           </View>

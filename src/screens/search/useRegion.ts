@@ -1,6 +1,6 @@
 // The region screen's state and operations: its places, subregions, description and the camera of
 // its small map. Each region screen is its own instance; going back shows the parent as it was.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { RegionParams, RegionRecord } from '../../app/navigation/types';
 import type { LngLat } from '../../platform/map/types';
@@ -47,9 +47,7 @@ export function useRegion(params: RegionParams) {
   const lastCoords = params?.lastCoords;
 
   const [loading, setLoading] = useState(true);
-  const [subregions, setSubregions] = useState<RegionNode[]>([]);
-  const [description, setDescription] = useState<string | undefined>(undefined);
-  const [title, setTitle] = useState('');
+  const [foundSubregions, setFoundSubregions] = useState<RegionNode[] | null>(null);
   const [wineries, setWineries] = useState<SearchResult[]>([]);
   const [wineBars, setWineBars] = useState<SearchResult[]>([]);
   const [animationMode, setAnimationMode] = useState<'flyTo'>('flyTo');
@@ -88,22 +86,30 @@ export function useRegion(params: RegionParams) {
   useEffect(() => {
     try {
       if (!item) throw new Error('the region screen was opened without a region');
-      if (hasUuid(item)) {
-        const name = String(item.name ?? '').trim();
-        if (name === '') return;
-        new Search({ limit: 7, features }).findRegions({ params: name, regions: regionsSub }, (delivered) => {
-          const found = pickSubregions(delivered, item.tid);
-          if (found) setSubregions(found);
-        });
-      } else {
-        setSubregions(childrenOf(item as RegionNode));
-      }
+      if (!hasUuid(item)) return;
+      const name = String(item.name ?? '').trim();
+      if (name === '') return;
+      new Search({ limit: 7, features }).findRegions({ params: name, regions: regionsSub }, (delivered) => {
+        const found = pickSubregions(delivered, item.tid);
+        if (found) setFoundSubregions(found);
+      });
     } catch (error) {
       log('--error', error);
     }
     // The features only feed the resolver, which does not need them for regions.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [item, regionsSub]);
+  const subregions = useMemo(
+    () => (item && !hasUuid(item) ? childrenOf(item as RegionNode) : (foundSubregions ?? [])),
+    [item, foundSubregions],
+  );
+
+  // The title and description of the region the screen shows.
+  const title = String(item?.name ?? '');
+  const description = useMemo(
+    () => sanitizeDescription((item as { description__value?: string } | undefined)?.description__value),
+    [item],
+  );
 
   const getDataWine = useCallback(async () => {
     const page = await services.getPlacesByQuery(`${queryParams ?? ''}page=0`);
@@ -117,10 +123,10 @@ export function useRegion(params: RegionParams) {
   }, [services, queryParams]);
 
   useEffect(() => {
+    // The places arrive after the request; nothing is set before it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void getDataWine();
-    setTitle(String(item?.name ?? ''));
-    setDescription(sanitizeDescription((item as { description__value?: string } | undefined)?.description__value));
-    // One load per query; the region record comes with it.
+    // One load per query.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [queryParams]);
 

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { AppNavigation, RegionRecord, RegionsParams } from '../../app/navigation/types';
 import { log } from '../../platform/log';
+import { useLatest } from '../../platform/map/useLatest';
 import type { RegionNode } from '../../services/types';
 import { hasUuid, regionScreenParams, type TreeIndex } from './regionRules';
 import { useRegionServices } from './RegionServicesContext';
@@ -33,8 +34,7 @@ export function useRegionsBrowser(params: RegionsParams, navigation: Pick<AppNav
   }, []);
   const [searchMode, setSearchMode] = useState(false);
   const [searchResults, setSearchResults] = useState<RegionNode[]>([]);
-  const searchModeRef = useRef(searchMode);
-  searchModeRef.current = searchMode;
+  const searchModeRef = useLatest(searchMode);
 
   const live = useRef(true);
   useEffect(() => {
@@ -59,7 +59,7 @@ export function useRegionsBrowser(params: RegionsParams, navigation: Pick<AppNav
       log('Regions page did not load', page);
       setPaging(pageFailed(now));
     }
-  }, [services, setPaging]);
+  }, [services, setPaging, searchModeRef]);
 
   // Coming back with new regions (a region's "Subregions" see-all) replaces the list and starts
   // its paging again; a page still on its way for the old list is dropped.
