@@ -6,6 +6,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import type { StandIn } from '../../../server';
@@ -16,7 +17,7 @@ import { GET_USER_LOCATION } from '../../state/actionTypes';
 import { getRegionsAction } from '../../state/actions';
 import { createAppStore, type AppStore } from '../../state/store';
 import { RegionServicesProvider, WEB_LINK_SCHEMES, type RegionServices } from './RegionServicesContext';
-import { defaultSearchServices } from './Search';
+import { googleGeocoder } from './Search';
 import { ListServicesProvider, type ListServices } from './SearchServicesContext';
 
 export type Opened = { name: string; params: unknown };
@@ -47,7 +48,10 @@ export function bindServices(standIn: StandIn, overrides: Partial<RegionServices
   const listServices: ListServices = {
     getPlacesByQuery: (q) => svc.api.getPlacesByQuery(q),
     getPhotoByTerm: async () => null,
-    search: defaultSearchServices,
+    search: {
+      autocompleteSearch: (text) => svc.places.autocompleteSearch(text),
+      geocode: googleGeocoder(standIn.url, svc.config.PLACES_API_KEY),
+    },
     baseUrl: standIn.url,
   };
   return { standIn, svc, regionServices, listServices, opened };
@@ -61,6 +65,9 @@ export async function storeWithTree(app: TestApp, location?: Pick<UserLocation, 
 }
 
 const Stack = createStackNavigator();
+
+/** A phone-sized window, so the stack can lay its cards out at once. */
+const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
 /** Routes the screen may open, drawn as their name so a test can see where it went. */
 const TARGETS = ['Region', 'Regions', 'List', 'Profile', 'ProfileWinery', 'ProfileWinebar', 'Home'];
@@ -93,6 +100,7 @@ export function renderScreen(options: {
   };
   const ui = render(
     <Provider store={store}>
+      <SafeAreaProvider initialMetrics={METRICS}>
       <ListServicesProvider value={app.listServices}>
         <RegionServicesProvider value={options.regionServices ?? app.regionServices}>
           <NavigationContainer ref={ref} onStateChange={onState}>
@@ -105,6 +113,7 @@ export function renderScreen(options: {
           </NavigationContainer>
         </RegionServicesProvider>
       </ListServicesProvider>
+      </SafeAreaProvider>
     </Provider>,
   );
   return { ui, opened, navigation: ref };
