@@ -38,7 +38,7 @@ export function SuggestionRow({ suggestion, onPress, testID }: {
     <Pressable style={styles.row} onPress={() => onPress(suggestion)} accessibilityRole="button" testID={testID}>
       {suggestion.icon ? <Image source={suggestion.icon} style={styles.icon} /> : <PlaceIcon />}
       <View style={styles.labelBox}>
-        <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail" testID="suggestion-label">
           {displayText(suggestion.label)}
         </Text>
       </View>
