@@ -10,9 +10,7 @@ import { GET_USER_LOCATION, FETCH_REGIONS_SUBREGIONS } from '../../state/actionT
 import Region, { ADD_PLACE_TEXT, EMPTY_REGION_TEXT } from './Region';
 import { bindServices, renderScreen, storeWithTree, type TestApp } from './regionTestSupport';
 
-// The phone map kit needs native modules; the fake one records the camera requests.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../platform/map', () => require('../../testing/fakeMapKit'));
+// The map kit is the fake one of the test set-up, which records the camera requests.
 jest.setTimeout(30_000);
 
 let standIn: StandIn;
