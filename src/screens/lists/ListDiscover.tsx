@@ -58,7 +58,7 @@ export default function ListDiscover({ navigation, route }: ListDiscoverProps) {
       const pages = discoverPages(() => here.current);
       // Without places to start from, the search starts at its first page.
       if (places.length === 0) return list.loadFirst(pages);
-      list.showPlaces(places, pages);
+      list.showPlaces(places, { next: pages });
     },
     [list, here],
   );
@@ -90,8 +90,8 @@ export default function ListDiscover({ navigation, route }: ListDiscoverProps) {
     async (filterQuery: string) => {
       // A filter shows its first page and pages on from there.
       const pages = discoverFilterPages(() => here.current, filterQuery);
-      const loaded = await list.applyFilter(pages(0), pages);
-      if (!loaded) {
+      // A filter answer dropped for a newer load leaves the list to that load.
+      if ((await list.applyFilter(pages(0), pages)) === 'failed') {
         log('getByQuery Error', 'the filter did not load');
         setClear();
       }
