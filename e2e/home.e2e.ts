@@ -139,6 +139,43 @@ describe('with the position granted', () => {
   });
 });
 
+describe('slow and failing services', () => {
+  test('while the nearest places and top regions load, their rows shimmer, then fill', async () => {
+    const slow = async (p: Page) => {
+      for (const pattern of ['**/api/1/search?**', '**/api/1/regionsmobilehome']) {
+        await p.route(pattern, async (r) => {
+          await new Promise((resolve) => setTimeout(resolve, 2500));
+          await r.continue();
+        });
+      }
+    };
+    const { context, page, errors } = await openHome(NAPA, slow);
+    await page.getByTestId('discover-placeholder').waitFor({ state: 'visible' });
+    await page.getByTestId('regions-placeholder').waitFor({ state: 'visible' });
+    await saveScreenshot(page, 'home-loading');
+    await waitForFullHome(page);
+    expect(await page.getByTestId('discover-placeholder').count()).toBe(0);
+    expect(await page.getByTestId('regions-placeholder').count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a weather service that fails leaves the location prompt and the rest of the screen', async () => {
+    const { context, page, dialogs } = await openHome(NAPA, (p) => p.route('**/data/2.5/weather?**', (r) => r.fulfill({ status: 503, body: 'down' })));
+    await page.locator('[data-testid^="discover-"][role="button"]').first().waitFor({ timeout: 20000 });
+    await page.locator('[data-testid^="region-"][role="button"]').first().waitFor({ timeout: 20000 });
+    expect(await waitForText(page, 'header-temperature', /This is not your city\?/)).toBe('This is not your city?');
+    // The lines shimmer for 2000 ms, then stand still.
+    await page.getByText('This is not your city?').waitFor({ state: 'visible', timeout: 5000 });
+    await saveScreenshot(page, 'home-weather-down');
+    const dialog = page.waitForEvent('dialog');
+    await page.getByTestId('header-temperature').click();
+    await dialog;
+    expect(dialogs[0]).toMatch(/^Enable Location Services/);
+    await context.close();
+  });
+});
+
 describe('with the position denied', () => {
   test('the header shows its placeholder, and a tap opens the location dialog', async () => {
     const { context, page, dialogs, errors } = await openHome(null);
@@ -147,6 +184,7 @@ describe('with the position denied', () => {
     expect(await text(page, 'header-town')).toBe('Touch here to enable GPS location');
     // The nearest places come from the default point meanwhile.
     await page.locator('[data-testid^="discover-"][role="button"]').first().waitFor({ timeout: 20000 });
+    await page.getByText('Touch here to enable GPS location').waitFor({ state: 'visible', timeout: 5000 });
     await saveScreenshot(page, 'home-denied');
     const dialog = page.waitForEvent('dialog');
     await page.getByTestId('header-town').click();

@@ -10,7 +10,7 @@ import { weatherPlaceholder } from './homeRules';
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 afterEach(() => alert.mockClear());
 
-function renderHeader(props: Partial<HeaderProps> = {}) {
+async function renderHeader(props: Partial<HeaderProps> = {}) {
   const handlers = {
     navigate: jest.fn(),
     requestAndroid: jest.fn(),
@@ -29,6 +29,7 @@ function renderHeader(props: Partial<HeaderProps> = {}) {
     ...props,
   };
   const ui = render(<Header {...all} />);
+  await act(async () => undefined); // the photo look-up of the first show answers
   const rerender = (next: Partial<HeaderProps>) => ui.rerender(<Header {...all} {...next} />);
   return { ...handlers, ui, rerender };
 }
@@ -51,14 +52,14 @@ test.each<[string, Partial<HeaderProps>, string, string]>([
   ['loading with permission', { weather: napa, loading: true }, 'Loading°F', 'LOADING'],
   ['a record without name or temperature', { weather: { permission: true, celsius: false } }, '', 'TOUCH HERE TO ENABLE GPS LOCATION'],
   ['a fractional temperature', { weather: { ...napa, main: { temp: 18.456 }, celsius: true } }, '18.456°C', 'NAPA'],
-])('the header lines for %s', (_name, props, temperature, town) => {
-  renderHeader(props);
+])('the header lines for %s', async (_name, props, temperature, town) => {
+  await renderHeader(props);
   expect(line('header-temperature')).toBe(temperature);
   expect(line('header-town')).toBe(town);
 });
 
-test('with permission the temperature switches units and the town opens the location dialog', () => {
-  const { toggleWeather, requestAndroid } = renderHeader({ weather: napa, os: 'android' });
+test('with permission the temperature switches units and the town opens the location dialog', async () => {
+  const { toggleWeather, requestAndroid } = await renderHeader({ weather: napa, os: 'android' });
   fireEvent.press(screen.getByTestId('header-temperature'));
   expect(toggleWeather).toHaveBeenCalledTimes(1);
   expect(alert).not.toHaveBeenCalled();
@@ -71,8 +72,8 @@ test('with permission the temperature switches units and the town opens the loca
   expect(requestAndroid).toHaveBeenCalledTimes(1);
 });
 
-test('without permission both lines open the dialog; on iOS it leads to the settings', () => {
-  const { toggleWeather, openUrl } = renderHeader({ weather: weatherPlaceholder(false), os: 'ios' });
+test('without permission both lines open the dialog; on iOS it leads to the settings', async () => {
+  const { toggleWeather, openUrl } = await renderHeader({ weather: weatherPlaceholder(false), os: 'ios' });
   fireEvent.press(screen.getByTestId('header-temperature'));
   fireEvent.press(screen.getByTestId('header-town'));
   expect(toggleWeather).not.toHaveBeenCalled();
@@ -87,17 +88,17 @@ test('without permission both lines open the dialog; on iOS it leads to the sett
   expect(openUrl).toHaveBeenCalledWith('app-settings:');
 });
 
-test('the web takes the Android dialog', () => {
-  renderHeader({ os: 'web' });
+test('the web takes the Android dialog', async () => {
+  await renderHeader({ os: 'web' });
   fireEvent.press(screen.getByTestId('header-town'));
   expect(alert.mock.calls[0][2]!.map((b) => b.text)).toEqual(['Ok']);
 });
 
-test('without a position the lines shimmer for 2000 ms; with one, exactly while loading', () => {
+test('without a position the lines shimmer for 2000 ms; with one, exactly while loading', async () => {
   jest.useFakeTimers();
   try {
     const shimmering = () => screen.UNSAFE_getAllByType(ShimmerPlaceHolder).map((s) => !s.props.visible);
-    const { rerender } = renderHeader({ weather: undefined });
+    const { rerender } = await renderHeader({ weather: undefined });
     expect(shimmering()).toEqual([true, true]);
     act(() => jest.advanceTimersByTime(1999));
     expect(shimmering()).toEqual([true, true]);
@@ -118,7 +119,7 @@ test('without a position the lines shimmer for 2000 ms; with one, exactly while 
 test('the photo is the town\'s, trimmed; a unit switch keeps it; only the latest answer counts', async () => {
   const answers: Record<string, (uri: string | null) => void> = {};
   const getPhotoByTerm = jest.fn(({ input }: { input: string }) => new Promise<string | null>((resolve) => (answers[input] = resolve)));
-  const { rerender } = renderHeader({ weather: { ...napa, name: ' Santa Rosa ' }, getPhotoByTerm });
+  const { rerender } = await renderHeader({ weather: { ...napa, name: ' Santa Rosa ' }, getPhotoByTerm });
   expect(getPhotoByTerm).toHaveBeenLastCalledWith({ input: 'Santa Rosa' });
   rerender({ weather: { ...napa, name: ' Santa Rosa ', celsius: true }, getPhotoByTerm });
   expect(getPhotoByTerm).toHaveBeenCalledTimes(1);
@@ -133,8 +134,8 @@ test('the photo is the town\'s, trimmed; a unit switch keeps it; only the latest
   expect(screen.getByTestId('header-photo').props.source).not.toEqual({ uri: 'http://photos/napa.png' });
 });
 
-test('the search entry opens the search screen for the home', () => {
-  const { navigate } = renderHeader();
+test('the search entry opens the search screen for the home', async () => {
+  const { navigate } = await renderHeader();
   fireEvent.press(screen.getByTestId('search-placeholder-text'));
   expect(navigate).toHaveBeenCalledWith('SearchModal', { goBackType: 'Home' });
 });

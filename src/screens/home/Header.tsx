@@ -117,7 +117,8 @@ export default function Header({
       <View style={[styles.photo, { width, height: HEADER_PHOTO_HEIGHT }]}>
         <Image
           source={source}
-          style={StyleSheet.absoluteFill}
+          // A size of its own: on the web a bundled picture otherwise keeps its file's size.
+          style={[styles.picture, { width, height: HEADER_PHOTO_HEIGHT }]}
           resizeMode="cover"
           onError={() => setSource(defaultImageBackground)}
           testID="header-photo"
@@ -164,6 +165,7 @@ export default function Header({
 
 const styles = StyleSheet.create({
   photo: { overflow: 'hidden', backgroundColor: '#3D2A3F' },
+  picture: { position: 'absolute', top: 0, left: 0 },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.2)' },
   lines: { position: 'absolute', left: 20, right: 20, bottom: 34 },
   shimmer: { marginTop: 4, borderRadius: 4 },

@@ -35,7 +35,7 @@ type Options = {
   getWeather?: HomeServices['getWeather'];
 };
 
-function setup(options: Options = {}) {
+async function setup(options: Options = {}) {
   const calls: string[] = [];
   const watches: ((r: PositionReport) => void)[] = [];
   const nearest: unknown[] = [];
@@ -103,14 +103,16 @@ function setup(options: Options = {}) {
     </Provider>
   );
   const ui = render(tree);
+  const order = [...calls]; // the first-show steps, before any load has answered
+  await act(async () => undefined);
   const fix = (coords: { latitude: number; longitude: number }) =>
     act(() => watches[watches.length - 1]({ coords, timestamp: 1 } as PositionReport));
-  return { store, calls, nearest, watches, weatherCalls, navigation, focusListeners, photos, ui, tree, fix };
+  return { store, calls, order, nearest, watches, weatherCalls, navigation, focusListeners, photos, ui, tree, fix };
 }
 
 test('first show runs its steps in order, the nearest places at the default point, once', async () => {
-  const { store, calls, nearest, ui, tree, focusListeners } = setup();
-  expect(calls).toEqual(['topRegions', 'watch', 'terms', 'regions', 'subscribe:focus', 'nearest']);
+  const { store, calls, order, nearest, ui, tree, focusListeners } = await setup();
+  expect(order).toEqual(['topRegions', 'watch', 'terms', 'regions', 'subscribe:focus', 'nearest']);
   await waitFor(() => expect(store.getState().nearest.places).toHaveLength(1));
   expect(nearest).toEqual([{ latitude: 37.7749, longitude: -122.4194, radius: 100 }]);
   ui.rerender(tree);
@@ -123,7 +125,7 @@ test('first show runs its steps in order, the nearest places at the default poin
 });
 
 test('a stored position is used for the first load, and each fix follows the user', async () => {
-  const { store, nearest, fix } = setup({ stored: { latitude: 44.8378, longitude: -0.5792 } });
+  const { store, nearest, fix } = await setup({ stored: { latitude: 44.8378, longitude: -0.5792 } });
   expect(nearest[0]).toMatchObject({ latitude: 44.8378, longitude: -0.5792 });
   fix(NAPA);
   await waitFor(() => expect(store.getState().location.userLocation).toMatchObject(NAPA));
@@ -131,7 +133,7 @@ test('a stored position is used for the first load, and each fix follows the use
 });
 
 test('latitude 0 counts as known for the first nearest load, but the header keeps its placeholder', async () => {
-  const { nearest, weatherCalls } = setup({ stored: { latitude: 0, longitude: 12.5 } });
+  const { nearest, weatherCalls } = await setup({ stored: { latitude: 0, longitude: 12.5 } });
   expect(nearest[0]).toMatchObject({ latitude: 0, longitude: 12.5 });
   await screen.findByText('This is not your city?');
   expect(screen.getByText('Touch here to enable GPS location')).toBeTruthy();
@@ -139,7 +141,7 @@ test('latitude 0 counts as known for the first nearest load, but the header keep
 });
 
 test('the cards show the catalogue label or the server name, and the nearest places without markup', async () => {
-  setup();
+  await setup();
   expect(await screen.findByText('Picnic')).toBeTruthy();
   expect(screen.getByText('Helipad')).toBeTruthy();
   expect(await screen.findByText('Café Rouge')).toBeTruthy();
@@ -148,7 +150,7 @@ test('the cards show the catalogue label or the server name, and the nearest pla
 });
 
 test('each card opens its screen with the parameters of the moment of the tap', async () => {
-  const { navigation, fix, store } = setup({ stored: { latitude: 45.5, longitude: -122.25 } });
+  const { navigation, fix, store } = await setup({ stored: { latitude: 45.5, longitude: -122.25 } });
   fix(NAPA);
   await waitFor(() => expect(store.getState().location.userLocation).toMatchObject(NAPA));
   fireEvent.press(await screen.findByTestId('feature-5342'));
@@ -183,7 +185,7 @@ test.each([
   ['after they failed', async () => ({}), true],
   ['after an exception', async () => Promise.reject(new Error('down')), true],
 ])('"SEE ALL" of the top regions does nothing %s', async (_name, topRegions, failed) => {
-  const { navigation } = setup({ topRegions });
+  const { navigation } = await setup({ topRegions });
   if (failed) expect(await screen.findByText(NO_REGIONS_TEXT)).toBeTruthy();
   else expect(screen.getByTestId('regions-placeholder')).toBeTruthy();
   fireEvent.press(screen.getByTestId('regions-see-all'));
@@ -191,7 +193,7 @@ test.each([
 });
 
 test('the weather pair is asked metric first, then imperial; Fahrenheit shows until the switch', async () => {
-  const { weatherCalls } = setup({ stored: NAPA });
+  const { weatherCalls } = await setup({ stored: NAPA });
   expect(await screen.findByText('70.47°F')).toBeTruthy();
   expect(weatherCalls).toEqual([
     { lat: 38.2975, lon: -122.2869, units: 'metric' },
@@ -205,7 +207,7 @@ test('the weather pair is asked metric first, then imperial; Fahrenheit shows un
 test('a switch to Celsius stays for the weather of the next position', async () => {
   const towns = ['Napa', 'Sonoma'];
   let n = 0;
-  const { fix } = setup({
+  const { fix } = await setup({
     stored: NAPA,
     getWeather: async (p) => ({ ...weatherAt(p, towns[Math.floor(n++ / 2)]), main: { temp: p.units === 'metric' ? 18 + n : 60 + n } }),
   });
@@ -218,7 +220,7 @@ test('a switch to Celsius stays for the weather of the next position', async () 
 
 test('two weather pairs answering out of order leave the newer weather', async () => {
   const pending: { params: WeatherParams; answer: Deferred<WeatherStatus | undefined> }[] = [];
-  const { fix } = setup({
+  const { fix } = await setup({
     stored: NAPA,
     getWeather: (params) => {
       const answer = deferred<WeatherStatus | undefined>();
@@ -244,7 +246,7 @@ test('two weather pairs answering out of order leave the newer weather', async (
 
 test('a weather call that gives nothing keeps the records already shown', async () => {
   let fail = false;
-  const { fix } = setup({ stored: NAPA, getWeather: async (p) => (fail && p.units === 'imperial' ? undefined : weatherAt(p)) });
+  const { fix } = await setup({ stored: NAPA, getWeather: async (p) => (fail && p.units === 'imperial' ? undefined : weatherAt(p)) });
   expect(await screen.findByText('70.47°F')).toBeTruthy();
   fail = true;
   fix({ latitude: 38.29, longitude: -122.46 });
@@ -254,7 +256,7 @@ test('a weather call that gives nothing keeps the records already shown', async 
 });
 
 test('the header photo is looked up for the town of a real position only, once per town', async () => {
-  const { photos, fix } = setup();
+  const { photos, fix } = await setup();
   await screen.findByText('This is not your city?');
   expect(photos).toEqual([]);
   fix({ latitude: 38.2975, longitude: -122.2869 });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import ArrowTitle from './ArrowTitle';
@@ -56,9 +56,10 @@ test.each([
   expect(onPress).toHaveBeenCalled();
 });
 
-test('"SEE ALL" runs its handler', () => {
+test('"SEE ALL" runs its handler', async () => {
   const seeMore = jest.fn();
   render(<ArrowTitle seeMore={seeMore} testID="see" />);
+  await act(async () => undefined); // the icon font loads
   fireEvent.press(screen.getByText('SEE ALL'));
   expect(seeMore).toHaveBeenCalledTimes(1);
 });
