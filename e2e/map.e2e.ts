@@ -2,6 +2,8 @@
 import type { Page } from 'playwright-core';
 
 import type { PlaceCollection, PlaceFeature } from '../src/cache/placeFeatures';
+import { findFeatureRow } from '../src/screens/profile/featureRows';
+import { displayText } from '../src/services/displayText';
 import { dedupeById, nearPlacesPlain, type LonLat, type MapNearPlace } from '../src/screens/map/nearPlaces';
 import { openPage, readPlacesFile, saveScreenshot, withAppAndBrowser, type Position } from './harness';
 
@@ -161,12 +163,14 @@ function carouselTitles(page: Page): Promise<string[]> {
     for (let i = 0; ; i++) {
       const card = document.querySelector(`[data-testid="near-place-${i}"]`);
       if (!card) return out;
-      out.push(card.textContent ?? '');
+      // Cards far from the one shown are empty slots that carry the title as their label.
+      out.push(card.textContent || card.getAttribute('aria-label') || '');
     }
   });
 }
 
-const titlesOf = (list: MapNearPlace[] | null) => (list ?? []).map((p) => String(p.title ?? ''));
+// Cards show titles as the display helper gives them (entities decoded, tags removed).
+const titlesOf = (list: MapNearPlace[] | null) => (list ?? []).map((p) => displayText(p.title as string | undefined));
 
 function expectedNear(places: PlaceFeature[], s: MapState): MapNearPlace[] {
   return nearPlacesPlain(places, s.bounds, s.center) ?? [];
@@ -241,8 +245,8 @@ test('the Map tab draws every cached place once, clustered in the tabled colours
   const s = await mapState(page);
   // No stored position: zoom 1.3 over (0, 0).
   expect(close(s.zoom, 1.3) && close(s.center[0], 0) && close(s.center[1], 0)).toBe(true);
-  // Declared order: tiles under the clusters, the counts over them, single places on top.
-  expect(s.layers).toEqual(['background', 'corkvale/rasterLayer', 'clusteredPoints', 'pointCount', 'singlePoint']);
+  // Declared order: tiles, then the user's dot, the clusters, the counts over them, single places on top.
+  expect(s.layers).toEqual(['background', 'corkvale/rasterLayer', 'corkvale/userLocationDot', 'clusteredPoints', 'pointCount', 'singlePoint']);
   // Repeated ids in the file are drawn once.
   expect(m.raw.length).toBeGreaterThan(m.places.length);
   expect(s.sources.places).toBe(m.places.length);
@@ -400,7 +404,8 @@ test('"Wineries" alone leaves only wineries in the carousel and on the map; "Cle
   expect(await waitFor(() => carouselTitles(page), (t) => JSON.stringify(t) === JSON.stringify(everything))).toEqual(everything);
   expect(await page.getByTestId('filter-clear').count()).toBe(0);
 
-  // The feature terms of the server, by name, each a chip; a feature chosen alone keeps the near
+  // The feature terms of the server, by name, each a chip with the catalogue's short label where it
+  // has one (unknown terms keep their name); a feature chosen alone keeps the near
   // places that have it, in the carousel and on the map.
   const terms = (await (await fetch(`${running.app.url}/api/1/wineries_taxonomy`)).json()) as { tid: number | string; name: string }[];
   const byName = [...terms].sort((a, b) => a.name.localeCompare(b.name));
@@ -409,7 +414,7 @@ test('"Wineries" alone leaves only wineries in the carousel and on the map; "Cle
   const chips = await page.evaluate(() =>
     [...document.querySelectorAll('[data-testid^="filter-feature-"]')].map((el) => [el.getAttribute('data-testid'), el.textContent]),
   );
-  expect(chips).toEqual(byName.map((t) => [`filter-feature-${t.tid}`, t.name]));
+  expect(chips).toEqual(byName.map((t) => [`filter-feature-${t.tid}`, findFeatureRow(t.tid)?.[2] ?? displayText(t.name)]));
   const hasFeature = (p: MapNearPlace, tid: number) =>
     Array.isArray(p.features) && (p.features as { id: unknown }[]).some((f) => Number(f.id) === tid);
   const tids = byName.map((t) => Number(t.tid));

@@ -4,6 +4,7 @@
 // purpose so that tests can show the app surviving it.
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 import { mapAccessToken, PLACES_API_KEY, WEATHER_APP_ID } from '../src/config';
 import { generateCatalogue, type Catalogue } from './catalogue';
@@ -43,6 +44,12 @@ export type StandInOptions = {
   fault?: FaultSpec | null;
   webRoot?: string;
   keys?: { placesKey?: string; weatherAppId?: string; mapToken?: string };
+  /**
+   * The origin picture and document addresses are built on (default: the address the server
+   * listens on), or a function of the port the server got. Never taken from a request's Host
+   * header, which any client can set.
+   */
+  origin?: string | ((port: number) => string);
 };
 
 export type StandIn = {
@@ -97,9 +104,7 @@ function faultApplies(f: FaultSpec | null, p: string, q: Query, rawQuery: string
   return f;
 }
 
-function safeOrigin(host: string | undefined, fallback: string): string {
-  return host && /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9a-fA-F:.]+\](:\d+)?$/.test(host) ? `http://${host}` : fallback;
-}
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg\+xml)/;
 
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const catalogue = generateCatalogue({ size: options.size, seed: options.seed });
@@ -115,13 +120,23 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const sockets = new Set<Socket>();
   const host = options.host ?? '127.0.0.1';
   let baseUrl = '';
+  let publicOrigin = '';
 
   const route = async (ctx: Context): Promise<Reply> =>
     contentRoute(ctx) ?? googleRoute(ctx) ?? weatherRoute(ctx) ?? embedRoute(ctx) ?? (await tileRoute(ctx)) ?? json({ message: 'Not Found' }, 404);
 
   const send = (req: http.IncomingMessage, res: http.ServerResponse, reply: Reply, service: boolean) => {
-    const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
-    const headers: Record<string, string | number> = { 'Content-Type': reply.type, 'Content-Length': body.length, ...reply.headers };
+    let body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
+    const headers: Record<string, string | number> = { 'Content-Type': reply.type, ...reply.headers };
+    // Text answers go gzipped to clients that accept it, as a real web server sends them.
+    if (COMPRESSIBLE.test(reply.type)) {
+      headers.Vary = 'Accept-Encoding';
+      if (body.length >= 1024 && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        body = gzipSync(body, { level: 6 });
+        headers['Content-Encoding'] = 'gzip';
+      }
+    }
+    headers['Content-Length'] = body.length;
     if (service) headers['Access-Control-Allow-Origin'] = '*';
     if (service && !headers['Cache-Control']) headers['Cache-Control'] = 'no-store';
     res.writeHead(reply.status, headers);
@@ -182,8 +197,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         );
         return;
       }
-      const origin = safeOrigin(req.headers.host, baseUrl);
-      const reply = await route({ catalogue, path, rawQuery, query, origin, keys });
+      const reply = await route({ catalogue, path, rawQuery, query, origin: publicOrigin, keys });
       if (f?.mode === 'truncated') {
         const full = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
         // Cut short but complete at the HTTP level: the client gets a body it cannot parse.
@@ -211,6 +225,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const port = (server.address() as AddressInfo).port;
   const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   baseUrl = `http://${shownHost}:${port}`;
+  const origin = typeof options.origin === 'function' ? options.origin(port) : options.origin;
+  publicOrigin = (origin ?? baseUrl).replace(/\/+$/, '');
 
   return {
     url: baseUrl,

@@ -1,4 +1,7 @@
 import { spawn } from 'node:child_process';
+import http from 'node:http';
+import { createServer, type AddressInfo } from 'node:net';
+import { gunzipSync } from 'node:zlib';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,7 +10,8 @@ import { PNG } from 'pngjs';
 import { mapAccessToken, mapStyleId, PLACES_API_KEY, WEATHER_APP_ID } from '../src/config';
 import { generateCatalogue, type Catalogue } from './catalogue';
 import { ALL_LOCATIONS_PAGE_SIZE, parseFault, startStandIn, type FaultSpec, type StandIn } from './index';
-import { get, PNG_SIGNATURE } from './testSupport';
+import { parseArgs, portInUseMessage } from './main';
+import { get, PNG_SIGNATURE, rawGet } from './testSupport';
 
 jest.setTimeout(60_000);
 
@@ -147,6 +151,20 @@ describe('content server shapes', () => {
 
     expect((await get(s.url, '/node/99999999?_format=json')).status).toBe(404);
     expect((await get(s.url, `/node/${bare.nid}?_format=xml`)).status).toBe(406);
+  });
+
+  test('node documents hold the awkward cases a profile page must show', async () => {
+    const docs = await Promise.all(c.places.slice(0, 320).map(async (p) => (await get(s.url, `/node/${p.nid}?_format=json`)).json()));
+    const some = (test: (d: any) => boolean) => docs.filter(test).length;
+    expect(some((d) => d.field_images.length === 8)).toBeGreaterThan(0);
+    expect(some((d) => /^<p class=/.test(d.body[0]?.value ?? ''))).toBeGreaterThan(0);
+    expect(some((d) => /<P>/.test(d.body[0]?.value ?? ''))).toBeGreaterThan(0);
+    expect(some((d) => /</.test(d.field_address[0].field_hours_info))).toBeGreaterThan(0);
+    expect(some((d) => d.field_address[0].address_line2 !== '')).toBeGreaterThan(0);
+    expect(some((d) => /^www\./.test(d.field_website[0]?.uri ?? ''))).toBeGreaterThan(0);
+    expect(some((d) => /^javascript:/.test(d.field_website[0]?.uri ?? ''))).toBeGreaterThan(0);
+    expect(some((d) => /^\+(?!1 )/.test(d.field_phone[0]?.value ?? ''))).toBeGreaterThan(0);
+    expect(some((d) => new Set(d.field_wine_bar_features.map((f: any) => f.target_id)).size < d.field_wine_bar_features.length)).toBeGreaterThan(0);
   });
 
   test('North American places have North American phone numbers in mixed formats', () => {
@@ -492,12 +510,77 @@ describe('requests and the web build', () => {
   });
 
   test('never serves a file outside the build, and keeps the service paths', async () => {
-    for (const p of ['/../corkvale-secret.txt', '/%2e%2e/corkvale-secret.txt', '/..%2fcorkvale-secret.txt']) {
-      const r = await get(web.url, p);
-      expect(r.text).not.toContain('secret');
+    // Sent as written, not through fetch, which would resolve the dots first.
+    for (const p of [
+      '/../corkvale-secret.txt',
+      '/%2e%2e/corkvale-secret.txt',
+      '/..%2fcorkvale-secret.txt',
+      '/%2e%2e%2fcorkvale-secret.txt',
+      '/.%2e/.%2e/corkvale-secret.txt',
+      '/..%5ccorkvale-secret.txt',
+      '/sites/default/files/../../../corkvale-secret.txt',
+      '/sites/default/files/..%2f..%2f..%2fcorkvale-secret.txt',
+    ]) {
+      const r = await rawGet(web.url, p);
+      expect([p, r.text]).not.toEqual([p, expect.stringContaining('secret')]);
     }
     expect((await get(web.url, '/missing.js')).status).toBe(404);
     expect((await get(web.url, '/api/1/countries')).json().US).toBe('United States');
+  });
+});
+
+describe('addresses built by the services', () => {
+  const pictureUrls = (doc: Record<string, unknown>) =>
+    JSON.stringify(doc).match(/https?:\/\/[^"/]+(?=\/(?:media|sites)\/)/g) ?? [];
+
+  test('picture addresses use the configured origin, whatever Host the request names', async () => {
+    const nid = c.places.find((p) => p.mediaIds.length > 0)!.nid;
+    const r = await rawGet(s.url, `/node/${nid}?_format=json`, { Host: 'attacker.example:666' });
+    const origins = new Set(pictureUrls(JSON.parse(r.text)));
+    expect([...origins]).toEqual([s.url]);
+
+    const given = await startStandIn({ port: 0, size: 50, seed: 3, origin: 'http://192.168.1.20:8080' });
+    try {
+      const place = given.catalogue.places.find((p) => p.mediaIds.length > 0)!;
+      const media = JSON.parse((await rawGet(given.url, `/media/${place.mediaIds[0]}`, { Host: 'attacker.example' })).text);
+      expect(media[0].image).toMatch(/^http:\/\/192\.168\.1\.20:8080\/sites\/default\/files\//);
+    } finally {
+      await given.close();
+    }
+  });
+});
+
+describe('command line', () => {
+  test.each<[string[], string]>([
+    [[], 'localhost'],
+    [['--host'], '0.0.0.0'],
+    [['--host', '--size', '40'], '0.0.0.0'],
+    [['--host', '192.168.1.20'], '192.168.1.20'],
+    [['--host=::'], '::'],
+  ])('listens on this machine only unless --host opens it (%j)', (argv, host) => {
+    expect(parseArgs([...argv, '--no-web'], {} as NodeJS.ProcessEnv).host).toBe(host);
+  });
+
+  test('npm start on a port in use says so in one line, with how to choose another, before building anything', async () => {
+    const busy = createServer();
+    await new Promise<void>((resolve) => busy.listen(0, 'localhost', resolve));
+    const port = (busy.address() as AddressInfo).port;
+    try {
+      const child = spawn(process.execPath, [path.join(__dirname, '..', 'scripts', 'start.mjs'), '--port', String(port)], {
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let out = '';
+      let err = '';
+      child.stdout.on('data', (d) => (out += d));
+      child.stderr.on('data', (d) => (err += d));
+      const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+      expect(code).toBe(1);
+      expect(out).toBe('');
+      expect(err.trim().split('\n')).toEqual([portInUseMessage(port)]);
+      expect(err).toMatch(/already in use.*--port 9000/);
+    } finally {
+      busy.close();
+    }
   });
 });
 
@@ -521,4 +604,27 @@ test('the command line runs the services alone on a chosen port', async () => {
   } finally {
     child.kill();
   }
+});
+
+describe('compression', () => {
+  const raw = (pathAndQuery: string, headers: Record<string, string>) =>
+    new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+      // A plain request: fetch would ask for and undo the compression itself.
+      const req = http.get(`${s.url}${pathAndQuery}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      });
+      req.on('error', reject);
+    });
+
+  test('text answers are gzipped for clients that accept it, and plain for the others', async () => {
+    const zipped = await raw('/api/1/all_locations?page=0', { 'Accept-Encoding': 'gzip, deflate' });
+    const plain = await raw('/api/1/all_locations?page=0', {});
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(gunzipSync(zipped.body).toString()).toBe(plain.body.toString());
+    expect(zipped.body.length * 4).toBeLessThan(plain.body.length);
+    expect(Number(zipped.headers['content-length'])).toBe(zipped.body.length);
+  });
 });

@@ -8,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { store } from '../state/store';
+import ErrorBoundary from './ErrorBoundary';
 import { createLinking } from './navigation/linking';
 import RootStack from './navigation/RootStack';
 import { runStartupSequence } from './startup';
@@ -22,19 +23,21 @@ export default function App(): React.JSX.Element {
   }, []);
 
   return (
-    <Provider store={store}>
-      {/* The stack's swipe-back gestures need a gesture root around everything. */}
-      <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider>
-          <RootSiblingParent>
-            <StatusBar backgroundColor="#fff" barStyle="dark-content" />
-            <NavigationContainer linking={linking} documentTitle={documentTitle}>
-              <RootStack />
-            </NavigationContainer>
-          </RootSiblingParent>
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
-    </Provider>
+    <ErrorBoundary name="root">
+      <Provider store={store}>
+        {/* The stack's swipe-back gestures need a gesture root around everything. */}
+        <GestureHandlerRootView style={styles.fill}>
+          <SafeAreaProvider>
+            <RootSiblingParent>
+              <StatusBar backgroundColor="#fff" barStyle="dark-content" />
+              <NavigationContainer linking={linking} documentTitle={documentTitle}>
+                <RootStack />
+              </NavigationContainer>
+            </RootSiblingParent>
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </Provider>
+    </ErrorBoundary>
   );
 }
 

@@ -233,6 +233,21 @@ describe('answer shapes (small fixture)', () => {
     }
   });
 
+  test('with a page handler, each page goes to it as it arrives and the result holds none', async () => {
+    const pages: unknown[][] = [];
+    const result = await fx.api.getAllRegionsMapPoints((records) => pages.push([...records]));
+    expect(pages).toEqual([[row(1), row(2)], [row(3), row(4)], [row(5), row(6)]]);
+    expect(result).toEqual({ places: [], success: true, shouldRetry: false });
+  });
+
+  test('a page of 150,000 rows is kept whole (no spread into the stack)', async () => {
+    const big = Array.from({ length: 150000 }, (_, i) => ({ nid: i }));
+    routes['/api/1/all_locations'] = () => ({ body: { results: big, pager: { count: big.length, pages: 1 } } });
+    const result = await fx.api.getAllRegionsMapPoints();
+    expect(result.success).toBe(true);
+    expect(result.places).toHaveLength(150000);
+  });
+
   test('pages missing: page 0 only', async () => {
     routes['/api/1/all_locations'] = () => ({ body: { results: [row(1)], pager: { count: 1 } } });
     expect((await fx.api.getAllRegionsMapPoints()).places).toEqual([row(1)]);
@@ -251,6 +266,43 @@ describe('answer shapes (small fixture)', () => {
     expect((await fx.api.getAllTerms())!.map((t) => t.name)).toEqual(['Dog friendly', 'épicerie', 'Picnic', 'Tours']);
     routes['/api/1/wineries_taxonomy'] = () => ({ body: { 1: { tid: 1, name: 'Tours' } } });
     expect(await fx.api.getAllTerms()).toBeNull();
+  });
+
+  test.each([['.'], ['..'], ['']])('an id "%s" cannot leave its path segment: nothing is asked, each lookup gives its failure value', async (id) => {
+    routes['/'] = () => ({ body: { home: true } });
+    routes['/node/'] = () => ({ body: { listing: true } });
+    const logs = captureLog();
+    try {
+      expect(await fx.api.getProfile(id)).toBeNull();
+      expect(await fx.api.getImage(id)).toBeNull();
+      expect(await fx.api.getByTerm(id, 0)).toBeNull();
+    } finally {
+      logs.restore();
+    }
+    expect(fixture.requests).toEqual([]);
+  });
+
+  test('a feature term without a text name, or without an id, is dropped; the others stay sorted', async () => {
+    routes['/api/1/wineries_taxonomy'] = () => ({
+      body: [
+        { tid: 2, name: 'Tours' },
+        { tid: 3, name: { value: 'Picnic' } },
+        { tid: 4 },
+        null,
+        'Dog friendly',
+        { name: 'No id' },
+        { tid: '5', name: 'Cellar door' },
+      ],
+    });
+    expect(await fx.api.getAllTerms()).toEqual([
+      { tid: '5', name: 'Cellar door' },
+      { tid: 2, name: 'Tours' },
+    ]);
+  });
+
+  test('listing rows that are not records are dropped', async () => {
+    routes['/api/1/search'] = () => ({ body: { results: [null, row(1), 'x', 7, [row(2)], row(3)], pager: { count: 2 } } });
+    expect(await fx.api.search('type[]=winery&')).toEqual({ results: [row(1), row(3)], pager: { count: 2 } });
   });
 
   test('listings without results or pager get the empty defaults; getAllRegions does not', async () => {

@@ -15,9 +15,11 @@ import Region from '../../screens/search/Region';
 import Regions from '../../screens/search/Regions';
 import ResultList from '../../screens/search/ResultList';
 import CustomTabBar from '../CustomTabBar';
+import ErrorBoundary from '../ErrorBoundary';
 import { noHeader, slideFromRight, transparentCards } from './options';
 import { INITIAL_TAB } from './routes';
 import { stackRouterOverrides, tabRouterOverrides } from './routing';
+import { popTabToTop } from './tabReset';
 import type {
   HomeStackParamList,
   MainStackParamList,
@@ -94,6 +96,16 @@ export default function MainTabNavigator(): React.JSX.Element {
       initialRouteName={INITIAL_TAB}
       tabBar={(props) => <CustomTabBar {...props} />}
       UNSTABLE_router={tabRouterOverrides}
+      // A tab that fails to draw shows a short message; trying again starts it from its first
+      // screen, and the other tabs and the tab bar go on working meanwhile.
+      screenLayout={({ children, route, navigation }) => (
+        <ErrorBoundary
+          name={`tab-${route.name}`}
+          onReset={() => popTabToTop(navigation, navigation.getState().routes.find((r) => r.key === route.key)?.state)}
+        >
+          {children}
+        </ErrorBoundary>
+      )}
       // Back from another tab returns to the home tab, and from there leaves the app.
       backBehavior="initialRoute"
       screenOptions={{

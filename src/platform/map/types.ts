@@ -72,7 +72,11 @@ export type MapPressEvent = {
 
 export type ShapeSourceProps = {
   id: string;
-  shape: FeatureCollection;
+  /** The features, or the address of a GeoJSON text that the map fetches and parses itself
+   * (on the web in its worker, so a large shape is never copied on the page's thread). */
+  shape: FeatureCollection | string;
+  /** The number of features behind an address (for the map's test state). */
+  featureCount?: number;
   cluster?: boolean;
   clusterRadius?: number;
   clusterMaxZoomLevel?: number;
@@ -93,7 +97,16 @@ export type UserLocationProps = {
   visible?: boolean;
   /** Metres the device must move before the dot moves. */
   minDisplacement?: number;
+  /**
+   * Where to draw the dot: the app's own position, so the map starts no location watch of its
+   * own. Absent or null: no dot.
+   */
+  coordinate?: LngLat | null;
 };
+
+/** Source and layer ids of the user's dot, drawn in the map's layer order like any other layer. */
+export const USER_LOCATION_SOURCE_ID = 'corkvale/userLocation';
+export const USER_LOCATION_LAYER_ID = 'corkvale/userLocationDot';
 
 export type AnnotationProps = {
   id?: string;

@@ -5,8 +5,6 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation/types';
-import type { PlaceCollection } from '../../cache/placeFeatures';
-import { readPlacesFromLocal } from '../../cache/placesCache';
 import {
   Camera,
   CircleLayer,
@@ -26,8 +24,8 @@ import { useAppSelector } from '../../state/store';
 import Header from './Header';
 import { layerStyles } from './layerStyles';
 import { tileUrlTemplate } from './tileUrl';
-import MapNearPlaces, { PANEL_LOW_DIVISOR, type PanelPlace } from './MapNearPlaces';
-import { createNearPlacesIndex, dedupeById, nearPlacesIndexed } from './nearPlaces';
+import MapNearPlaces, { PANEL_HIGH_DIVISOR, PANEL_LOW_DIVISOR, type PanelPlace } from './MapNearPlaces';
+import { loadPlacesSource, type PlacesSource } from './placesSource';
 import { buildFilteredShape, type FilteredShape } from './placeFilter';
 import ZoomControl from './ZoomControl';
 
@@ -50,6 +48,11 @@ function hasPosition(location: { latitude?: unknown; longitude?: unknown } | nul
   return Number.isFinite(lat) && Number.isFinite(lon) && lat !== 0 && lon !== 0;
 }
 
+/** The stored position as compared for a fly-to. */
+function positionKey(location: { latitude?: unknown; longitude?: unknown }): string {
+  return `${Number(location.latitude)},${Number(location.longitude)}`;
+}
+
 export default function Map() {
   const navigation = useNavigation<AppNavigation>();
   const { height } = useWindowDimensions();
@@ -57,13 +60,15 @@ export default function Map() {
   const storePlaces = useAppSelector((s) => s.nearest.places);
   const features = useAppSelector((s) => s.features.features);
 
-  const [zoomLevel, setZoomLevel] = useState(INITIAL_ZOOM);
+  // A position known before the tab opens: the map opens over the user, without a fly-in.
+  const [zoomLevel, setZoomLevel] = useState(() => (hasPosition(location) ? USER_ZOOM : INITIAL_ZOOM));
   const [centerCoordinate, setCenterCoordinate] = useState<LngLat | undefined>(() => [
     Number(location.longitude) || 0,
     Number(location.latitude) || 0,
   ]);
   const [nearPlaces, setNearPlaces] = useState<readonly PanelPlace[]>(() => (storePlaces ?? []) as PanelPlace[]);
-  const [placesShape, setPlacesShape] = useState<PlaceCollection | null>(null);
+  // The de-duplicated places with their near-places index, built once (placesShape).
+  const [placesSource, setPlacesSource] = useState<PlacesSource | null>(null);
   const [filteredShape, setFilteredShape] = useState<FilteredShape | null>(null);
   const [isViewingSlide, setIsViewingSlideState] = useState(false);
   const [mapMoved, setMapMoved] = useState(false);
@@ -78,19 +83,18 @@ export default function Map() {
   const locationRef = useLatest(location);
   const nearRef = useLatest(nearPlaces);
 
-  // The spatial index is built once per places shape.
-  const index = useMemo(() => (placesShape ? createNearPlacesIndex(placesShape.features) : null), [placesShape]);
-  const indexRef = useLatest(index);
+  const sourceRef = useLatest(placesSource);
 
   const setIsViewingSlide = useCallback((viewing: boolean) => {
     viewingRef.current = viewing;
     setIsViewingSlideState(viewing);
   }, []);
 
-  const getAllPoints = useCallback(async () => {
-    const read = await readPlacesFromLocal();
-    if (Array.isArray(read) || !read || !Array.isArray(read.features)) return;
-    setPlacesShape(dedupeById(read));
+  const getAllPoints = useCallback(async (isCurrent: () => boolean) => {
+    const source = await loadPlacesSource();
+    if (!source) return;
+    if (isCurrent()) setPlacesSource(source);
+    else source.close();
   }, []);
 
   const onMoveMap = useCallback(async () => {
@@ -101,8 +105,8 @@ export default function Map() {
       if (!map) return;
       const corners = await map.getVisibleBounds();
       const center = await map.getCenter();
-      const idx = indexRef.current;
-      const result = idx ? nearPlacesIndexed(idx, corners, center) : null;
+      const source = sourceRef.current;
+      const result = source ? await source.near(corners, center) : null;
       if (result) setNearPlaces(result);
     } catch (error) {
       // No bounds or centre from the map: this computation has no result.
@@ -110,7 +114,7 @@ export default function Map() {
     } finally {
       setMapMoved(false);
     }
-  }, [indexRef]);
+  }, [sourceRef]);
 
   const getFilteredPlaces = useCallback(
     (list: readonly PanelPlace[], reset?: boolean) => {
@@ -140,9 +144,13 @@ export default function Map() {
         }, 0);
         return;
       }
-      navigation.navigate('Profile', { item: properties as never });
+      // The map may draw a slim copy of the place; its full properties come from the source.
+      void (async () => {
+        const item = (await sourceRef.current?.placeOf(feature)) ?? properties;
+        navigation.navigate('Profile', { item: item as never });
+      })();
     },
-    [navigation, askCamera],
+    [navigation, askCamera, sourceRef],
   );
 
   /** Centres on a carousel entry: its first namesake in the near places, by id. */
@@ -206,20 +214,38 @@ export default function Map() {
 
   useEffect(() => {
     // Loads the places file once; its state lands when the read completes.
+    let current = true;
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    getAllPoints();
+    getAllPoints(() => current);
+    return () => {
+      current = false;
+    };
   }, [getAllPoints]);
 
-  // First show and every new stored position: fly to the user when the position is known.
+  // The source's worker and shape address end with the screen.
+  useEffect(() => () => placesSource?.close(), [placesSource]);
+
+  // Every new stored position flies to the user. Only a real change counts: the same point
+  // stored again (a fresh record, the same coordinates) leaves a map the user has panned alone.
+  const flownTo = useRef<string | null>(hasPosition(location) ? positionKey(location) : null);
   useEffect(() => {
-    // The camera follows the stored position, which lives outside this screen.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (hasPosition(location)) centerMap();
+    if (!hasPosition(location)) return;
+    const key = positionKey(location);
+    if (key === flownTo.current) return;
+    flownTo.current = key;
+    centerMap();
   }, [location, centerMap]);
 
+  // Raised, the panel would cover the zoom and centre buttons: they move up with it.
+  const [panelOpen, setPanelOpen] = useState(false);
+
   const tiles = useMemo(() => [tileUrlTemplate()], []);
-  const shape = filterStateMap ? filteredShape : placesShape;
-  const panelLow = height / PANEL_LOW_DIVISOR;
+  const shape = filterStateMap ? (filteredShape as GeoJSONCollection | null) : placesSource?.shape;
+  const panelTop = height / (panelOpen ? PANEL_HIGH_DIVISOR : PANEL_LOW_DIVISOR);
+  const userDot = useMemo<LngLat | null>(
+    () => (hasPosition(location) ? [Number(location.longitude), Number(location.latitude)] : null),
+    [location],
+  );
 
   return (
     <View style={styles.screen} testID="map-screen">
@@ -234,14 +260,15 @@ export default function Map() {
           animationDuration={CAMERA_DURATION_MS}
           revision={cameraRequest}
         />
-        <UserLocation visible minDisplacement={1} />
-        {placesShape ? (
+        <UserLocation visible minDisplacement={1} coordinate={userDot} />
+        {placesSource ? (
           <ShapeSource
             id={PLACES_SOURCE_ID}
             cluster
             clusterRadius={25}
             clusterMaxZoomLevel={14}
-            shape={(shape ?? EMPTY_SHAPE) as GeoJSONCollection}
+            shape={shape ?? EMPTY_SHAPE}
+            featureCount={placesSource.count}
             onPress={onPressMapShapeSource}
           >
             <SymbolLayer id="pointCount" style={layerStyles.clusterCount} />
@@ -260,7 +287,7 @@ export default function Map() {
         onPressMinus={zoomDown}
         onPressPlus={zoomUp}
         onPressCenterMap={centerMap}
-        style={{ bottom: panelLow + 10 }}
+        style={{ bottom: panelTop + 10 }}
       />
       <MapNearPlaces
         places={nearPlaces}
@@ -273,6 +300,7 @@ export default function Map() {
         isViewingSlide={isViewingSlide}
         zoomDown={zoomDown}
         setFilterStateMap={setFilterStateMap}
+        onOpenChange={setPanelOpen}
       />
     </View>
   );

@@ -24,6 +24,9 @@ export const PANEL_LOW_DIVISOR = 12.5;
 export const PANEL_HIGH_DIVISOR = 3;
 const SETTLE_MS = 140;
 const NUDGE = 0.00001;
+/** Cards rendered around the one at the start of the carousel; the others are empty slots. */
+const CARDS_BEFORE = 2;
+const CARDS_AFTER = 5;
 
 export type PanelPlace = FilterablePlace & { title?: unknown };
 
@@ -38,6 +41,8 @@ export type MapNearPlacesProps = {
   setIsViewingSlide: (viewing: boolean) => void;
   zoomDown: (step: number) => unknown;
   setFilterStateMap: (on: boolean) => void;
+  /** Told when the panel is raised or lowered (the map moves its buttons above it). */
+  onOpenChange?: (open: boolean) => void;
 };
 
 export default function MapNearPlaces(props: MapNearPlacesProps) {
@@ -62,7 +67,8 @@ export default function MapNearPlaces(props: MapNearPlacesProps) {
   const [lift] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.spring(lift, { toValue: panelOpen ? 1 : 0, useNativeDriver: false, bounciness: 2, speed: 14 }).start();
-  }, [panelOpen, lift]);
+    propsRef.current.onOpenChange?.(panelOpen);
+  }, [panelOpen, lift, propsRef]);
   const translateY = lift.interpolate({ inputRange: [0, 1], outputRange: [highHeight - lowHeight, 0] });
 
   const toggle = (open: boolean) => {
@@ -125,12 +131,17 @@ export default function MapNearPlaces(props: MapNearPlacesProps) {
   const carouselRef = useLatest(carouselPlaces);
   const gesture = useRef(false);
   const programmatic = useRef(false);
+  // The card at the carousel's start; only the cards near it are rendered.
+  const [shown, setShown] = useState(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
     programmatic.current = true;
     gesture.current = false;
     scrollRef.current?.scrollTo({ x: 0, animated: false });
+    // A new list starts at its first card.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setShown(0);
     const t = setTimeout(() => {
       programmatic.current = false;
     }, SETTLE_MS);
@@ -167,6 +178,8 @@ export default function MapNearPlaces(props: MapNearPlacesProps) {
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
+    const at = Math.max(0, Math.round(x / cardSlot));
+    if (at !== shown) setShown(at);
     if (!programmatic.current) startBrowsing();
     if (settleTimer.current) clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => settle(x), SETTLE_MS);
@@ -219,7 +232,16 @@ export default function MapNearPlaces(props: MapNearPlacesProps) {
             >
               {carouselPlaces.map((place, i) => (
                 <View key={`${String(place.id)}-${i}`} style={[styles.slot, { width: cardSlot }]}>
-                  <MapItem item={place} goTo={goTo} testID={`near-place-${i}`} />
+                  {i >= shown - CARDS_BEFORE && i <= shown + CARDS_AFTER ? (
+                    <MapItem item={place} goTo={goTo} showPicture={panelOpen} testID={`near-place-${i}`} />
+                  ) : (
+                    // Out of reach: an empty slot of the card's size that still names the place.
+                    <View
+                      style={{ height: height / 5 }}
+                      accessibilityLabel={place.title === undefined || place.title === null ? '' : String(place.title)}
+                      testID={`near-place-${i}`}
+                    />
+                  )}
                 </View>
               ))}
             </ScrollView>
