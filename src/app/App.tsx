@@ -10,6 +10,7 @@ import { Provider } from 'react-redux';
 import { store } from '../state/store';
 import { createLinking } from './navigation/linking';
 import RootStack from './navigation/RootStack';
+import { startAppConnectionWatch } from './startConnection';
 import { runStartupSequence } from './startup';
 
 const documentTitle = { formatter: () => 'Corkvale' };
@@ -20,6 +21,8 @@ export default function App(): React.JSX.Element {
   useEffect(() => {
     void runStartupSequence();
   }, []);
+
+  useEffect(() => startAppConnectionWatch(store), []);
 
   return (
     <Provider store={store}>

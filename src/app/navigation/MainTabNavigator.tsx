@@ -14,6 +14,7 @@ import Countries from '../../screens/search/Countries';
 import Region from '../../screens/search/Region';
 import Regions from '../../screens/search/Regions';
 import ResultList from '../../screens/search/ResultList';
+import ConnectionBanner from '../ConnectionBanner';
 import CustomTabBar from '../CustomTabBar';
 import { noHeader, slideFromRight, transparentCards } from './options';
 import { INITIAL_TAB } from './routes';
@@ -92,7 +93,12 @@ export default function MainTabNavigator(): React.JSX.Element {
   return (
     <Tabs.Navigator
       initialRouteName={INITIAL_TAB}
-      tabBar={(props) => <CustomTabBar {...props} />}
+      tabBar={(props) => (
+        <>
+          <ConnectionBanner />
+          <CustomTabBar {...props} />
+        </>
+      )}
       UNSTABLE_router={tabRouterOverrides}
       // Back from another tab returns to the home tab, and from there leaves the app.
       backBehavior="initialRoute"

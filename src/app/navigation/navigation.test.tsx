@@ -4,8 +4,10 @@ import { createNavigationContainerRef, NavigationContainer, type NavigationState
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
 
 import { startFetchPlacesFileFlow } from '../../cache/placesCache';
+import { createAppStore } from '../../state/store';
 import { resetToHome } from '../resetToHome';
 import RootStack from './RootStack';
 import type { AppNavigation } from './types';
@@ -32,12 +34,15 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 
 function renderShell() {
   const ref = createNavigationContainerRef();
+  // The home screen reads the store; with no position it shows its placeholder weather.
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <NavigationContainer ref={ref}>
-        <RootStack />
-      </NavigationContainer>
-    </SafeAreaProvider>,
+    <Provider store={createAppStore()}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <NavigationContainer ref={ref}>
+          <RootStack />
+        </NavigationContainer>
+      </SafeAreaProvider>
+    </Provider>,
   );
   return ref;
 }
