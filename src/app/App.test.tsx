@@ -21,7 +21,8 @@ afterEach(() => jest.useRealTimers());
 test('App starts on the splash inside its providers, logs the connection and moves to the Home tab', async () => {
   const logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
   render(<App />);
-  expect(screen.getByTestId('splash-logo')).toBeTruthy();
+  // The container first asks the system for the address the app was opened with.
+  expect(await screen.findByTestId('splash-logo')).toBeTruthy();
   expect(startFetchPlacesFileFlow).toHaveBeenCalledWith({ latitude: 0, longitude: 0 });
   await act(async () => {
     jest.advanceTimersByTime(2400);

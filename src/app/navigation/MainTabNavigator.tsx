@@ -16,6 +16,7 @@ import Regions from '../../screens/search/Regions';
 import ResultList from '../../screens/search/ResultList';
 import ConnectionBanner from '../ConnectionBanner';
 import CustomTabBar from '../CustomTabBar';
+import { TAB_BACK_BEHAVIOR } from './linking';
 import { noHeader, slideFromRight, transparentCards } from './options';
 import { INITIAL_TAB } from './routes';
 import { stackRouterOverrides, tabRouterOverrides } from './routing';
@@ -100,8 +101,7 @@ export default function MainTabNavigator(): React.JSX.Element {
         </>
       )}
       UNSTABLE_router={tabRouterOverrides}
-      // Back from another tab returns to the home tab, and from there leaves the app.
-      backBehavior="initialRoute"
+      backBehavior={TAB_BACK_BEHAVIOR}
       screenOptions={{
         headerShown: false,
         tabBarPosition: 'bottom',
