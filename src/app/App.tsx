@@ -7,6 +7,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { store } from '../state/store';
 import { createLinking } from './navigation/linking';
 import RootStack from './navigation/RootStack';
@@ -23,6 +24,8 @@ export default function App(): React.JSX.Element {
   }, []);
 
   useEffect(() => startAppConnectionWatch(store), []);
+
+  useEffect(() => registerServiceWorker(), []);
 
   return (
     <Provider store={store}>
