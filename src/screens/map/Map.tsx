@@ -23,10 +23,12 @@ import {
 } from '../../platform/map';
 import { log, warn } from '../../platform/log';
 import { useLatest } from '../../platform/map/useLatest';
+import { selectConnectionStatus } from '../../state/connection';
 import { useAppSelector } from '../../state/store';
 import Header from './Header';
 import { layerStyles } from './layerStyles';
 import MapNearPlaces, { PANEL_LOW_DIVISOR, type PanelPlace } from './MapNearPlaces';
+import MapNoPlaces from './MapNoPlaces';
 import { createNearPlacesIndex, dedupeById, nearPlacesIndexed } from './nearPlaces';
 import { buildFilteredShape, type FilteredShape } from './placeFilter';
 import ZoomControl from './ZoomControl';
@@ -90,9 +92,18 @@ export default function Map() {
     setIsViewingSlideState(viewing);
   }, []);
 
+  // No saved places and none could be downloaded: the map says so, and tries again once the
+  // content server answers.
+  const [noPlaces, setNoPlaces] = useState(false);
+  const connection = useAppSelector(selectConnectionStatus);
+
   const getAllPoints = useCallback(async () => {
     const read = await readPlacesFromLocal();
-    if (Array.isArray(read) || !read || !Array.isArray(read.features)) return;
+    if (Array.isArray(read) || !read || !Array.isArray(read.features)) {
+      setNoPlaces(true);
+      return;
+    }
+    setNoPlaces(read.features.length === 0);
     setPlacesShape(dedupeById(read));
   }, []);
 
@@ -213,6 +224,11 @@ export default function Map() {
     getAllPoints();
   }, [getAllPoints]);
 
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    if (noPlaces && connection === 'online') getAllPoints();
+  }, [noPlaces, connection, getAllPoints]);
+
   // First show and every new stored position: fly to the user when the position is known.
   useEffect(() => {
     // The camera follows the stored position, which lives outside this screen.
@@ -258,6 +274,7 @@ export default function Map() {
           </ShapeSource>
         ) : null}
       </MapView>
+      {noPlaces ? <MapNoPlaces onRetry={getAllPoints} /> : null}
       <Header navigation={navigation} />
       <ZoomControl
         onPressMinus={zoomDown}
