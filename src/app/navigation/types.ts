@@ -94,8 +94,11 @@ export type RootStackParamList = {
   MainTabNavigator: NavigatorScreenParams<MainTabParamList> | undefined;
 };
 
+/** An information page opened over the menu by address: "about", "privacy"... */
+export type MoreMenuParams = { page?: string } | undefined;
+
 export type ModalStackParamList = {
-  MoreModal: undefined;
+  MoreModal: MoreMenuParams;
 };
 
 export type MainTabParamList = {
@@ -105,8 +108,11 @@ export type MainTabParamList = {
   WineBars: TabParams<WineBarsStackParamList>;
 };
 
+/** The map's view, as its address keeps it: centre and zoom. */
+export type MapParams = { latitude?: number; longitude?: number; zoom?: number } | undefined;
+
 export type MapStackParamList = {
-  Map: undefined;
+  Map: MapParams;
   Profile: ProfileParams;
 };
 
@@ -114,7 +120,7 @@ export type MapStackParamList = {
 export type HomeStackParamList = {
   Main: NavigatorScreenParams<MainStackParamList> | undefined;
   SearchModal: SearchListParams;
-  MoreModal: undefined;
+  MoreModal: MoreMenuParams;
   ProfileModal: ProfileParams;
 };
 

@@ -1,6 +1,6 @@
 // What every information page shares: its entry row in the More menu and its own sheet, which
 // opens above the menu and leaves the menu open when it closes.
-import React, { useCallback, useState } from 'react';
+import React, { createContext, useCallback, useContext, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import BgTitle from '../profile/BgTitle';
@@ -19,13 +19,16 @@ export type InfoPageProps = {
   children: React.ReactNode;
 };
 
+/** The page a menu opened by address shows at once ("about" for /about). */
+export const InitialInfoPage = createContext<string | undefined>(undefined);
+
 export function useToggle(initial = false): [boolean, () => void] {
   const [on, setOn] = useState(initial);
   return [on, useCallback(() => setOn((v) => !v), [])];
 }
 
 export default function InfoPage({ id, entryTitle, pageTitle, icon, heightRatio, children }: InfoPageProps): React.JSX.Element {
-  const [isModalVisible, toggleModal] = useToggle(false);
+  const [isModalVisible, toggleModal] = useToggle(useContext(InitialInfoPage) === id);
   return (
     <>
       <EntryRow title={entryTitle} icon={icon} onPress={toggleModal} testID={`more-entry-${id}`} />

@@ -6,7 +6,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import About from './About';
 import Advertise from './Advertise';
 import Event from './Event';
-import { useToggle } from './InfoPage';
+import { InitialInfoPage, useToggle } from './InfoPage';
 import Privacy from './Privacy';
 import Sheet from './Sheet';
 import Terms from './Terms';
@@ -25,9 +25,11 @@ export type MoreMenuProps = {
   initiallyVisible?: boolean;
   /** Called after the close button has hidden the menu. */
   onClose?: () => void;
+  /** The information page to show at once, over the menu. */
+  initialPage?: string;
 };
 
-export default function MoreMenu({ ref, initiallyVisible = false, onClose }: MoreMenuProps): React.JSX.Element {
+export default function MoreMenu({ ref, initiallyVisible = false, onClose, initialPage }: MoreMenuProps): React.JSX.Element {
   const [isVisible, toggleModal] = useToggle(initiallyVisible);
   const navigation = useRef<unknown>(null);
   const { width } = useWindowDimensions();
@@ -53,11 +55,13 @@ export default function MoreMenu({ ref, initiallyVisible = false, onClose }: Mor
       testID="more-menu"
     >
       <View style={[styles.entries, { marginHorizontal: width * 0.1 }]}>
-        <Event />
-        <About />
-        <Advertise />
-        <Privacy />
-        <Terms />
+        <InitialInfoPage.Provider value={initialPage}>
+          <Event />
+          <About />
+          <Advertise />
+          <Privacy />
+          <Terms />
+        </InitialInfoPage.Provider>
       </View>
     </Sheet>
   );
