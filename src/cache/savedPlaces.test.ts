@@ -72,6 +72,29 @@ describe('saved places answer the lists offline', () => {
     expect([...first.results, ...second.results].map((r) => r.nid)).toEqual([1, 4, '2', 6]);
   });
 
+  test('a first page is the start of the whole ordered list', () => {
+    // Many places with few distinct names and distances, so ties are common.
+    let seed = 3;
+    const rand = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const words = ['oak', 'vine', 'cellar', 'barrel', 'hill'];
+    const many: PlaceCollection = {
+      type: 'FeatureCollection',
+      features: Array.from({ length: 3000 }, (_, i) =>
+        place(i + 1, `${words[i % 5]} ${words[(i * 7) % 5]}`, i % 3 ? 'winery' : 'wine_bars', [
+          Math.round((-123 + rand() * 2) * 100) / 100,
+          Math.round((38 + rand()) * 100) / 100,
+        ]),
+      ),
+    };
+    const big = createSavedIndex(many);
+    for (const query of [{ origin: NAPA }, { origin: NAPA, text: 'o' }, { text: 'vine' }, { types: ['winery'] }] as SavedQuery[]) {
+      const whole = findSavedPlaces(big, query).results.map((r) => r.nid);
+      for (const [offset, limit] of [[0, 10], [10, 10], [40, 25]]) {
+        expect(findSavedPlaces(big, query, { offset, limit }).results.map((r) => r.nid)).toEqual(whole.slice(offset, offset + limit));
+      }
+    }
+  });
+
   test('rows carry the listing fields, the distance and the saved mark', () => {
     const [row] = findSavedPlaces(index, { origin: NAPA, text: 'bistro' }).results;
     expect(row).toEqual({

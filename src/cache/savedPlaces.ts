@@ -2,7 +2,6 @@
 // device. Pure rules, no I/O: nearest first from a position, by place type, by feature, and by
 // words of a name (or a town, where the saved places know their town). Results take the form of
 // the server's listing rows, so the lists show them with their usual rows, marked as saved.
-import { distanceKm } from '../platform/geo';
 import { displayText } from '../services/displayText';
 import type { SearchResult } from '../services/types';
 import type { LonLat, PlaceCollection, PlaceFeature } from './placeFeatures';
@@ -34,13 +33,20 @@ export type SavedIndex = {
   /** Per place: its feature term ids as canonical text. */
   readonly featureIds: readonly (readonly string[])[];
   readonly byId: ReadonlyMap<string, number>;
+  /** Per place: latitude and longitude in radians, for distances without building points. */
+  readonly lat: Float64Array;
+  readonly lon: Float64Array;
 };
 
 export const TYPE_LABELS: Readonly<Record<string, string>> = { winery: 'Winery', wine_bars: 'Wine Bars' };
 
 /** Lower case, accents removed, anything but letters and digits a single space. */
 export function foldText(text: unknown): string {
-  return displayText(typeof text === 'string' || typeof text === 'number' ? text : '')
+  let s = typeof text === 'string' ? text : typeof text === 'number' ? String(text) : '';
+  if (s.includes('<') || s.includes('&')) s = displayText(s);
+  // Most names are plain ASCII: they need no Unicode pass.
+  if (!/[^\x00-\x7f]/.test(s)) return s.toLowerCase().replace(/[^a-z0-9]+/g, ' ').trim();
+  return s
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase()
@@ -58,17 +64,15 @@ export function canonicalId(id: unknown): string {
   return '';
 }
 
-function featureIdsOf(features: unknown): string[] {
+/** A few hundred terms repeat over every place: each distinct id is made canonical once. */
+function featureIdsOf(features: unknown, seen: Map<unknown, string>): string[] {
   if (!Array.isArray(features)) return [];
   const ids: string[] = [];
   for (const f of features) {
-    if (f && typeof f === 'object') {
-      const id = canonicalId((f as { id?: unknown; tid?: unknown }).id ?? (f as { tid?: unknown }).tid);
-      if (id) ids.push(id);
-    } else {
-      const id = canonicalId(f);
-      if (id) ids.push(id);
-    }
+    const raw = f && typeof f === 'object' ? ((f as { id?: unknown; tid?: unknown }).id ?? (f as { tid?: unknown }).tid) : f;
+    let id = seen.get(raw);
+    if (id === undefined) seen.set(raw, (id = canonicalId(raw)));
+    if (id) ids.push(id);
   }
   return ids;
 }
@@ -89,6 +93,7 @@ export function createSavedIndex(collection: PlaceCollection | null | undefined,
   const names: string[] = [];
   const featureIds: string[][] = [];
   const byId = new Map<string, number>();
+  const seenIds = new Map<unknown, string>();
   const list = collection && Array.isArray(collection.features) ? collection.features : [];
   for (const feature of list) {
     if (!feature || !feature.properties || !hasPoint(feature)) continue;
@@ -100,9 +105,68 @@ export function createSavedIndex(collection: PlaceCollection | null | undefined,
     features.push(feature);
     names.push(name);
     words.push(` ${name}${town ? ` ${town}` : ''}`);
-    featureIds.push(featureIdsOf(feature.properties.features));
+    featureIds.push(featureIdsOf(feature.properties.features, seenIds));
   }
-  return { features, words, names, featureIds, byId };
+  const lat = new Float64Array(features.length);
+  const lon = new Float64Array(features.length);
+  for (let i = 0; i < features.length; i++) {
+    const [x, y] = features[i].geometry.coordinates;
+    lat[i] = y * RAD;
+    lon[i] = x * RAD;
+  }
+  return { features, words, names, featureIds, byId, lat, lon };
+}
+
+const RAD = Math.PI / 180;
+/** The mean earth radius the app's other distances use (turf's). */
+const EARTH_KM = 6371.0088;
+
+/** Great-circle kilometres from (lat0, lon0) in radians to place i (haversine, as turf computes it). */
+function kmTo(index: SavedIndex, i: number, lat0: number, lon0: number): number {
+  const dLat = index.lat[i] - lat0;
+  const dLon = index.lon[i] - lon0;
+  const a = Math.sin(dLat / 2) ** 2 + Math.sin(dLon / 2) ** 2 * Math.cos(lat0) * Math.cos(index.lat[i]);
+  return 2 * EARTH_KM * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+}
+
+/**
+ * The first `k` of `items` in the order of `before`, sorted: a bounded heap when `k` is small
+ * against the list (a first page of a long list), else one whole sort.
+ */
+function firstInOrder(items: number[], k: number, before: (a: number, b: number) => number): number[] {
+  if (k >= items.length / 4) return items.sort(before).slice(0, k);
+  // A max-heap of the k best so far: its root is the worst of them.
+  const heap: number[] = [];
+  const up = (i: number) => {
+    while (i > 0) {
+      const p = (i - 1) >> 1;
+      if (before(heap[i], heap[p]) <= 0) break;
+      [heap[i], heap[p]] = [heap[p], heap[i]];
+      i = p;
+    }
+  };
+  const down = (i: number) => {
+    for (;;) {
+      const l = 2 * i + 1;
+      const r = l + 1;
+      let m = i;
+      if (l < heap.length && before(heap[l], heap[m]) > 0) m = l;
+      if (r < heap.length && before(heap[r], heap[m]) > 0) m = r;
+      if (m === i) return;
+      [heap[i], heap[m]] = [heap[m], heap[i]];
+      i = m;
+    }
+  };
+  for (const item of items) {
+    if (heap.length < k) {
+      heap.push(item);
+      up(heap.length - 1);
+    } else if (k > 0 && before(item, heap[0]) < 0) {
+      heap[0] = item;
+      down(0);
+    }
+  }
+  return heap.sort(before);
 }
 
 /** 0: the name starts with the whole text; 1: every word begins a word; -1: no match. */
@@ -165,13 +229,16 @@ export function findSavedPlaces(
   const origin = isPosition(query.origin) ? query.origin : null;
   const radius = origin && typeof query.radiusKm === 'number' && query.radiusKm >= 0 ? query.radiusKm : null;
 
+  const lat0 = origin ? origin[1] * RAD : 0;
+  const lon0 = origin ? origin[0] * RAD : 0;
+
+  // Per hit: its place, text rank and distance, side by side.
   const hits: number[] = [];
   const ranks: number[] = [];
   const distances: number[] = [];
   const n = index.features.length;
   for (let i = 0; i < n; i++) {
-    const feature = index.features[i];
-    if (types && !types.has(feature.properties.type as string)) continue;
+    if (types && !types.has(index.features[i].properties.type as string)) continue;
     if (wanted.length > 0) {
       const has = index.featureIds[i];
       if (!wanted.every((id) => has.includes(id))) continue;
@@ -183,7 +250,7 @@ export function findSavedPlaces(
     }
     let d = 0;
     if (origin) {
-      d = distanceKm(origin, feature.geometry.coordinates);
+      d = kmTo(index, i, lat0, lon0);
       if (radius !== null && d > radius) continue;
     }
     hits.push(i);
@@ -191,8 +258,7 @@ export function findSavedPlaces(
     distances.push(d);
   }
 
-  const order = hits.map((_, k) => k);
-  order.sort((a, b) => {
+  const before = (a: number, b: number): number => {
     if (ranks[a] !== ranks[b]) return ranks[a] - ranks[b];
     if (origin && distances[a] !== distances[b]) return distances[a] - distances[b];
     if (!origin) {
@@ -201,15 +267,15 @@ export function findSavedPlaces(
       if (x !== y) return x < y ? -1 : 1;
     }
     return hits[a] - hits[b];
-  });
-  const end = Math.min(order.length, offset + limit);
+  };
+  const all = hits.map((_, k) => k);
+  const order = firstInOrder(all, Math.min(all.length, offset + limit), before);
   const results: SavedResult[] = [];
-  for (let k = offset; k < end; k++) {
+  for (let k = offset; k < order.length; k++) {
     const o = order[k];
-    const feature = index.features[hits[o]];
-    results.push(savedResult(feature, origin ? Math.round(distances[o] * 10) / 10 : undefined));
+    results.push(savedResult(index.features[hits[o]], origin ? Math.round(distances[o] * 10) / 10 : undefined));
   }
-  return { results, count: order.length };
+  return { results, count: hits.length };
 }
 
 /** The saved place with this node id, if the places file holds it. */
