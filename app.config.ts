@@ -22,7 +22,9 @@ const config: ExpoConfig = {
     ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#ffffff' }],
     'expo-location',
   ],
-  extra: { displayName: 'Corkvale' },
+  // The app has no file-based router. Naming the folder keeps the CLI from guessing one from
+  // src/app and announcing "Using src/app as the root directory for Expo Router" on every build.
+  extra: { displayName: 'Corkvale', router: { root: 'src/app' } },
 };
 
 export default config;

@@ -130,11 +130,20 @@ export function readPlacesFile(page: Page, key: string = PLACES_KEY): Promise<st
 
 export type Position = { latitude: number; longitude: number };
 
+/**
+ * The icon fonts load when an icon first shows; while the stand-in draws a burst of tiles a font
+ * answer can come after the font loader's time-out. That is the test host's speed, not a fault
+ * of the app, so browser tests leave exactly that error out.
+ */
+export function isHostSlowness(message: string): boolean {
+  return /^Fetching the font family ".+" timed out/.test(message);
+}
+
 export async function openPage(
   browser: Browser,
   url: string,
   options: { geolocation?: Position | null; viewport?: { width: number; height: number }; serviceWorkers?: 'allow' | 'block' } = {},
-): Promise<{ context: BrowserContext; page: Page }> {
+): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 1,
@@ -144,11 +153,14 @@ export async function openPage(
       : {}),
   });
   const page = await context.newPage();
+  // Every page error from the first moment on, for the test to check.
+  const errors: string[] = [];
   page.on('pageerror', (err) => {
     console.error(`[page error] ${err.message}`);
+    if (!isHostSlowness(err.message)) errors.push(err.message);
   });
   await page.goto(url);
-  return { context, page };
+  return { context, page, errors };
 }
 
 export async function saveScreenshot(page: Page, name: string): Promise<string> {

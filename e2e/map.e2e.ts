@@ -241,8 +241,8 @@ test('the Map tab draws every cached place once, clustered in the tabled colours
   const s = await mapState(page);
   // No stored position: zoom 1.3 over (0, 0).
   expect(close(s.zoom, 1.3) && close(s.center[0], 0) && close(s.center[1], 0)).toBe(true);
-  // Declared order: tiles under the clusters, the counts over them, single places on top.
-  expect(s.layers).toEqual(['background', 'corkvale/rasterLayer', 'clusteredPoints', 'pointCount', 'singlePoint']);
+  // Declared order: tiles, then the user's dot, the clusters, the counts over them, single places on top.
+  expect(s.layers).toEqual(['background', 'corkvale/rasterLayer', 'corkvale/userLocationDot', 'clusteredPoints', 'pointCount', 'singlePoint']);
   // Repeated ids in the file are drawn once.
   expect(m.raw.length).toBeGreaterThan(m.places.length);
   expect(s.sources.places).toBe(m.places.length);

@@ -15,8 +15,8 @@ const WATCH_SCRIPT = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-async function openApp(): Promise<{ page: Page; close: () => Promise<void>; logs: string[] }> {
-  const { context, page } = await openPage(running.browser, 'about:blank');
+async function openApp(): Promise<{ page: Page; close: () => Promise<void>; logs: string[]; errors: string[] }> {
+  const { context, page, errors } = await openPage(running.browser, 'about:blank');
   // The stand-in draws map tiles in this test process, which can hold up every command for many
   // seconds once the map has shown; allow for that rather than fail on a slow moment.
   page.setDefaultTimeout(60000);
@@ -24,7 +24,16 @@ async function openApp(): Promise<{ page: Page; close: () => Promise<void>; logs
   page.on('console', (m) => logs.push(m.text()));
   await page.addInitScript(WATCH_SCRIPT);
   await page.goto(running.app.url);
-  return { page, logs, close: () => context.close() };
+  return {
+    page,
+    logs,
+    errors,
+    close: async () => {
+      await context.close();
+      // No page error at any moment of the test.
+      expect(errors).toEqual([]);
+    },
+  };
 }
 
 async function eventually<T>(read: () => Promise<T>, expected: T, timeoutMs = 5000): Promise<void> {

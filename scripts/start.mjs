@@ -1,26 +1,57 @@
 // `npm start`: builds the web app when it is missing or stale, then serves it with the
 // stand-in services on one origin, in the foreground, until stopped.
+//   npm start [-- --port N] [-- --host [ADDRESS]] [-- --origin URL]
+// --host opens the services to the network (a phone on the same Wi-Fi); without it they answer
+// this machine only.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
 const { root, distDir, ensureWebBuild } = require('./webBuild.js');
 
 const args = process.argv.slice(2);
-const portFlag = args.findIndex((a) => a === '--port' || a.startsWith('--port='));
 let port = process.env.PORT || '8080';
-if (portFlag >= 0) {
-  const a = args[portFlag];
-  port = a.includes('=') ? a.split('=')[1] : args[portFlag + 1];
+let host = 'localhost';
+const passOn = [];
+for (let i = 0; i < args.length; i++) {
+  const a = args[i];
+  const [flag, inline] = a.includes('=') ? [a.slice(0, a.indexOf('=')), a.slice(a.indexOf('=') + 1)] : [a, undefined];
+  if (flag === '--port') {
+    port = inline ?? args[++i];
+  } else if (flag === '--host') {
+    const next = inline ?? (args[i + 1] && !args[i + 1].startsWith('--') ? args[++i] : undefined);
+    host = next ?? '0.0.0.0';
+    passOn.push('--host', host);
+  } else if (flag === '--origin') {
+    passOn.push('--origin', inline ?? args[++i] ?? '');
+  } else {
+    console.error(`Unknown option ${a}: npm start takes --port N, --host [ADDRESS] and --origin URL`);
+    process.exit(2);
+  }
 }
 if (!/^\d+$/.test(String(port))) {
   console.error(`Invalid port: ${port}`);
   process.exit(2);
 }
 
+/** Whether something already listens on the port; asked before the build, not after it. */
+function portInUse(p, h) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', (e) => resolve(e.code === 'EADDRINUSE'));
+    probe.listen(Number(p), h, () => probe.close(() => resolve(false)));
+  });
+}
+
+if (await portInUse(port, host)) {
+  console.error(`Port ${port} is already in use: stop what uses it, or choose another port with PORT=9000 npm start (or npm start -- --port 9000).`);
+  process.exit(1);
+}
+
 ensureWebBuild();
 
-const server = spawn('npx', ['tsx', 'server/main.ts', '--port', String(port), '--web-root', distDir], {
+const server = spawn('npx', ['tsx', 'server/main.ts', '--port', String(port), ...passOn, '--web-root', distDir], {
   cwd: root,
   stdio: 'inherit',
   env: process.env,

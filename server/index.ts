@@ -37,6 +37,12 @@ export type StandInOptions = {
   fault?: FaultSpec | null;
   webRoot?: string;
   keys?: { placesKey?: string; weatherAppId?: string; mapToken?: string };
+  /**
+   * The origin picture and document addresses are built on (default: the address the server
+   * listens on), or a function of the port the server got. Never taken from a request's Host
+   * header, which any client can set.
+   */
+  origin?: string | ((port: number) => string);
 };
 
 export type StandIn = {
@@ -77,10 +83,6 @@ function faultApplies(f: FaultSpec | null, p: string, q: Query): FaultSpec | nul
   return f;
 }
 
-function safeOrigin(host: string | undefined, fallback: string): string {
-  return host && /^[A-Za-z0-9.-]+(:\d+)?$|^\[[0-9a-fA-F:.]+\](:\d+)?$/.test(host) ? `http://${host}` : fallback;
-}
-
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const catalogue = generateCatalogue({ size: options.size, seed: options.seed });
   const keys: Keys = {
@@ -94,6 +96,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const sockets = new Set<Socket>();
   const host = options.host ?? '127.0.0.1';
   let baseUrl = '';
+  let publicOrigin = '';
 
   const route = async (ctx: Context): Promise<Reply> =>
     contentRoute(ctx) ?? googleRoute(ctx) ?? weatherRoute(ctx) ?? embedRoute(ctx) ?? (await tileRoute(ctx)) ?? json({ message: 'Not Found' }, 404);
@@ -157,8 +160,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         );
         return;
       }
-      const origin = safeOrigin(req.headers.host, baseUrl);
-      const reply = await route({ catalogue, path, rawQuery, query, origin, keys });
+      const reply = await route({ catalogue, path, rawQuery, query, origin: publicOrigin, keys });
       if (f?.mode === 'truncated') {
         const full = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
         // Cut short but complete at the HTTP level: the client gets a body it cannot parse.
@@ -186,6 +188,8 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const port = (server.address() as AddressInfo).port;
   const shownHost = host.includes(':') ? `[${host}]` : host === '0.0.0.0' || host === '::' ? 'localhost' : host;
   baseUrl = `http://${shownHost}:${port}`;
+  const origin = typeof options.origin === 'function' ? options.origin(port) : options.origin;
+  publicOrigin = (origin ?? baseUrl).replace(/\/+$/, '');
 
   return {
     url: baseUrl,

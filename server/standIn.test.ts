@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { createServer, type AddressInfo } from 'node:net';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,7 +8,8 @@ import { PNG } from 'pngjs';
 import { mapAccessToken, mapStyleId, PLACES_API_KEY, WEATHER_APP_ID } from '../src/config';
 import { generateCatalogue, type Catalogue } from './catalogue';
 import { ALL_LOCATIONS_PAGE_SIZE, parseFault, startStandIn, type FaultSpec, type StandIn } from './index';
-import { get, PNG_SIGNATURE } from './testSupport';
+import { parseArgs, portInUseMessage } from './main';
+import { get, PNG_SIGNATURE, rawGet } from './testSupport';
 
 jest.setTimeout(60_000);
 
@@ -456,12 +458,77 @@ describe('requests and the web build', () => {
   });
 
   test('never serves a file outside the build, and keeps the service paths', async () => {
-    for (const p of ['/../corkvale-secret.txt', '/%2e%2e/corkvale-secret.txt', '/..%2fcorkvale-secret.txt']) {
-      const r = await get(web.url, p);
-      expect(r.text).not.toContain('secret');
+    // Sent as written, not through fetch, which would resolve the dots first.
+    for (const p of [
+      '/../corkvale-secret.txt',
+      '/%2e%2e/corkvale-secret.txt',
+      '/..%2fcorkvale-secret.txt',
+      '/%2e%2e%2fcorkvale-secret.txt',
+      '/.%2e/.%2e/corkvale-secret.txt',
+      '/..%5ccorkvale-secret.txt',
+      '/sites/default/files/../../../corkvale-secret.txt',
+      '/sites/default/files/..%2f..%2f..%2fcorkvale-secret.txt',
+    ]) {
+      const r = await rawGet(web.url, p);
+      expect([p, r.text]).not.toEqual([p, expect.stringContaining('secret')]);
     }
     expect((await get(web.url, '/missing.js')).status).toBe(404);
     expect((await get(web.url, '/api/1/countries')).json().US).toBe('United States');
+  });
+});
+
+describe('addresses built by the services', () => {
+  const pictureUrls = (doc: Record<string, unknown>) =>
+    JSON.stringify(doc).match(/https?:\/\/[^"/]+(?=\/(?:media|sites)\/)/g) ?? [];
+
+  test('picture addresses use the configured origin, whatever Host the request names', async () => {
+    const nid = c.places.find((p) => p.mediaIds.length > 0)!.nid;
+    const r = await rawGet(s.url, `/node/${nid}?_format=json`, { Host: 'attacker.example:666' });
+    const origins = new Set(pictureUrls(JSON.parse(r.text)));
+    expect([...origins]).toEqual([s.url]);
+
+    const given = await startStandIn({ port: 0, size: 50, seed: 3, origin: 'http://192.168.1.20:8080' });
+    try {
+      const place = given.catalogue.places.find((p) => p.mediaIds.length > 0)!;
+      const media = JSON.parse((await rawGet(given.url, `/media/${place.mediaIds[0]}`, { Host: 'attacker.example' })).text);
+      expect(media[0].image).toMatch(/^http:\/\/192\.168\.1\.20:8080\/sites\/default\/files\//);
+    } finally {
+      await given.close();
+    }
+  });
+});
+
+describe('command line', () => {
+  test.each<[string[], string]>([
+    [[], 'localhost'],
+    [['--host'], '0.0.0.0'],
+    [['--host', '--size', '40'], '0.0.0.0'],
+    [['--host', '192.168.1.20'], '192.168.1.20'],
+    [['--host=::'], '::'],
+  ])('listens on this machine only unless --host opens it (%j)', (argv, host) => {
+    expect(parseArgs([...argv, '--no-web'], {} as NodeJS.ProcessEnv).host).toBe(host);
+  });
+
+  test('npm start on a port in use says so in one line, with how to choose another, before building anything', async () => {
+    const busy = createServer();
+    await new Promise<void>((resolve) => busy.listen(0, 'localhost', resolve));
+    const port = (busy.address() as AddressInfo).port;
+    try {
+      const child = spawn(process.execPath, [path.join(__dirname, '..', 'scripts', 'start.mjs'), '--port', String(port)], {
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let out = '';
+      let err = '';
+      child.stdout.on('data', (d) => (out += d));
+      child.stderr.on('data', (d) => (err += d));
+      const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
+      expect(code).toBe(1);
+      expect(out).toBe('');
+      expect(err.trim().split('\n')).toEqual([portInUseMessage(port)]);
+      expect(err).toMatch(/already in use.*--port 9000/);
+    } finally {
+      busy.close();
+    }
   });
 });
 

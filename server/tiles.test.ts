@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'fs';
 import os from 'os';
 import path from 'path';
 import { PNG } from 'pngjs';
@@ -160,6 +160,24 @@ describe('tile caches', () => {
     const png = await createTileRenderer({ cacheDir: dir }).renderTile(3, 4, 2);
     expect(png.equals(good)).toBe(true);
     expect(readFileSync(cachedFile(3, 4, 2)).equals(good)).toBe(true);
+  });
+
+  test('the disk cache stays within its size bound, dropping the oldest tiles, those of earlier runs too', async () => {
+    const tiles: [number, number, number][] = [
+      [3, 1, 1], [3, 2, 1], [3, 3, 1], [3, 4, 1], [3, 5, 1], [3, 6, 1],
+    ];
+    const sizes = await Promise.all(tiles.map(([z, x, y]) => renderer.renderTile(z, x, y).then((b) => b.length)));
+    const bound = sizes[3] + sizes[4] + sizes[5];
+    // An earlier run left a big file behind.
+    mkdirSync(path.dirname(cachedFile(2, 0, 0)), { recursive: true });
+    writeFileSync(cachedFile(2, 0, 0), Buffer.alloc(bound));
+    const r = createTileRenderer({ cacheDir: dir, diskBytes: bound });
+    for (const [z, x, y] of tiles) await r.renderTile(z, x, y);
+    const onDisk = (z: number, x: number, y: number) => existsSync(cachedFile(z, x, y));
+    expect(onDisk(2, 0, 0)).toBe(false);
+    expect(tiles.map(([z, x, y]) => onDisk(z, x, y))).toEqual([false, false, false, true, true, true]);
+    const total = tiles.filter(([z, x, y]) => onDisk(z, x, y)).reduce((n, [z, x, y]) => n + statSync(cachedFile(z, x, y)).size, 0);
+    expect(total).toBeLessThanOrEqual(bound);
   });
 
   test('the memory cache answers repeat and simultaneous requests with the same tile', async () => {

@@ -2,7 +2,7 @@
 // Natural Earth land and country outlines of the world-atlas package. Outlines are projected once per
 // level of detail, indexed on a grid, and each tile rasterises only what touches it.
 import { existsSync } from 'fs';
-import { mkdir, readFile, rename, writeFile } from 'fs/promises';
+import { mkdir, readdir, readFile, rename, stat, unlink, writeFile } from 'fs/promises';
 import path from 'path';
 import { PNG } from 'pngjs';
 import { feature, mesh } from 'topojson-client';
@@ -599,6 +599,37 @@ export interface TileRendererOptions {
   cacheDir?: string | null;
   /** Tiles kept in memory (least recently used are dropped first). */
   memoryTiles?: number;
+  /** Bytes the disk cache may hold; past it the oldest tiles are deleted (default 256 MB). */
+  diskBytes?: number;
+}
+
+export const DEFAULT_DISK_BYTES = 256 * 1024 * 1024;
+
+/** Every file under `dir` with its size and age, oldest first. */
+async function listFiles(dir: string): Promise<{ file: string; size: number; mtimeMs: number }[]> {
+  const out: { file: string; size: number; mtimeMs: number }[] = [];
+  const walk = async (d: string) => {
+    let entries: import('fs').Dirent[];
+    try {
+      entries = await readdir(d, { withFileTypes: true });
+    } catch {
+      return;
+    }
+    for (const e of entries) {
+      const full = path.join(d, e.name);
+      if (e.isDirectory()) await walk(full);
+      else if (e.isFile()) {
+        try {
+          const st = await stat(full);
+          out.push({ file: full, size: st.size, mtimeMs: st.mtimeMs });
+        } catch {
+          // gone meanwhile
+        }
+      }
+    }
+  };
+  await walk(dir);
+  return out.sort((a, b) => a.mtimeMs - b.mtimeMs);
 }
 
 export interface TileRenderer {
@@ -623,6 +654,33 @@ export function createTileRenderer(options: TileRendererOptions = {}): TileRende
   const memory = new Map<string, Buffer>();
   const inFlight = new Map<string, Promise<Buffer>>();
   let tmpSeq = 0;
+  // The disk cache's files, oldest first, with their sizes: read from the folder once (earlier
+  // runs count too), then kept up to date, so the folder never grows past its bound.
+  const diskBound = Math.max(0, options.diskBytes ?? DEFAULT_DISK_BYTES);
+  let onDisk: Promise<Map<string, number>> | null = null;
+  let diskTotal = 0;
+  const diskIndex = () =>
+    (onDisk ??= (cacheDir ? listFiles(cacheDir) : Promise.resolve([])).then((files) => {
+      const index = new Map<string, number>();
+      for (const f of files) {
+        index.set(f.file, f.size);
+        diskTotal += f.size;
+      }
+      return index;
+    }));
+  const noteOnDisk = async (file: string, size: number) => {
+    const index = await diskIndex();
+    diskTotal -= index.get(file) ?? 0;
+    index.delete(file);
+    index.set(file, size);
+    diskTotal += size;
+    for (const [old, oldSize] of index) {
+      if (diskTotal <= diskBound) break;
+      index.delete(old);
+      diskTotal -= oldSize;
+      await unlink(old).catch(() => undefined);
+    }
+  };
 
   const remember = (key: string, png: Buffer) => {
     memory.delete(key);
@@ -645,6 +703,7 @@ export function createTileRenderer(options: TileRendererOptions = {}): TileRende
       const tmp = `${file}.${process.pid}.${tmpSeq++}.tmp`;
       await writeFile(tmp, png);
       await rename(tmp, file);
+      await noteOnDisk(file, png.length);
     } catch {
       // The disk copy only saves work next time; the tile itself is fine.
     }

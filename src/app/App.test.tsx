@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { startFetchPlacesFileFlow } from '../cache/placesCache';
@@ -14,6 +14,15 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('../cache/placesCache', () => ({ startFetchPlacesFileFlow: jest.fn(() => Promise.resolve()) }));
 // The map kit is native; the map tab is not opened here.
 jest.mock('../screens/map/Map', () => () => null);
+// The splash can be made to fail while drawing, as a bad record would make a screen fail.
+const splash = { fail: false };
+jest.mock('./Splash', () => {
+  const Actual = jest.requireActual('./Splash').default;
+  return function MaybeFailingSplash(props: object) {
+    if (splash.fail) throw new Error('a bad record');
+    return <Actual {...props} />;
+  };
+});
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -35,4 +44,25 @@ test('App starts on the splash inside its providers, logs the connection and mov
   expect(screen.getByTestId('screen-Home')).toBeTruthy();
   expect(screen.getByTestId('tab-Home-icon-dark')).toBeTruthy();
   logSpy.mockRestore();
+});
+
+test('a failure outside every tab shows "Something went wrong" and "Try again" instead of a blank page', async () => {
+  const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  const logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
+  try {
+    splash.fail = true;
+    render(<App />);
+    expect(screen.getByTestId('error-root')).toBeTruthy();
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    splash.fail = false;
+    await act(async () => {
+      fireEvent.press(screen.getByText('Try again'));
+    });
+    expect(screen.queryByTestId('error-root')).toBeNull();
+    expect(screen.getByTestId('splash-logo')).toBeTruthy();
+  } finally {
+    splash.fail = false;
+    errors.mockRestore();
+    logSpy.mockRestore();
+  }
 });

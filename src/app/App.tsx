@@ -9,6 +9,7 @@ import { Provider } from 'react-redux';
 
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { store } from '../state/store';
+import ErrorBoundary from './ErrorBoundary';
 import { createLinking } from './navigation/linking';
 import RootStack from './navigation/RootStack';
 import { startAppConnectionWatch } from './startConnection';
@@ -28,19 +29,21 @@ export default function App(): React.JSX.Element {
   useEffect(() => registerServiceWorker(), []);
 
   return (
-    <Provider store={store}>
-      {/* The stack's swipe-back gestures need a gesture root around everything. */}
-      <GestureHandlerRootView style={styles.fill}>
-        <SafeAreaProvider>
-          <RootSiblingParent>
-            <StatusBar backgroundColor="#fff" barStyle="dark-content" />
-            <NavigationContainer linking={linking} documentTitle={documentTitle}>
-              <RootStack />
-            </NavigationContainer>
-          </RootSiblingParent>
-        </SafeAreaProvider>
-      </GestureHandlerRootView>
-    </Provider>
+    <ErrorBoundary name="root">
+      <Provider store={store}>
+        {/* The stack's swipe-back gestures need a gesture root around everything. */}
+        <GestureHandlerRootView style={styles.fill}>
+          <SafeAreaProvider>
+            <RootSiblingParent>
+              <StatusBar backgroundColor="#fff" barStyle="dark-content" />
+              <NavigationContainer linking={linking} documentTitle={documentTitle}>
+                <RootStack />
+              </NavigationContainer>
+            </RootSiblingParent>
+          </SafeAreaProvider>
+        </GestureHandlerRootView>
+      </Provider>
+    </ErrorBoundary>
   );
 }
 

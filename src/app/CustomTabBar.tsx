@@ -6,6 +6,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import MoreMenu, { type MoreMenuHandle } from '../screens/info/MoreMenu';
+import { popTabToTop } from './navigation/tabReset';
 import { tabIcons } from './images';
 import { activeRouteName, iconTone, MORE_ROUTE, TAB_ITEMS, type TabItem } from './tabItems';
 
@@ -23,7 +24,10 @@ export default function CustomTabBar({ state, navigation }: Props): React.JSX.El
       menu.current?.toggleModal();
       return;
     }
+    const current = state.routes[state.index ?? 0];
     navigation.navigate(item.route, { routeName: item.label });
+    // The tab the user is on: back to its first screen, as phones do.
+    if (current?.name === item.route) popTabToTop(navigation, current.state);
   };
 
   return (

@@ -3,9 +3,12 @@
 // content server's answers), so nothing here probes a host.
 import NetInfo from '@react-native-community/netinfo';
 
+import { configureConnectionCheck } from './netinfo';
+
 export type Unsubscribe = () => void;
 
 /** Calls `listener` with true/false whenever the system's network state changes; gives the unsubscribe. */
 export function watchPlatformConnection(listener: (online: boolean) => void): Unsubscribe {
+  configureConnectionCheck();
   return NetInfo.addEventListener((state) => listener(state.isConnected !== false));
 }

@@ -1,6 +1,10 @@
 // HTTP GET for JSON bodies, with a base address and a time-out. Every failure is an HttpError
 // whose `kind` tells a bad status, a transport error, a time-out and a body that is not JSON apart.
+import { HTTP_TIMEOUT_MS } from '../config';
 import { redact } from './log';
+
+/** Every request gives up after this long unless it asks otherwise, so none can hang for ever. */
+export const DEFAULT_TIMEOUT_MS = HTTP_TIMEOUT_MS ?? 50000;
 
 export type HttpFailureKind = 'status' | 'network' | 'timeout' | 'parse';
 
@@ -23,7 +27,7 @@ export class HttpError extends Error {
 export type HttpResponse<T = unknown> = { status: number; data: T };
 
 export type HttpGetOptions = {
-  /** Milliseconds; 0 or absent means no time-out of our own. */
+  /** Milliseconds; absent means `DEFAULT_TIMEOUT_MS`, 0 means no time-out of our own. */
   timeout?: number;
   /** Parse the body as JSON (default) or hand it back as text. */
   responseType?: 'json' | 'text';
@@ -60,7 +64,7 @@ export async function httpGet<T = unknown>(url: string, options: HttpGetOptions 
 }
 
 async function fetchJson<T>(url: string, options: HttpGetOptions): Promise<HttpResponse<T>> {
-  const { timeout = 0, responseType = 'json' } = options;
+  const { timeout = DEFAULT_TIMEOUT_MS, responseType = 'json' } = options;
   const doFetch = options.fetchImpl ?? globalThis.fetch;
   const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
   let timedOut = false;
@@ -108,7 +112,7 @@ export type HttpClient = {
 
 /** A client whose relative paths are appended to `baseURL` as they are (no encoding). */
 export function createHttpClient(config: { baseURL: string; timeout?: number; fetchImpl?: typeof fetch }): HttpClient {
-  const timeout = config.timeout ?? 0;
+  const timeout = config.timeout ?? DEFAULT_TIMEOUT_MS;
   return {
     baseURL: config.baseURL,
     timeout,

@@ -142,4 +142,23 @@ describe('expo location service', () => {
     service.clearWatch(id);
     expect(remove).toHaveBeenCalled();
   });
+
+  it.each(['web', 'android'])('on %s a watch drops reports closer than 500 m to the last one it delivered', async (os) => {
+    let send: (fix: unknown) => void = () => {};
+    const expo = fakeExpo({
+      watchPositionAsync: jest.fn(async (_options: unknown, cb: (fix: unknown) => void) => {
+        send = cb;
+        return { remove: jest.fn() };
+      }),
+    });
+    const service = createExpoLocationService(expo, { os, apiLevel: os === 'android' ? 33 : undefined });
+    const delivered: number[] = [];
+    service.watchPosition((r) => delivered.push(r.coords.latitude), () => undefined, settings);
+    await Promise.resolve();
+    // 0.0003 degrees of latitude is about 33 m; 0.004 about 445 m; 0.005 about 556 m.
+    for (const latitude of [45, 45.0003, 45.004, 45.005, 45.0052, 45.0101, 45.0101]) {
+      send({ coords: { latitude, longitude: 2, accuracy: 5 }, timestamp: 1 });
+    }
+    expect(delivered).toEqual([45, 45.005, 45.0101]);
+  });
 });

@@ -4,6 +4,7 @@
 // Permission states are the four the app reasons about: the feature is unavailable, denied but
 // still requestable, granted, or blocked (the system will not ask the user again).
 import type { PositionCoords } from '../services/types';
+import { distanceKm } from './geo';
 
 export type PermissionState = 'unavailable' | 'denied' | 'granted' | 'blocked';
 
@@ -166,6 +167,13 @@ export function createExpoLocationService(
     watchPosition(onPosition, onError, settings) {
       const id = nextWatchId++;
       let gotFix = false;
+      // The browser's geolocation has no distance filter (expo-location passes it on only on
+      // phones): a report closer than the minimum to the last one delivered is dropped here.
+      let lastDelivered: PositionCoords | null = null;
+      const farEnough = (coords: PositionCoords) =>
+        lastDelivered === null ||
+        distanceKm([lastDelivered.longitude, lastDelivered.latitude], [coords.longitude, coords.latitude]) * 1000 >=
+          settings.distanceFilter;
       // A watch that never delivers a first fix reports a time-out once, and keeps watching.
       const firstFixTimer = setTimeout(() => {
         if (!gotFix && !cleared.has(id)) {
@@ -178,6 +186,8 @@ export function createExpoLocationService(
           (fix) => {
             gotFix = true;
             clearTimeout(firstFixTimer);
+            if (cleared.has(id) || !farEnough(fix.coords)) return;
+            lastDelivered = { ...fix.coords };
             onPosition({ coords: { ...fix.coords }, timestamp: fix.timestamp });
           },
           (reason) => {

@@ -253,6 +253,43 @@ describe('answer shapes (small fixture)', () => {
     expect(await fx.api.getAllTerms()).toBeNull();
   });
 
+  test.each([['.'], ['..'], ['']])('an id "%s" cannot leave its path segment: nothing is asked, each lookup gives its failure value', async (id) => {
+    routes['/'] = () => ({ body: { home: true } });
+    routes['/node/'] = () => ({ body: { listing: true } });
+    const logs = captureLog();
+    try {
+      expect(await fx.api.getProfile(id)).toBeNull();
+      expect(await fx.api.getImage(id)).toBeNull();
+      expect(await fx.api.getByTerm(id, 0)).toBeNull();
+    } finally {
+      logs.restore();
+    }
+    expect(fixture.requests).toEqual([]);
+  });
+
+  test('a feature term without a text name, or without an id, is dropped; the others stay sorted', async () => {
+    routes['/api/1/wineries_taxonomy'] = () => ({
+      body: [
+        { tid: 2, name: 'Tours' },
+        { tid: 3, name: { value: 'Picnic' } },
+        { tid: 4 },
+        null,
+        'Dog friendly',
+        { name: 'No id' },
+        { tid: '5', name: 'Cellar door' },
+      ],
+    });
+    expect(await fx.api.getAllTerms()).toEqual([
+      { tid: '5', name: 'Cellar door' },
+      { tid: 2, name: 'Tours' },
+    ]);
+  });
+
+  test('listing rows that are not records are dropped', async () => {
+    routes['/api/1/search'] = () => ({ body: { results: [null, row(1), 'x', 7, [row(2)], row(3)], pager: { count: 2 } } });
+    expect(await fx.api.search('type[]=winery&')).toEqual({ results: [row(1), row(3)], pager: { count: 2 } });
+  });
+
   test('listings without results or pager get the empty defaults; getAllRegions does not', async () => {
     routes['/api/1/search'] = () => ({ body: {} });
     routes['/api/1/regions'] = () => ({ body: { results: [] } });

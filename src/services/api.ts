@@ -3,14 +3,13 @@
 // no error ever reaches a screen from here.
 import {
   GOOGLE_API_BASE_URL,
-  HTTP_TIMEOUT_MS,
   PLACES_API_KEY,
   PROD_API_BASE_URL,
   TEST_API_BASE_URL,
   isTestFlight,
   type BuildFlag,
 } from '../config';
-import { createHttpClient, httpGet, type HttpClient } from '../platform/http';
+import { DEFAULT_TIMEOUT_MS, createHttpClient, httpGet, type HttpClient } from '../platform/http';
 import { log } from '../platform/log';
 import {
   GEOCODED_RADIUS,
@@ -44,7 +43,7 @@ export function chooseBaseUrl(flag: BuildFlag | null | undefined, prodBase: stri
 export const BaseAPIUrl: string = chooseBaseUrl(isTestFlight, PROD_API_BASE_URL, TEST_API_BASE_URL);
 
 /** Time-out of the two configured clients. */
-export const CLIENT_TIMEOUT_MS = HTTP_TIMEOUT_MS ?? 50000;
+export const CLIENT_TIMEOUT_MS = DEFAULT_TIMEOUT_MS;
 
 export const axionsInstance: HttpClient = createHttpClient({
   baseURL: `${BaseAPIUrl}/api/1/`,
@@ -57,9 +56,9 @@ export const axionsInstanceProd: HttpClient = createHttpClient({
   timeout: CLIENT_TIMEOUT_MS,
 });
 
-/** A plain GET to an absolute address: no time-out of its own unless the deployment sets one. */
+/** A plain GET to an absolute address, with the same time-out as every other request. */
 async function getJson<T = unknown>(url: string): Promise<T> {
-  const res = await httpGet<T>(url, { timeout: HTTP_TIMEOUT_MS ?? 0 });
+  const res = await httpGet<T>(url);
   return res.data;
 }
 
@@ -72,13 +71,23 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
-/** A listing body as a `SearchPage`: missing `results` gives [], missing `pager` gives {}. */
+/**
+ * A listing body as a `SearchPage`: missing `results` gives [], missing `pager` gives {}. Rows
+ * that are not records are dropped here, so no screen meets one.
+ */
 export function toSearchPage(body: unknown): SearchPage {
   const record = isRecord(body) ? body : {};
   return {
-    results: Array.isArray(record.results) ? (record.results as SearchResult[]) : [],
+    results: Array.isArray(record.results) ? (record.results.filter(isRecord) as SearchResult[]) : [],
     pager: isRecord(record.pager) ? (record.pager as Pager) : {},
   };
+}
+
+/** A feature term the app can show and match: a text `name` and a `tid` given as number or text. */
+export function isTermRecord(value: unknown): value is TermRecord {
+  if (!isRecord(value)) return false;
+  const { tid, name } = value;
+  return typeof name === 'string' && ((typeof tid === 'number' && Number.isFinite(tid)) || (typeof tid === 'string' && tid.trim() !== ''));
 }
 
 /** A count or page number that the server may send as decimal text. */
@@ -192,8 +201,9 @@ export async function getAllTerms(): Promise<TermRecord[] | null> {
   try {
     const body = await getJson<unknown>(`${BaseAPIUrl}/api/1/wineries_taxonomy`);
     if (!Array.isArray(body)) return null;
-    const terms = body as TermRecord[];
-    return terms.sort((a, b) => String(a?.name ?? '').localeCompare(String(b?.name ?? '')));
+    // A term without a text name (or without an id) would break the filter and the chips.
+    const terms = body.filter(isTermRecord);
+    return terms.sort((a, b) => a.name.localeCompare(b.name));
   } catch {
     return null;
   }

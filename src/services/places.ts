@@ -1,5 +1,5 @@
 // Google Maps Platform web services: find place, place photos and autocomplete.
-import { GOOGLE_API_BASE_URL, HTTP_TIMEOUT_MS, PLACES_API_KEY } from '../config';
+import { GOOGLE_API_BASE_URL, PLACES_API_KEY } from '../config';
 import { httpGet } from '../platform/http';
 import { log } from '../platform/log';
 import { buildQueryString, type ParamRecord } from './query';
@@ -25,7 +25,7 @@ function withKey(params: ParamRecord): ParamRecord {
 }
 
 async function getJson<T>(url: string): Promise<T> {
-  const res = await httpGet<T>(url, { timeout: HTTP_TIMEOUT_MS ?? 0 });
+  const res = await httpGet<T>(url);
   return res.data;
 }
 

@@ -139,6 +139,8 @@ describe('typed text cannot add parameters', () => {
     expect(pathSegment(42)).toBe('42');
     expect(pathSegment('1,2')).toBe('1,2');
     expect(pathSegment('1/../x?y#z')).toBe('1%2F..%2Fx%3Fy%23z');
+    expect(pathSegment('..x')).toBe('..x');
+    for (const dots of ['.', '..', '...', '']) expect(() => pathSegment(dots)).toThrow(RangeError);
   });
 });
 

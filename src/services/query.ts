@@ -84,7 +84,12 @@ export function encodeDescription(text: string): string {
 /** A path segment built from a server id: nothing in it can leave its segment. */
 export function pathSegment(value: number | string): string {
   if (typeof value === 'number') return formatNumber(value);
-  return encodeURIComponent(wellFormed(String(value))).replace(/%2C/g, ',');
+  const text = String(value);
+  // Address parsers read ".", ".." and their percent-encoded forms (%2E, .%2e, ...) alike, as
+  // steps up the path: "/node/.." would ask for "/". No spelling keeps such an id inside its
+  // segment, so it is refused, and so is an empty one ("/node/" is the parent).
+  if (/^\.*$/.test(text)) throw new RangeError(`"${text}" cannot be a path segment`);
+  return encodeURIComponent(wellFormed(text)).replace(/%2C/g, ',');
 }
 
 export type ParamValue = string | number | boolean | null | undefined;

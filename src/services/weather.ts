@@ -1,5 +1,5 @@
 // Current weather at a point, from the OpenWeatherMap web service.
-import { HTTP_TIMEOUT_MS, WEATHER_API_BASE_URL, WEATHER_APP_ID } from '../config';
+import { WEATHER_API_BASE_URL, WEATHER_APP_ID } from '../config';
 import { httpGet } from '../platform/http';
 import { log } from '../platform/log';
 import { buildQueryString } from './query';
@@ -15,7 +15,7 @@ export function weatherUrl(params: WeatherParams): string {
 
 export async function getWeatherStatusByLocation(params: WeatherParams): Promise<WeatherStatus | undefined> {
   try {
-    const res = await httpGet<unknown>(weatherUrl(params), { timeout: HTTP_TIMEOUT_MS ?? 0 });
+    const res = await httpGet<unknown>(weatherUrl(params));
     const answer = res.data;
     if (answer === null || typeof answer !== 'object' || Array.isArray(answer)) {
       throw new Error('weather answer is not a record');

@@ -1,4 +1,4 @@
-import { startStandIn, type StandIn } from '../../server';
+import { startStandIn, type FaultSpec, type StandIn } from '../../server';
 import type * as Api from '../services/api';
 import { loadApi } from '../services/testSupport';
 import {
@@ -70,17 +70,32 @@ describe('getFirstNearestPlaces', () => {
     expect(t.toasts).toEqual([]);
   });
 
+  it('leaves out listed rows that are not records', async () => {
+    const t = setup(api, { getNearestPlaces: async () => ({ results: [null, { nid: 1, title: 'A' }, 'x', [2]], pager: {} }) });
+    await t.store.dispatch(getFirstNearestPlaces(NAPA));
+    expect(t.store.getState().nearest).toEqual({ places: [{ nid: 1, title: 'A' }], error: null });
+  });
+
   it('finds places around a real position', async () => {
     const t = setup();
     await t.store.dispatch(getFirstNearestPlaces(NAPA));
     expect(t.store.getState().nearest.places.length).toBeGreaterThan(0);
   });
 
-  it('with the server down stores an empty list, with no toast and no error', async () => {
-    const t = setup(offlineApi);
+  it.each<[string, () => AppServices['getNearestPlaces'], FaultSpec | null]>([
+    ['the server is down', () => offlineApi.getNearestPlaces, null],
+    ['the server answers an error', () => api.getNearestPlaces, { mode: 'error', status: 503 }],
+    ['the body is no listing', () => async () => ({ message: 'maintenance' }), null],
+  ])('a failed load (%s) keeps the places shown and records the error, with no toast', async (_label, from, fault) => {
+    const t = setup(api, { getNearestPlaces: from() });
     t.store.dispatch({ type: 'FETCH_NEAREST_PLACES', places: [{ nid: 1, title: 'old' }] });
-    await t.store.dispatch(getFirstNearestPlaces(NAPA));
-    expect(t.store.getState().nearest).toEqual({ places: [], error: null });
+    standIn.setFault(fault);
+    try {
+      await t.store.dispatch(getFirstNearestPlaces(NAPA));
+    } finally {
+      standIn.setFault(null);
+    }
+    expect(t.store.getState().nearest).toEqual({ places: [{ nid: 1, title: 'old' }], error: true });
     expect(t.toasts).toEqual([]);
   });
 
@@ -103,6 +118,73 @@ describe('getFirstNearestPlaces', () => {
     await t.store.dispatch(getFirstNearestPlaces(NAPA));
     expect(t.store.getState().nearest).toEqual({ places: [{ nid: 1, title: 'old' }], error: true });
     expect(t.toasts).toEqual([NEAREST_ERROR_TEXT]);
+  });
+});
+
+/** A nearest-places service whose answers the test releases one by one, in any order. */
+function heldAnswers() {
+  const pending: { location: { latitude: number }; release: (answer: unknown) => void }[] = [];
+  const getNearestPlaces = (location: { latitude: number }) =>
+    new Promise<unknown>((release) => pending.push({ location, release }));
+  return { pending, getNearestPlaces: getNearestPlaces as AppServices['getNearestPlaces'] };
+}
+
+describe('overlapping loads', () => {
+  const DEFAULT = { latitude: 37.7749, longitude: -122.4194 };
+  const page = (title: string) => ({ results: [{ nid: 1, title }], pager: { count: 1, pages: 1 } });
+
+  it('an older nearest-places answer that comes back last does not overwrite the newer one', async () => {
+    const held = heldAnswers();
+    const t = setup(api, { getNearestPlaces: held.getNearestPlaces });
+    const first = t.store.dispatch(getFirstNearestPlaces(DEFAULT));
+    const second = t.store.dispatch(getFirstNearestPlaces(NAPA));
+    held.pending[1].release(page('near the user'));
+    await second;
+    held.pending[0].release(page('near the default point'));
+    await first;
+    expect(t.store.getState().nearest).toEqual({ places: [{ nid: 1, title: 'near the user' }], error: null });
+  });
+
+  it('an older nearest-places load that fails last does not mark the newer answer as failed', async () => {
+    const held = heldAnswers();
+    const t = setup(api, { getNearestPlaces: held.getNearestPlaces });
+    const first = t.store.dispatch(getFirstNearestPlaces(DEFAULT));
+    const second = t.store.dispatch(getMoreNearestPlaces(NAPA));
+    held.pending[1].release(page('near the user'));
+    await second;
+    held.pending[0].release(null);
+    await first;
+    expect(t.store.getState().nearest).toEqual({ places: [{ nid: 1, title: 'near the user' }], error: null });
+  });
+
+  it('keeps the latest feature terms and regions when an older load ends last', async () => {
+    const releases: ((v: unknown) => void)[] = [];
+    const later = () => new Promise<unknown>((r) => releases.push(r));
+    const t = setup(api, { getAllTerms: later, getRegions: later });
+    const oldTerms = t.store.dispatch(getFeatures());
+    const newTerms = t.store.dispatch(getFeatures());
+    const oldRegions = t.store.dispatch(getRegionsAction());
+    const newRegions = t.store.dispatch(getRegionsAction());
+    releases[1]([{ tid: 2, name: 'new' }]);
+    releases[3]({ 1: { tid: 1, name: 'new region' } });
+    await Promise.all([newTerms, newRegions]);
+    releases[0]([{ tid: 1, name: 'old' }]);
+    releases[2](null);
+    await Promise.all([oldTerms, oldRegions]);
+    expect(t.store.getState().features.features).toEqual([{ tid: 2, name: 'new' }]);
+    expect(t.store.getState().regions).toEqual({ regions: [{ tid: 1, name: 'new region' }], error: null });
+  });
+
+  it('counts loads per store: another store\'s load does not overtake this one', async () => {
+    const held = heldAnswers();
+    const a = setup(api, { getNearestPlaces: held.getNearestPlaces });
+    const b = setup(api, { getNearestPlaces: held.getNearestPlaces });
+    const inA = a.store.dispatch(getFirstNearestPlaces(NAPA));
+    const inB = b.store.dispatch(getFirstNearestPlaces(NAPA));
+    held.pending[1].release(page('b'));
+    held.pending[0].release(page('a'));
+    await Promise.all([inA, inB]);
+    expect(a.store.getState().nearest.places).toEqual([{ nid: 1, title: 'a' }]);
   });
 });
 

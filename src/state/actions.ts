@@ -22,9 +22,31 @@ function isLocationRecord(location: unknown): location is NearestQuery {
   return location !== null && typeof location === 'object';
 }
 
-function resultsOf(answer: unknown): unknown[] {
+/**
+ * The listed places of an answer; null when the request failed or the body is no listing. Rows
+ * that are not records are left out: every screen that shows the list reads fields of each row.
+ */
+function resultsOf(answer: unknown): unknown[] | null {
   const results = answer && typeof answer === 'object' ? (answer as { results?: unknown }).results : undefined;
-  return Array.isArray(results) ? results : [];
+  return Array.isArray(results) ? results.filter((row) => row !== null && typeof row === 'object' && !Array.isArray(row)) : null;
+}
+
+// Loads of one slice may overlap (the first nearest places at the default point and the first
+// real fix); answers can come back in any order. Each load takes the next number of its slice,
+// and only the latest load's answer reaches the store. Numbers are kept per store.
+export type LoadSlice = 'nearest' | 'features' | 'regions';
+const sequences = new WeakMap<object, Record<LoadSlice, number>>();
+
+/** Starts a load of `slice`; the function it gives tells whether that load is still the latest. */
+export function startLoad(storeKey: object, slice: LoadSlice): () => boolean {
+  let counters = sequences.get(storeKey);
+  if (!counters) {
+    counters = { nearest: 0, features: 0, regions: 0 };
+    sequences.set(storeKey, counters);
+  }
+  const mine = ++counters[slice];
+  const current = counters;
+  return () => current[slice] === mine;
 }
 
 function nearestQuery(location: NearestQuery): NearestQuery {
@@ -32,13 +54,15 @@ function nearestQuery(location: NearestQuery): NearestQuery {
 }
 
 /**
- * The places around `location` (radius 100 unless it carries another), first page. A server
- * failure stores an empty list quietly; only a missing location or a raised error shows a toast.
+ * The places around `location` (radius 100 unless it carries another), first page. A failed
+ * request keeps the places shown and records the error, quietly; only a missing location or a
+ * raised error shows a toast. An answer overtaken by a later load is dropped.
  */
 export function getFirstNearestPlaces(location?: NearestQuery | null): AppThunk {
-  return async (dispatch, _getState, extra) => {
+  return async (dispatch, getState, extra) => {
     const services = servicesOf(extra);
     const toast = services.makeToast();
+    const isLatest = startLoad(getState, 'nearest');
     try {
       if (!isLocationRecord(location)) {
         dispatch({ type: FETCH_NEAREST_PLACES_ERROR });
@@ -46,9 +70,12 @@ export function getFirstNearestPlaces(location?: NearestQuery | null): AppThunk 
         return;
       }
       const answer = await services.getNearestPlaces(nearestQuery(location), 0);
-      dispatch({ type: FETCH_NEAREST_PLACES, places: resultsOf(answer) });
+      if (!isLatest()) return;
+      const places = resultsOf(answer);
+      dispatch(places ? { type: FETCH_NEAREST_PLACES, places } : { type: FETCH_NEAREST_PLACES_ERROR });
     } catch (error) {
       log(error);
+      if (!isLatest()) return;
       toast.show(NEAREST_ERROR_TEXT);
       dispatch({ type: FETCH_NEAREST_PLACES_ERROR });
     }
@@ -57,30 +84,35 @@ export function getFirstNearestPlaces(location?: NearestQuery | null): AppThunk 
 
 /** Like `getFirstNearestPlaces`, announced by "Fetching places..." and silent on failure. */
 export function getMoreNearestPlaces(location?: NearestQuery | null): AppThunk {
-  return async (dispatch, _getState, extra) => {
+  return async (dispatch, getState, extra) => {
     const services = servicesOf(extra);
     services.makeToast().show(FETCHING_PLACES_TEXT);
+    const isLatest = startLoad(getState, 'nearest');
     try {
       if (!isLocationRecord(location)) {
         dispatch({ type: FETCH_NEAREST_PLACES_ERROR });
         return;
       }
       const answer = await services.getNearestPlaces(nearestQuery(location), 0);
-      dispatch({ type: FETCH_NEAREST_PLACES, places: resultsOf(answer) });
+      if (!isLatest()) return;
+      const places = resultsOf(answer);
+      dispatch(places ? { type: FETCH_NEAREST_PLACES, places } : { type: FETCH_NEAREST_PLACES_ERROR });
     } catch {
-      dispatch({ type: FETCH_NEAREST_PLACES_ERROR });
+      if (isLatest()) dispatch({ type: FETCH_NEAREST_PLACES_ERROR });
     }
   };
 }
 
 /** The feature terms sorted by name; a failed request stores null. */
 export function getFeatures(): AppThunk {
-  return async (dispatch, _getState, extra) => {
+  return async (dispatch, getState, extra) => {
+    const isLatest = startLoad(getState, 'features');
     try {
       const features = await servicesOf(extra).getAllTerms();
+      if (!isLatest()) return;
       dispatch({ type: FETCH_WINERY_FEATURES, features: features === undefined ? null : features });
     } catch (error) {
-      dispatch({ type: FETCH_WINERY_FEATURES_ERROR, error });
+      if (isLatest()) dispatch({ type: FETCH_WINERY_FEATURES_ERROR, error });
     }
   };
 }
@@ -97,12 +129,14 @@ export function regionsOf(body: unknown): RegionRecord[] {
 }
 
 export function getRegionsAction(): AppThunk {
-  return async (dispatch, _getState, extra) => {
+  return async (dispatch, getState, extra) => {
+    const isLatest = startLoad(getState, 'regions');
     try {
-      const regions = regionsOf(await servicesOf(extra).getRegions());
-      dispatch({ type: FETCH_REGIONS_SUBREGIONS, regions });
+      const body = await servicesOf(extra).getRegions();
+      if (!isLatest()) return;
+      dispatch({ type: FETCH_REGIONS_SUBREGIONS, regions: regionsOf(body) });
     } catch (error) {
-      dispatch({ type: FETCH_REGIONS_SUBREGIONS_ERROR, error });
+      if (isLatest()) dispatch({ type: FETCH_REGIONS_SUBREGIONS_ERROR, error });
     }
   };
 }

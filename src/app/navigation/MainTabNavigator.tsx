@@ -16,10 +16,12 @@ import Regions from '../../screens/search/Regions';
 import ResultList from '../../screens/search/ResultList';
 import ConnectionBanner from '../ConnectionBanner';
 import CustomTabBar from '../CustomTabBar';
+import ErrorBoundary from '../ErrorBoundary';
 import { TAB_BACK_BEHAVIOR } from './linking';
 import { noHeader, slideFromRight, transparentCards } from './options';
 import { INITIAL_TAB } from './routes';
 import { stackRouterOverrides, tabRouterOverrides } from './routing';
+import { popTabToTop } from './tabReset';
 import type {
   HomeStackParamList,
   MainStackParamList,
@@ -101,6 +103,16 @@ export default function MainTabNavigator(): React.JSX.Element {
         </>
       )}
       UNSTABLE_router={tabRouterOverrides}
+      // A tab that fails to draw shows a short message; trying again starts it from its first
+      // screen, and the other tabs and the tab bar go on working meanwhile.
+      screenLayout={({ children, route, navigation }) => (
+        <ErrorBoundary
+          name={`tab-${route.name}`}
+          onReset={() => popTabToTop(navigation, navigation.getState().routes.find((r) => r.key === route.key)?.state)}
+        >
+          {children}
+        </ErrorBoundary>
+      )}
       backBehavior={TAB_BACK_BEHAVIOR}
       screenOptions={{
         headerShown: false,

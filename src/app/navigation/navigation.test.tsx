@@ -20,12 +20,13 @@ jest.mock('../../screens/home/useAppWideLoads', () => ({ useAppWideLoads: () => 
 
 // The map screen needs the native map kit; in its place a screen that hands out its navigation
 // handle, so the tests can navigate exactly as the map screen does.
-const mapScreen: { navigation?: AppNavigation } = {};
+const mapScreen: { navigation?: AppNavigation; fail?: boolean } = {};
 jest.mock('../../screens/map/Map', () => {
   const { useNavigation } = jest.requireActual('@react-navigation/native');
   const { Text } = jest.requireActual('react-native');
   return function MapStandIn() {
     mapScreen.navigation = useNavigation();
+    if (mapScreen.fail) throw new Error('a bad record');
     return <Text testID="screen-Map">Map</Text>;
   };
 });
@@ -226,5 +227,100 @@ describe('navigating by route name', () => {
       navigation.navigate('Map');
     });
     expect(names(tabStack(ref, 'Map'))).toEqual(['Map']);
+  });
+});
+
+describe('tapping the tab you are on', () => {
+  test('returns the map tab to its first screen from a profile opened on the map', async () => {
+    const ref = renderShell();
+    await passSplash(ref);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('tab-Map'));
+    });
+    await act(async () => {
+      mapScreen.navigation!.navigate('Profile', { item: { nid: '1', title: 'First' } as never });
+    });
+    expect(names(tabStack(ref, 'Map'))).toEqual(['Map', 'Profile']);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('tab-Map'));
+    });
+    expect(names(tabStack(ref, 'Map'))).toEqual(['Map']);
+    expect(focused(tabsOf(ref))?.name).toBe('Map');
+  });
+
+  test('returns the home tab to the home screen, through both of its stacks', async () => {
+    const ref = renderShell();
+    await passSplash(ref);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('tab-Map'));
+    });
+    await act(async () => {
+      mapScreen.navigation!.navigate('List', { featureId: 78, featureName: 'Tasting Room', queryParams: 'term[]=78&' });
+    });
+    await act(async () => {
+      mapScreen.navigation!.navigate('SearchModal', { goBackType: 'Home' });
+    });
+    expect(names(tabStack(ref, 'Home'))).toEqual(['Main', 'SearchModal']);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('tab-Home'));
+    });
+    expect(names(tabStack(ref, 'Home'))).toEqual(['Main']);
+    expect(names(focused(tabStack(ref, 'Home'))?.state as AnyState)).toEqual(['Home']);
+    expect(screen.getByTestId('screen-Home')).toBeTruthy();
+  });
+
+  test('on a tab already at its first screen changes nothing', async () => {
+    const ref = renderShell();
+    await passSplash(ref);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('tab-Home'));
+    });
+    const before = JSON.stringify(ref.getRootState());
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('tab-Home'));
+    });
+    expect(JSON.stringify(ref.getRootState())).toBe(before);
+  });
+});
+
+describe('a tab that fails to draw', () => {
+  afterEach(() => {
+    mapScreen.fail = false;
+  });
+
+  test('shows "Something went wrong" with "Try again" in that tab; the tab bar and the other tabs go on', async () => {
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const logs = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      const ref = renderShell();
+      await passSplash(ref);
+      mapScreen.fail = true;
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('tab-Map'));
+      });
+      expect(screen.getByTestId('error-tab-Map')).toBeTruthy();
+      expect(screen.getByText('Something went wrong')).toBeTruthy();
+      expect(screen.getByText('Try again')).toBeTruthy();
+
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('tab-Wineries'));
+      });
+      expect(focused(tabsOf(ref))?.name).toBe('Wineries');
+      expect(screen.getByTestId('screen-ListWineries')).toBeTruthy();
+
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('tab-Map'));
+      });
+      mapScreen.fail = false;
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('error-tab-Map-retry'));
+      });
+      expect(screen.queryByTestId('error-tab-Map')).toBeNull();
+      expect(screen.getByTestId('screen-Map')).toBeTruthy();
+      expect(logs.mock.calls.some(([first]) => first === 'tab-Map: Something went wrong')).toBe(true);
+    } finally {
+      errors.mockRestore();
+      logs.mockRestore();
+    }
   });
 });

@@ -6,7 +6,6 @@ import {
   Map as MLMap,
   Marker,
   RasterSource as MLRasterSource,
-  UserLocation as MLUserLocation,
   ViewAnnotation,
   type Anchor,
   type CameraRef,
@@ -21,6 +20,7 @@ import type { NativeSyntheticEvent } from 'react-native';
 import React, { useEffect, useImperativeHandle, useRef, useState } from 'react';
 
 import { BASE_STYLE } from './baseStyle';
+import { useDisplacedCoordinate } from './userDot';
 import type {
   AnnotationProps,
   CameraProps,
@@ -31,6 +31,7 @@ import type {
   UserLocationProps,
   VectorLayerProps,
 } from './types';
+import { USER_LOCATION_LAYER_ID, USER_LOCATION_SOURCE_ID } from './types';
 
 export * from './types';
 
@@ -163,8 +164,26 @@ export function SymbolLayer(props: VectorLayerProps) {
   return vectorLayer('symbol', props);
 }
 
-export function UserLocation({ visible = true, minDisplacement = 0 }: UserLocationProps) {
-  return visible ? <MLUserLocation minDisplacement={minDisplacement} /> : null;
+const USER_DOT_PAINT = {
+  'circle-radius': 8,
+  'circle-color': '#1a73e8',
+  'circle-stroke-width': 3,
+  'circle-stroke-color': '#ffffff',
+  'circle-pitch-alignment': 'map',
+};
+
+/**
+ * The dot at the position the app already has: the kit's own user-location component would
+ * start a second location watch. It moves only after `minDisplacement` metres.
+ */
+export function UserLocation({ visible = true, minDisplacement = 0, coordinate }: UserLocationProps) {
+  const shown = useDisplacedCoordinate(coordinate, minDisplacement);
+  if (!visible || !shown) return null;
+  return (
+    <GeoJSONSource id={USER_LOCATION_SOURCE_ID} data={{ type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: shown } }}>
+      <Layer {...({ type: 'circle', id: USER_LOCATION_LAYER_ID, paint: USER_DOT_PAINT } as LayerProps)} />
+    </GeoJSONSource>
+  );
 }
 
 function anchorName(anchor?: { x: number; y: number }): Anchor {

@@ -16,7 +16,9 @@ import { createPortal } from 'react-dom';
 import { View } from 'react-native';
 import type { Feature, FeatureCollection } from 'geojson';
 
+import { log } from '../log';
 import { BASE_STYLE } from './baseStyle';
+import { useDisplacedCoordinate } from './userDot';
 import { useLatest } from './useLatest';
 import { installTestGlobal, type TestRegistry } from './testGlobal.web';
 import type {
@@ -31,6 +33,7 @@ import type {
   UserLocationProps,
   VectorLayerProps,
 } from './types';
+import { USER_LOCATION_LAYER_ID, USER_LOCATION_SOURCE_ID } from './types';
 
 export * from './types';
 
@@ -87,6 +90,10 @@ export function MapView({ style, scaleBar = false, onRegionDidChange, onReady, t
     const registry: TestRegistry = { sourceSizes: new Map(), moves: 0 };
     const pressLayers = new Map<string, Set<string>>();
     const uninstall = installTestGlobal(map, registry);
+    // Without a listener maplibre prints failed tile requests with their address, token and all.
+    map.on('error', (event: { error?: unknown }) => {
+      log('map error', event.error ?? event);
+    });
     map.on('moveend', () => {
       registry.moves += 1;
       onRegionRef.current?.();
@@ -158,13 +165,21 @@ export function Camera({ zoomLevel, centerCoordinate, animationMode = 'flyTo', a
   return null;
 }
 
-/** Inserts a layer so that declared order and below/above hints decide what draws on top. */
+/**
+ * Inserts a layer so that declared order and below/above hints decide what draws on top. Tiles
+ * are the ground: a raster layer goes below every drawn layer, whenever it comes in.
+ */
 function addLayer(map: maplibregl.Map, layer: maplibregl.AddLayerObject, below?: string, above?: string): void {
   let beforeId: string | undefined;
   if (below && map.getLayer(below)) beforeId = below;
   else if (above && map.getLayer(above)) {
     const order = map.getLayersOrder();
     beforeId = order[order.indexOf(above) + 1];
+  } else if (layer.type === 'raster') {
+    beforeId = map.getLayersOrder().find((id) => {
+      const other = map.getLayer(id);
+      return !!other && other.type !== 'raster' && other.type !== 'background';
+    });
   }
   map.addLayer(layer, beforeId);
 }
@@ -357,51 +372,69 @@ export function SymbolLayer(props: VectorLayerProps) {
   return null;
 }
 
-function metresBetween(a: LngLat, b: LngLat): number {
-  const toRad = Math.PI / 180;
-  const dLat = (b[1] - a[1]) * toRad;
-  const dLon = (b[0] - a[0]) * toRad;
-  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a[1] * toRad) * Math.cos(b[1] * toRad) * Math.sin(dLon / 2) ** 2;
-  return 2 * 6371008.8 * Math.asin(Math.min(1, Math.sqrt(h)));
+const NO_FEATURES: FeatureCollection = { type: 'FeatureCollection', features: [] };
+
+/** What the browser tests read as the dot's position. */
+function noteUserLocation(registry: TestRegistry, at: LngLat | undefined): void {
+  registry.userLocation = at;
 }
 
-/** The device's position as a dot; it moves only after `minDisplacement` metres. */
-export function UserLocation({ visible = true, minDisplacement = 0 }: UserLocationProps) {
+/**
+ * The user's dot at the position the app gives it (a geolocation watch of the map's own would
+ * deliver every fix twice). It is a map layer, so layers declared after it (the places and their
+ * counts) draw above it; it moves only after `minDisplacement` metres.
+ */
+export function UserLocation({ visible = true, minDisplacement = 0, coordinate }: UserLocationProps) {
   const { map, registry } = useMapContext();
+  const shown = useDisplacedCoordinate(coordinate, minDisplacement);
+  const [ready, setReady] = useState(false);
   useEffect(() => {
-    if (!visible || typeof navigator === 'undefined' || !navigator.geolocation) return;
-    const el = document.createElement('div');
-    el.setAttribute('data-testid', 'map-user-location');
-    Object.assign(el.style, {
-      width: '16px',
-      height: '16px',
-      borderRadius: '50%',
-      background: '#1a73e8',
-      border: '3px solid white',
-      boxShadow: '0 0 4px rgba(0,0,0,0.4)',
-      boxSizing: 'content-box',
+    if (!visible) return;
+    map.addSource(USER_LOCATION_SOURCE_ID, { type: 'geojson', data: NO_FEATURES });
+    // Below every layer of the other drawn sources, whenever this comes in.
+    const order = map.getLayersOrder();
+    const firstAbove = order.find((layerId) => {
+      const layer = map.getLayer(layerId);
+      return !!layer && layer.type !== 'raster' && layer.type !== 'background';
     });
-    const marker = new maplibregl.Marker({ element: el });
-    let last: LngLat | null = null;
-    const watch = navigator.geolocation.watchPosition(
-      (pos) => {
-        const here: LngLat = [pos.coords.longitude, pos.coords.latitude];
-        if (last && metresBetween(last, here) < minDisplacement) return;
-        const firstFix = last === null;
-        last = here;
-        marker.setLngLat(here);
-        if (firstFix) marker.addTo(map);
-        registry.userLocation = here;
+    map.addLayer(
+      {
+        id: USER_LOCATION_LAYER_ID,
+        type: 'circle',
+        source: USER_LOCATION_SOURCE_ID,
+        paint: {
+          'circle-radius': 8,
+          'circle-color': '#1a73e8',
+          'circle-stroke-width': 3,
+          'circle-stroke-color': '#ffffff',
+          'circle-pitch-alignment': 'map',
+        },
       },
-      () => undefined,
-      { enableHighAccuracy: true },
+      firstAbove,
     );
+    // The source exists now; the position can be drawn into it.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setReady(true);
     return () => {
-      navigator.geolocation.clearWatch(watch);
-      marker.remove();
-      registry.userLocation = undefined;
+      setReady(false);
+      removeLayer(map, USER_LOCATION_LAYER_ID);
+      removeSource(map, USER_LOCATION_SOURCE_ID);
+      noteUserLocation(registry, undefined);
     };
-  }, [map, registry, visible, minDisplacement]);
+  }, [map, registry, visible]);
+  const lon = shown ? shown[0] : undefined;
+  const lat = shown ? shown[1] : undefined;
+  useEffect(() => {
+    if (!ready) return;
+    const source = map.getSource(USER_LOCATION_SOURCE_ID) as maplibregl.GeoJSONSource | undefined;
+    if (lon === undefined || lat === undefined) {
+      source?.setData(NO_FEATURES);
+      noteUserLocation(registry, undefined);
+      return;
+    }
+    source?.setData({ type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: [lon, lat] } });
+    noteUserLocation(registry, [lon, lat]);
+  }, [map, registry, ready, lon, lat]);
   return null;
 }
 

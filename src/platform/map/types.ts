@@ -91,7 +91,16 @@ export type UserLocationProps = {
   visible?: boolean;
   /** Metres the device must move before the dot moves. */
   minDisplacement?: number;
+  /**
+   * Where to draw the dot: the app's own position, so the map starts no location watch of its
+   * own. Absent or null: no dot.
+   */
+  coordinate?: LngLat | null;
 };
+
+/** Source and layer ids of the user's dot, drawn in the map's layer order like any other layer. */
+export const USER_LOCATION_SOURCE_ID = 'corkvale/userLocation';
+export const USER_LOCATION_LAYER_ID = 'corkvale/userLocationDot';
 
 export type AnnotationProps = {
   id?: string;

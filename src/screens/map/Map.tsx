@@ -27,7 +27,7 @@ import { selectConnectionStatus } from '../../state/connection';
 import { useAppSelector } from '../../state/store';
 import Header from './Header';
 import { layerStyles } from './layerStyles';
-import MapNearPlaces, { PANEL_LOW_DIVISOR, type PanelPlace } from './MapNearPlaces';
+import MapNearPlaces, { PANEL_HIGH_DIVISOR, PANEL_LOW_DIVISOR, type PanelPlace } from './MapNearPlaces';
 import MapNoPlaces from './MapNoPlaces';
 import { createNearPlacesIndex, dedupeById, nearPlacesIndexed } from './nearPlaces';
 import { buildFilteredShape, type FilteredShape } from './placeFilter';
@@ -55,6 +55,11 @@ function hasPosition(location: { latitude?: unknown; longitude?: unknown } | nul
   return Number.isFinite(lat) && Number.isFinite(lon) && lat !== 0 && lon !== 0;
 }
 
+/** The stored position as compared for a fly-to. */
+function positionKey(location: { latitude?: unknown; longitude?: unknown }): string {
+  return `${Number(location.latitude)},${Number(location.longitude)}`;
+}
+
 export default function Map() {
   const navigation = useNavigation<AppNavigation>();
   const { height } = useWindowDimensions();
@@ -62,7 +67,8 @@ export default function Map() {
   const storePlaces = useAppSelector((s) => s.nearest.places);
   const features = useAppSelector((s) => s.features.features);
 
-  const [zoomLevel, setZoomLevel] = useState(INITIAL_ZOOM);
+  // A position known before the tab opens: the map opens over the user, without a fly-in.
+  const [zoomLevel, setZoomLevel] = useState(() => (hasPosition(location) ? USER_ZOOM : INITIAL_ZOOM));
   const [centerCoordinate, setCenterCoordinate] = useState<LngLat | undefined>(() => [
     Number(location.longitude) || 0,
     Number(location.latitude) || 0,
@@ -229,16 +235,27 @@ export default function Map() {
     if (noPlaces && connection === 'online') getAllPoints();
   }, [noPlaces, connection, getAllPoints]);
 
-  // First show and every new stored position: fly to the user when the position is known.
+  // Every new stored position flies to the user. Only a real change counts: the same point
+  // stored again (a fresh record, the same coordinates) leaves a map the user has panned alone.
+  const flownTo = useRef<string | null>(hasPosition(location) ? positionKey(location) : null);
   useEffect(() => {
-    // The camera follows the stored position, which lives outside this screen.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (hasPosition(location)) centerMap();
+    if (!hasPosition(location)) return;
+    const key = positionKey(location);
+    if (key === flownTo.current) return;
+    flownTo.current = key;
+    centerMap();
   }, [location, centerMap]);
+
+  // Raised, the panel would cover the zoom and centre buttons: they move up with it.
+  const [panelOpen, setPanelOpen] = useState(false);
 
   const tiles = useMemo(() => [tileUrlTemplate()], []);
   const shape = filterStateMap ? filteredShape : placesShape;
-  const panelLow = height / PANEL_LOW_DIVISOR;
+  const panelTop = height / (panelOpen ? PANEL_HIGH_DIVISOR : PANEL_LOW_DIVISOR);
+  const userDot = useMemo<LngLat | null>(
+    () => (hasPosition(location) ? [Number(location.longitude), Number(location.latitude)] : null),
+    [location],
+  );
 
   return (
     <View style={styles.screen} testID="map-screen">
@@ -253,7 +270,7 @@ export default function Map() {
           animationDuration={CAMERA_DURATION_MS}
           revision={cameraRequest}
         />
-        <UserLocation visible minDisplacement={1} />
+        <UserLocation visible minDisplacement={1} coordinate={userDot} />
         {placesShape ? (
           <ShapeSource
             id={PLACES_SOURCE_ID}
@@ -280,7 +297,7 @@ export default function Map() {
         onPressMinus={zoomDown}
         onPressPlus={zoomUp}
         onPressCenterMap={centerMap}
-        style={{ bottom: panelLow + 10 }}
+        style={{ bottom: panelTop + 10 }}
       />
       <MapNearPlaces
         places={nearPlaces}
@@ -293,6 +310,7 @@ export default function Map() {
         isViewingSlide={isViewingSlide}
         zoomDown={zoomDown}
         setFilterStateMap={setFilterStateMap}
+        onOpenChange={setPanelOpen}
       />
     </View>
   );

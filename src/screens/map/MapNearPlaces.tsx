@@ -38,6 +38,8 @@ export type MapNearPlacesProps = {
   setIsViewingSlide: (viewing: boolean) => void;
   zoomDown: (step: number) => unknown;
   setFilterStateMap: (on: boolean) => void;
+  /** Told when the panel is raised or lowered (the map moves its buttons above it). */
+  onOpenChange?: (open: boolean) => void;
 };
 
 export default function MapNearPlaces(props: MapNearPlacesProps) {
@@ -62,7 +64,8 @@ export default function MapNearPlaces(props: MapNearPlacesProps) {
   const [lift] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.spring(lift, { toValue: panelOpen ? 1 : 0, useNativeDriver: false, bounciness: 2, speed: 14 }).start();
-  }, [panelOpen, lift]);
+    propsRef.current.onOpenChange?.(panelOpen);
+  }, [panelOpen, lift, propsRef]);
   const translateY = lift.interpolate({ inputRange: [0, 1], outputRange: [highHeight - lowHeight, 0] });
 
   const toggle = (open: boolean) => {
