@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 
 import type { PlaceCollection, PlaceFeature } from '../src/cache/placeFeatures';
+import { displayText } from '../src/services/displayText';
 import { dedupeById, nearPlacesPlain, type LonLat, type MapNearPlace } from '../src/screens/map/nearPlaces';
 import { openPage, readPlacesFile, saveScreenshot, withAppAndBrowser, type Position } from './harness';
 
@@ -166,7 +167,8 @@ function carouselTitles(page: Page): Promise<string[]> {
   });
 }
 
-const titlesOf = (list: MapNearPlace[] | null) => (list ?? []).map((p) => String(p.title ?? ''));
+// Cards show titles as the display helper gives them (entities decoded, tags removed).
+const titlesOf = (list: MapNearPlace[] | null) => (list ?? []).map((p) => displayText(p.title as string | undefined));
 
 function expectedNear(places: PlaceFeature[], s: MapState): MapNearPlace[] {
   return nearPlacesPlain(places, s.bounds, s.center) ?? [];

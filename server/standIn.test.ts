@@ -151,6 +151,20 @@ describe('content server shapes', () => {
     expect((await get(s.url, `/node/${bare.nid}?_format=xml`)).status).toBe(406);
   });
 
+  test('node documents hold the awkward cases a profile page must show', async () => {
+    const docs = await Promise.all(c.places.slice(0, 320).map(async (p) => (await get(s.url, `/node/${p.nid}?_format=json`)).json()));
+    const some = (test: (d: any) => boolean) => docs.filter(test).length;
+    expect(some((d) => d.field_images.length === 8)).toBeGreaterThan(0);
+    expect(some((d) => /^<p class=/.test(d.body[0]?.value ?? ''))).toBeGreaterThan(0);
+    expect(some((d) => /<P>/.test(d.body[0]?.value ?? ''))).toBeGreaterThan(0);
+    expect(some((d) => /</.test(d.field_address[0].field_hours_info))).toBeGreaterThan(0);
+    expect(some((d) => d.field_address[0].address_line2 !== '')).toBeGreaterThan(0);
+    expect(some((d) => /^www\./.test(d.field_website[0]?.uri ?? ''))).toBeGreaterThan(0);
+    expect(some((d) => /^javascript:/.test(d.field_website[0]?.uri ?? ''))).toBeGreaterThan(0);
+    expect(some((d) => /^\+(?!1 )/.test(d.field_phone[0]?.value ?? ''))).toBeGreaterThan(0);
+    expect(some((d) => new Set(d.field_wine_bar_features.map((f: any) => f.target_id)).size < d.field_wine_bar_features.length)).toBeGreaterThan(0);
+  });
+
   test('North American places have North American phone numbers in mixed formats', () => {
     const na = c.places.filter((p) => (p.country === 'US' || p.country === 'CA') && p.phone);
     const shapes = new Set(na.map((p) => p.phone!.replace(/\d/g, '9')));

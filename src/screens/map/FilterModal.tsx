@@ -18,6 +18,8 @@ import {
 } from 'react-native';
 
 import { useLatest } from '../../platform/map/useLatest';
+import { displayText } from '../../services/displayText';
+import { defaultFeatureIcon, findFeature } from '../profile/featureCatalogue';
 import { log } from '../../platform/log';
 import {
   FEATURE_LIMIT,
@@ -283,6 +285,8 @@ function FilterSheet(p: SheetProps) {
             <View style={styles.chips}>
               {p.features.map((f) => {
                 const on = isChosen(p.selectedFeatures, f.tid);
+                // The catalogue gives the icon and the short label; unknown terms keep the server's name.
+                const entry = findFeature(f.tid);
                 return (
                   <Pressable
                     key={String(f.tid)}
@@ -291,8 +295,13 @@ function FilterSheet(p: SheetProps) {
                     testID={`filter-feature-${f.tid}`}
                     accessibilityState={{ selected: on }}
                   >
+                    <Image
+                      source={entry?.iconImage ?? defaultFeatureIcon}
+                      style={[styles.featureIcon, { tintColor: on ? 'white' : FILTER_RED }]}
+                      testID={`filter-feature-icon-${f.tid}`}
+                    />
                     <Text style={on ? styles.filledText : styles.featureOffText} numberOfLines={2} ellipsizeMode="tail">
-                      {f.name}
+                      {entry?.shortName ?? displayText(f.name)}
                     </Text>
                   </Pressable>
                 );
@@ -359,6 +368,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  featureIcon: { width: 22, height: 22, marginBottom: 3 },
   featureOff: { backgroundColor: '#F6F4F4', borderWidth: 1, borderColor: '#F6F4F4' },
   featureOffText: { color: '#3C4560', fontSize: 12, textAlign: 'center' },
   save: {
