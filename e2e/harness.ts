@@ -169,3 +169,40 @@ export async function saveScreenshot(page: Page, name: string): Promise<string> 
   await page.screenshot({ path: file });
   return file;
 }
+
+/**
+ * An init script that records React's committed trees, so a test can read the parameters a
+ * screen was opened with (`window.__routeParams(name)`), also while that screen is a placeholder.
+ */
+export const ROUTE_PARAMS_SCRIPT = `
+  (() => {
+    const roots = new Set();
+    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = window.__REACT_DEVTOOLS_GLOBAL_HOOK__ || {
+      renderers: new Map(), supportsFiber: true, isDisabled: false,
+      inject(r) { const id = this.renderers.size + 1; this.renderers.set(id, r); return id; },
+      onCommitFiberRoot(_id, root) { roots.add(root); },
+      onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, checkDCE() {},
+      on() {}, off() {}, emit() {}, sub() { return () => {}; },
+    };
+    window.__routeParams = (name) => {
+      const found = [];
+      for (const root of roots) {
+        const stack = [root.current];
+        while (stack.length) {
+          const f = stack.pop();
+          if (!f) continue;
+          const r = f.memoizedProps && f.memoizedProps.route;
+          if (r && r.name === name && r.key) found.push(r.params === undefined ? null : r.params);
+          if (f.child) stack.push(f.child);
+          if (f.sibling) stack.push(f.sibling);
+        }
+      }
+      return found.length ? JSON.parse(JSON.stringify(found[found.length - 1])) : undefined;
+    };
+  })();
+`;
+
+/** The parameters of the latest screen named `name` (needs ROUTE_PARAMS_SCRIPT). */
+export function routeParams(page: Page, name: string): Promise<unknown> {
+  return page.evaluate((n) => (window as never as { __routeParams(x: string): unknown }).__routeParams(n), name);
+}

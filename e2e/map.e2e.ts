@@ -457,10 +457,11 @@ test('with a position granted the map shows the user dot and flies to zoom 10 ov
 test('the search placeholder opens "SearchModal" from its text, not from its picture', async () => {
   const m = await openMap();
   const { page } = m;
-  await page.getByTestId('search-placeholder-icon').click();
+  // The home tab below keeps its own search entry; this one is the map header's.
+  await page.getByTestId('map-header').getByTestId('search-placeholder-icon').click();
   await page.waitForTimeout(500);
   expect(await page.getByTestId('screen-SearchModal').count()).toBe(0);
-  await page.getByTestId('search-placeholder-text').click();
+  await page.getByTestId('map-header').getByTestId('search-placeholder-text').click();
   await page.getByTestId('screen-SearchModal').waitFor({ timeout: 10000 });
   expect(await routeParams(page, 'SearchModal')).toEqual({ goBackType: 'Map' });
   expect(m.errors).toEqual([]);

@@ -1,12 +1,142 @@
-// Placeholder for the home screen (route "Home"): it shows its route name, and already starts the
-// app-wide loads that the home screen owns, so the map and the lists have a position, feature
-// terms, regions and nearest places.
+// The home screen: the weather header, then the feature cards, the places nearest to the user
+// and the top regions, each opening its own screen.
 import React from 'react';
+import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import Placeholder, { type PlaceholderProps } from '../../app/Placeholder';
-import { useAppWideLoads } from './useAppWideLoads';
+import ColorStatusBar from '../../app/ColorStatusBar';
+import { displayText } from '../../services/displayText';
+import type { SearchResult, TopRegion } from '../../services/types';
+import BgTitle from '../profile/BgTitle';
+import SmTitle from '../profile/SmTitle';
+import ArrowTitle from './ArrowTitle';
+import BgCard from './BgCard';
+import { CARD_RADIUS, DARK_BLUE, bgCardSize, mdCardPictureSize } from './cardStyles';
+import Header, { ShimmerPlaceHolder } from './Header';
+import { destinationOf, discoverKey, featureCard, regionKey, type FeatureTermRecord } from './homeRules';
+import type { ItemImageDeps } from './itemImage';
+import MdCard from './MdCard';
+import SmCard from './SmCard';
+import { useHome, type HomeNavigation, type HomeServices } from './useHome';
 
-export default function Home(props: PlaceholderProps): React.JSX.Element {
-  useAppWideLoads();
-  return <Placeholder {...props} />;
+export const NO_REGIONS_TEXT = 'No regions available.';
+
+export type HomeProps = {
+  navigation: HomeNavigation;
+  route?: { name: string };
+  /** Outside services; the real clients by default (tests hand in their own). */
+  services?: HomeServices;
+  getPhotoByTerm?: (params: { input: string }) => Promise<string | null>;
+  imageDeps?: ItemImageDeps;
+};
+
+export default function Home({ navigation, services, getPhotoByTerm, imageDeps }: HomeProps): React.JSX.Element {
+  const home = useHome(navigation, services);
+  const { width, height } = useWindowDimensions();
+  const features: FeatureTermRecord[] = home.featuresData ?? [];
+  const location = home.location;
+
+  return (
+    <View style={styles.screen} testID="screen-Home">
+      <ColorStatusBar barStyle="light-content" />
+      <Header
+        weather={home.weather}
+        navigation={navigation}
+        requestAndroid={home.requestAndroid}
+        toggleWeather={home.toggleWeatherFn}
+        loading={home.loading}
+        getPhotoByTerm={getPhotoByTerm}
+      />
+      <ScrollView style={styles.body} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false} testID="home-scroll">
+        <View style={styles.titleRow}>
+          <SmTitle smTitle="Winery Features" color={DARK_BLUE} />
+        </View>
+        <FlatList
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          data={features}
+          keyExtractor={(term) => String(term.tid)}
+          contentContainerStyle={styles.row}
+          testID="home-features"
+          renderItem={({ item: term }) => {
+            const card = featureCard(term, location);
+            return (
+              <SmCard text={card.text} image={card.icon} numberOfLines={2} onPress={() => home.openFeature(term)} testID={`feature-${card.key}`} />
+            );
+          }}
+        />
+
+        <View style={styles.titleRow}>
+          <BgTitle bgTitle="Discover" color={DARK_BLUE} />
+          <ArrowTitle seeMore={home.seeMorePlaces} testID="discover-see-all" />
+        </View>
+        {home.placesLoading ? (
+          <Placeholders count={3} size={bgCardSize(width)} testID="discover-placeholder" />
+        ) : (
+          <FlatList
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            data={home.places}
+            keyExtractor={discoverKey}
+            contentContainerStyle={styles.row}
+            testID="home-discover"
+            renderItem={({ item }: { item: SearchResult }) => (
+              <BgCard
+                place={item}
+                business={displayText(item.title)}
+                destination={displayText(destinationOf(item))}
+                onPress={() => home.goToProfile(item)}
+                imageDeps={imageDeps}
+                testID={`discover-${item.nid}`}
+              />
+            )}
+          />
+        )}
+
+        <View style={styles.titleRow}>
+          <BgTitle bgTitle="Top Regions" color={DARK_BLUE} />
+          <ArrowTitle seeMore={home.seeMoreRegions} testID="regions-see-all" />
+        </View>
+        {home.regionsLoading ? (
+          <Placeholders count={3} size={mdCardPictureSize(width, height)} testID="regions-placeholder" />
+        ) : home.regions.length > 0 ? (
+          <FlatList
+            horizontal
+            showsHorizontalScrollIndicator={false}
+            data={home.regions}
+            keyExtractor={regionKey}
+            contentContainerStyle={styles.row}
+            testID="home-regions"
+            renderItem={({ item }: { item: TopRegion }) => (
+              <MdCard name={displayText(item.name).trim()} image={item.image} onPress={() => home.openRegion(item)} testID={`region-${item.tid}`} />
+            )}
+          />
+        ) : (
+          <View style={styles.message}>
+            <SmTitle smTitle={NO_REGIONS_TEXT} color="#999" testID="no-regions" />
+          </View>
+        )}
+      </ScrollView>
+    </View>
+  );
 }
+
+function Placeholders({ count, size, testID }: { count: number; size: { width: number; height: number }; testID: string }) {
+  return (
+    <View style={[styles.row, styles.placeholders]} testID={testID}>
+      {Array.from({ length: count }, (_, i) => (
+        <ShimmerPlaceHolder key={i} width={size.width} height={size.height} style={styles.placeholder} />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#F7F7F8' },
+  body: { flex: 1 },
+  content: { paddingBottom: 28 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 16, marginTop: 18, marginBottom: 6 },
+  row: { paddingHorizontal: 10 },
+  message: { paddingHorizontal: 16, paddingVertical: 8 },
+  placeholders: { flexDirection: 'row', overflow: 'hidden' },
+  placeholder: { borderRadius: CARD_RADIUS, marginRight: 12 },
+});

@@ -1,33 +1,45 @@
 // The loads the home screen starts once, when it first shows, and that the rest of the app relies
-// on: the position watch, the feature terms, the region tree and the first nearest places.
+// on: the position watch, the feature terms, the region tree and the first nearest places. The
+// home screen slots its own steps in between (its top regions first, its focus subscription
+// before the nearest places), so the whole first show keeps one order.
 import { useEffect, useRef } from 'react';
 
+import { useLatest } from '../../platform/map/useLatest';
 import { getFeatures, getFirstNearestPlaces, getRegionsAction } from '../../state/actions';
 import { userLocationWatcher } from '../../state/location';
 import { selectUserLocation } from '../../state/selectors';
 import { useAppDispatch, useAppSelector } from '../../state/store';
-import type { UserLocation } from '../../services/types';
+import { DEFAULT_POINT, firstNearestPoint, isKnownPosition } from './homeRules';
 
-/** Used for the first nearest-places load when no position is stored yet. */
-export const DEFAULT_POINT = { latitude: 37.7749, longitude: -122.4194 } as const;
+export { DEFAULT_POINT, isKnownPosition };
 
-export function isKnownPosition(location: Pick<UserLocation, 'latitude' | 'longitude'> | null | undefined): boolean {
-  return !!location && !(location.latitude === 0 && location.longitude === 0);
-}
+export type AppWideSteps = {
+  /** Runs first, before the watch starts. */
+  first?: () => void;
+  /** Runs after the region tree load starts and before the nearest places load. */
+  beforeNearest?: () => void;
+  /** Runs when the first nearest-places load has completed, successfully or not. */
+  nearestDone?: () => void;
+};
 
-export function useAppWideLoads(): void {
+export function useAppWideLoads(steps: AppWideSteps = {}): void {
   const dispatch = useAppDispatch();
   const location = useAppSelector(selectUserLocation);
   const started = useRef(false);
+  const stepsRef = useLatest(steps);
 
   useEffect(() => {
     if (started.current) return;
     started.current = true;
     // None of these is awaited by the next.
+    stepsRef.current.first?.();
     void dispatch(userLocationWatcher());
     void dispatch(getFeatures());
     void dispatch(getRegionsAction());
-    void dispatch(getFirstNearestPlaces(isKnownPosition(location) ? location : { ...DEFAULT_POINT }));
+    stepsRef.current.beforeNearest?.();
+    Promise.resolve(dispatch(getFirstNearestPlaces(firstNearestPoint(location))))
+      .catch(() => undefined)
+      .finally(() => stepsRef.current.nearestDone?.());
     // Runs once for the life of the main tabs; later positions come through the watch.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,0 +1,56 @@
+// A large picture card of one place, with its name and region; it finds its picture itself,
+// once, when it first shows.
+import React, { useEffect, useState } from 'react';
+import { Image, Pressable, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
+
+import { BaseAPIUrl, getImage } from '../../services/api';
+import { bgCardSize, cardStyles } from './cardStyles';
+import { defaultImageCardBg } from './images';
+import { getItemImage, type ItemImageDeps } from './itemImage';
+
+export type BgCardProps = {
+  place: { field_images_export?: unknown } | null | undefined;
+  business: string;
+  destination?: string;
+  onPress: () => void;
+  isLight?: boolean;
+  /** Picture lookups; the content server by default. */
+  imageDeps?: ItemImageDeps;
+  testID?: string;
+};
+
+const defaultDeps: ItemImageDeps = { baseUrl: BaseAPIUrl, getImage: (id) => getImage(id) };
+
+export default function BgCard({ place, business, destination, onPress, isLight, imageDeps = defaultDeps, testID }: BgCardProps) {
+  const { width } = useWindowDimensions();
+  const [source, setSource] = useState<ImageSourcePropType>(defaultImageCardBg);
+
+  useEffect(() => {
+    let live = true;
+    getItemImage(place, imageDeps).then((uri) => {
+      if (live && uri) setSource({ uri });
+    });
+    return () => {
+      live = false; // a picture that arrives after the card is gone is dropped
+    };
+    // The picture is chosen once, when the card first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <Pressable style={[cardStyles.bgCard, bgCardSize(width, isLight)]} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <Image source={source} style={cardStyles.cover} resizeMode="cover" onError={() => setSource(defaultImageCardBg)} testID={testID ? `${testID}-picture` : undefined} />
+      <View style={cardStyles.bgShade} />
+      <View style={cardStyles.bgCaption}>
+        <Text style={cardStyles.bgBusiness} numberOfLines={2}>
+          {business}
+        </Text>
+        {destination ? (
+          <Text style={cardStyles.bgDestination} numberOfLines={1}>
+            {destination}
+          </Text>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}

@@ -1,0 +1,150 @@
+// The home screen's state and operations: its top regions, the weather pair at the user's
+// position, the unit switch, and where each card leads.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StatusBar } from 'react-native';
+
+import type { AppNavigation } from '../../app/navigation/types';
+import { log } from '../../platform/log';
+import { useLatest } from '../../platform/map/useLatest';
+import { fetchTopRegions as serverTopRegions } from '../../services/regions';
+import type { SearchResult, TopRegion } from '../../services/types';
+import { getWeatherStatusByLocation } from '../../services/weather';
+import { getUserLocation } from '../../state/location';
+import { selectFeatures, selectNearestPlaces, selectUserLocation } from '../../state/selectors';
+import { useAppDispatch, useAppSelector } from '../../state/store';
+import type { WeatherRecord } from './headerRules';
+import { fetchWeatherPair, latestOnly, type GetWeather } from './homeWeather';
+import { featureCard, hasWeatherPosition, regionRouteParams, weatherPlaceholder, type FeatureTermRecord } from './homeRules';
+import { useAppWideLoads } from './useAppWideLoads';
+
+export type HomeNavigation = Pick<AppNavigation, 'navigate' | 'addListener'>;
+
+export type HomeServices = {
+  fetchTopRegions: () => Promise<{ results?: TopRegion[] }>;
+  getWeather: GetWeather;
+};
+
+export const defaultHomeServices: HomeServices = {
+  fetchTopRegions: serverTopRegions,
+  getWeather: getWeatherStatusByLocation,
+};
+
+export function useHome(navigation: HomeNavigation, services: HomeServices = defaultHomeServices) {
+  const dispatch = useAppDispatch();
+  const location = useAppSelector(selectUserLocation);
+  const featuresData = useAppSelector(selectFeatures);
+  const places = useAppSelector(selectNearestPlaces);
+
+  const [regions, setRegions] = useState<TopRegion[]>([]);
+  const [regionsLoading, setRegionsLoading] = useState(true);
+  const [placesLoading, setPlacesLoading] = useState(true);
+  const [fahrenheitWeather, setFahrenheitWeather] = useState<WeatherRecord | undefined>(undefined);
+  const [celsiusWeather, setCelsiusWeather] = useState<WeatherRecord | undefined>(undefined);
+  const [showCelsius, setShowCelsius] = useState(false);
+  const [loading, setLoading] = useState(true);
+
+  const alive = useRef(true);
+  const [weatherLoads] = useState(latestOnly);
+  const servicesRef = useLatest(services);
+  const locationRef = useLatest(location);
+  const unsubscribeFocus = useRef<(() => void) | null>(null);
+
+  useEffect(
+    () => () => {
+      alive.current = false;
+      unsubscribeFocus.current?.();
+    },
+    [],
+  );
+
+  const getRegions = useCallback(async () => {
+    setRegionsLoading(true);
+    try {
+      const answer = await servicesRef.current.fetchTopRegions();
+      if (alive.current) setRegions(answer?.results ?? []);
+    } catch (error) {
+      log('Error fetching regions', error);
+    } finally {
+      if (alive.current) setRegionsLoading(false);
+    }
+  }, [servicesRef]);
+
+  useAppWideLoads({
+    first: () => void getRegions(),
+    beforeNearest: () => {
+      unsubscribeFocus.current = navigation.addListener('focus', () => StatusBar.setBarStyle('light-content', true));
+      setPlacesLoading(true);
+    },
+    nearestDone: () => {
+      if (alive.current) setPlacesLoading(false);
+    },
+  });
+
+  // Only the latest pair writes the records and ends `loading`: fixes come faster than two
+  // requests in a row sometimes answer, and an older town must not replace a newer one.
+  const getWeatherStatus = useCallback(
+    async (latitude: number, longitude: number) => {
+      const ticket = weatherLoads.next();
+      setLoading(true);
+      try {
+        const pair = await fetchWeatherPair(latitude, longitude, servicesRef.current.getWeather);
+        if (!alive.current || !weatherLoads.isLatest(ticket)) return;
+        if (pair) {
+          setCelsiusWeather(pair.celsiusWeather);
+          setFahrenheitWeather(pair.fahrenheitWeather);
+        }
+        setLoading(false);
+      } catch (error) {
+        log({ error });
+        if (alive.current && weatherLoads.isLatest(ticket)) setLoading(false);
+      }
+    },
+    [weatherLoads, servicesRef],
+  );
+
+  useEffect(() => {
+    if (hasWeatherPosition(location)) {
+      // The pair sets `loading` as it starts, as the weather of a new position begins to load.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      void getWeatherStatus(location.latitude, location.longitude);
+      return;
+    }
+    weatherLoads.next(); // a pair still under way belongs to a position the user no longer has
+    setCelsiusWeather(weatherPlaceholder(true));
+    setFahrenheitWeather(weatherPlaceholder(false));
+    setLoading(false);
+  }, [location, getWeatherStatus, weatherLoads]);
+
+  const toggleWeatherFn = useCallback(() => setShowCelsius((shown) => !shown), []);
+  const requestAndroid = useCallback(() => void dispatch(getUserLocation()), [dispatch]);
+
+  const openFeature = useCallback(
+    (term: FeatureTermRecord) => navigation.navigate('List', featureCard(term, locationRef.current).params),
+    [navigation, locationRef],
+  );
+  const goToProfile = useCallback((item: SearchResult) => navigation.navigate('Profile', { item }), [navigation]);
+  const seeMorePlaces = useCallback(() => navigation.navigate('List', { places }), [navigation, places]);
+  const openRegion = useCallback((region: TopRegion) => navigation.navigate('Region', regionRouteParams(region)), [navigation]);
+  const seeMoreRegions = useCallback(() => {
+    if (regions.length > 0) navigation.navigate('Regions', { regions: regions.map((r) => ({ ...r, uuid: String(r.uuid) })) });
+  }, [navigation, regions]);
+
+  return {
+    location,
+    featuresData,
+    places,
+    regions,
+    regionsLoading,
+    placesLoading,
+    weather: showCelsius ? celsiusWeather : fahrenheitWeather,
+    showCelsius,
+    loading,
+    toggleWeatherFn,
+    requestAndroid,
+    openFeature,
+    goToProfile,
+    seeMorePlaces,
+    openRegion,
+    seeMoreRegions,
+  };
+}
