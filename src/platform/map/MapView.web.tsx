@@ -65,7 +65,7 @@ function lngLatPair(v: maplibregl.LngLat): LngLat {
   return [v.lng, v.lat];
 }
 
-export function MapView({ style, scaleBar = false, onRegionDidChange, onReady, testID, children, ref }: MapViewProps) {
+export function MapView({ style, scaleBar = false, gestures = true, onRegionDidChange, onReady, testID, children, ref }: MapViewProps) {
   const containerRef = useRef<HTMLDivElement | null>(null);
   const [ctx, setCtx] = useState<MapContextValue | null>(null);
   const mapRef = useRef<maplibregl.Map | null>(null);
@@ -81,6 +81,7 @@ export function MapView({ style, scaleBar = false, onRegionDidChange, onReady, t
       style: BASE_STYLE,
       center: [0, 0],
       zoom: 0,
+      interactive: gestures,
       attributionControl: false,
       // Keeps the canvas readable for screenshots.
       canvasContextAttributes: { preserveDrawingBuffer: true },
@@ -110,7 +111,7 @@ export function MapView({ style, scaleBar = false, onRegionDidChange, onReady, t
       mapRef.current = null;
       map.remove();
     };
-    // The map is made once; scale bar changes after creation are not supported.
+    // The map is made once; scale bar and gesture changes after creation are not supported.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

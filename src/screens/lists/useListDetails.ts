@@ -41,8 +41,8 @@ export type ListDetails = ListDetailsState & {
   applyFilter(query: string, next?: PageSource | null): Promise<boolean>;
   /** Empties the list; the message is "" after the filter's "Clear All", else the no-results text. */
   clear(fromFilter?: boolean): void;
-  /** A ready list of places; nothing pages after it. */
-  showPlaces(places: readonly SearchResult[]): void;
+  /** A ready list of places; next pages continue `next` when given, else nothing pages after it. */
+  showPlaces(places: readonly SearchResult[], next?: PageSource | null): void;
   /** A looked-up place that does not exist: no rows, the no-results text, suggestions ended. */
   showNotFound(): void;
   showSuggestions(suggestions: SearchSuggestion[]): void;
@@ -190,10 +190,12 @@ export function useListDetails({ initialRows, fetchPage, log = console.log }: Li
   );
 
   const showPlaces = useCallback(
-    (places: readonly SearchResult[]) => {
+    (places: readonly SearchResult[], next?: PageSource | null) => {
       generation.current += 1;
-      source.current = null;
-      commit({ rows: places.slice(), showingSuggestions: false, loading: false, loadingMore: false, page: 0, totalCount: places.length });
+      source.current = next ?? null;
+      // With pages to follow, the total is not known until the first of them arrives.
+      const totalCount = next ? Number.NaN : places.length;
+      commit({ rows: places.slice(), showingSuggestions: false, loading: false, loadingMore: false, page: 0, totalCount });
     },
     [commit],
   );

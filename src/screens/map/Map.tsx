@@ -7,7 +7,6 @@ import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import type { AppNavigation } from '../../app/navigation/types';
 import type { PlaceCollection } from '../../cache/placeFeatures';
 import { readPlacesFromLocal } from '../../cache/placesCache';
-import { mapStyleId, mapAccessToken, tileServiceBaseUrl } from '../../config';
 import {
   Camera,
   CircleLayer,
@@ -27,6 +26,7 @@ import { selectConnectionStatus } from '../../state/connection';
 import { useAppSelector } from '../../state/store';
 import Header from './Header';
 import { layerStyles } from './layerStyles';
+import { tileUrlTemplate } from './tileUrl';
 import MapNearPlaces, { PANEL_HIGH_DIVISOR, PANEL_LOW_DIVISOR, type PanelPlace } from './MapNearPlaces';
 import MapNoPlaces from './MapNoPlaces';
 import { createNearPlacesIndex, dedupeById, nearPlacesIndexed } from './nearPlaces';
@@ -42,10 +42,7 @@ export const RASTER_SOURCE_ID = 'corkvale/mainLayer';
 export const RASTER_LAYER_ID = 'corkvale/rasterLayer';
 export const PLACES_SOURCE_ID = 'places';
 
-/** The raster tiles of the map style on the tile service. */
-export function tileUrlTemplate(base: string = tileServiceBaseUrl, styleId: string = mapStyleId, token: string = mapAccessToken): string {
-  return `${base}/styles/v1/corkvale/${encodeURIComponent(styleId)}/tiles/{z}/{x}/{y}?access_token=${encodeURIComponent(token)}`;
-}
+export { tileUrlTemplate };
 
 const NO_LOCATION = { latitude: 0, longitude: 0 };
 
