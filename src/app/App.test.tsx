@@ -14,6 +14,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('../cache/placesCache', () => ({ startFetchPlacesFileFlow: jest.fn(() => Promise.resolve()) }));
 // The map kit is native; the map tab is not opened here.
 jest.mock('../screens/map/Map', () => () => null);
+jest.mock('../screens/search/RegionMap', () => () => null);
 // The splash can be made to fail while drawing, as a bad record would make a screen fail.
 const splash = { fail: false };
 jest.mock('./Splash', () => {
@@ -52,14 +53,14 @@ test('a failure outside every tab shows "Something went wrong" and "Try again" i
   try {
     splash.fail = true;
     render(<App />);
-    expect(screen.getByTestId('error-root')).toBeTruthy();
+    expect(await screen.findByTestId('error-root')).toBeTruthy();
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     splash.fail = false;
     await act(async () => {
       fireEvent.press(screen.getByText('Try again'));
     });
     expect(screen.queryByTestId('error-root')).toBeNull();
-    expect(screen.getByTestId('splash-logo')).toBeTruthy();
+    expect(await screen.findByTestId('splash-logo')).toBeTruthy();
   } finally {
     splash.fail = false;
     errors.mockRestore();
