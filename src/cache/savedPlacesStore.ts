@@ -2,7 +2,15 @@
 // file is read and indexed once and kept for a while: a list's every page and keystroke reuses it.
 import { readPlacesFromLocal } from './placesCache';
 import type { PlaceCollection } from './placeFeatures';
-import { createSavedIndex, findSavedPlace, findSavedPlaces, type SavedIndex, type SavedQuery, type SavedResult } from './savedPlaces';
+import {
+  createSavedIndex,
+  findSavedPlace,
+  findSavedPlaces,
+  savedQueryFromSearchQuery,
+  type SavedIndex,
+  type SavedQuery,
+  type SavedResult,
+} from './savedPlaces';
 import type { Pager } from '../services/types';
 
 /** Re-read after this long, so a refresh of the places file reaches the offline answers. */
@@ -55,4 +63,36 @@ export async function savedSearchPage(query: SavedQuery, page: number, pageSize:
 /** The saved place with this node id, as the places file holds it. */
 export async function savedPlace(nid: unknown, read?: Read) {
   return findSavedPlace(await loadSavedIndex(read), nid);
+}
+
+/** Rows per page of the content server's listings, which saved answers page by as well. */
+export const SAVED_PAGE_SIZE = 10;
+
+function pageOf(query: string): number {
+  const m = /(?:^|&)page=(\d+)(?:&|$)/.exec(query);
+  return m ? Number(m[1]) : 0;
+}
+
+/**
+ * A list's page loader that answers from the saved places when the content server does not
+ * answer (a failure, not an empty page). Saved rows carry `saved: true`.
+ */
+export function withSavedFallback<P>(
+  fetchPage: (query: string) => Promise<P | undefined>,
+  read?: Read,
+): (query: string) => Promise<P | SavedSearchPage | undefined> {
+  return async (query: string) => {
+    const answer = await fetchPage(query);
+    if (answer !== undefined && answer !== null) return answer;
+    try {
+      return await savedSearchPage(savedQueryFromSearchQuery(query), pageOf(query), SAVED_PAGE_SIZE, read);
+    } catch {
+      return undefined;
+    }
+  };
+}
+
+/** True when a list shows saved places rather than the server's answer. */
+export function showsSavedPlaces(rows: readonly unknown[]): boolean {
+  return rows.some((r) => !!r && typeof r === 'object' && (r as { saved?: unknown }).saved === true);
 }
