@@ -7,6 +7,8 @@ import { Image } from 'react-native';
 import ImageViewer from 'react-native-image-zoom-viewer';
 
 import { startStandIn } from '../../../server';
+import { listingRecord } from '../../../server/records';
+import { JSONToGeoJSON } from '../../cache/placeFeatures';
 import type { Place } from '../../../server/catalogue';
 import { loadServices, serviceEnv, type Services } from '../../services/testSupport';
 import Profile from './Profile';
@@ -146,6 +148,28 @@ test('a node that fails ends the loading with the title it was opened with and a
   fireEvent.press(ui.getByText('Try again'));
   await waitFor(() => expect(ui.queryByTestId('profile-load-failed')).toBeNull());
   await waitFor(() => expect(ui.getByTestId('stay22-map')).toBeTruthy());
+});
+
+test('a node that cannot load shows what the places file saved: title, type, directions, features; then the full page', async () => {
+  const p = place((q) => q.features.length > 0 && q.mediaIds.length > 0);
+  const saved = JSONToGeoJSON([listingRecord(s.catalogue, p)]).features[0];
+  const getSavedPlace = jest.fn(async (id: string | number) => (String(id) === String(p.nid) ? saved : undefined));
+  s.setFault({ mode: 'error', status: 503, match: '/node/' });
+  const opened: { url: string; schemes: readonly string[] }[] = [];
+  const { ui } = open(p, { getSavedPlace, baseUrl: s.url }, opened);
+  await waitFor(() => expect(ui.getByTestId('profile-saved')).toBeTruthy());
+  expect(ui.queryByTestId('profile-load-failed')).toBeNull();
+  expect(getSavedPlace).toHaveBeenCalledWith(String(p.nid));
+  expect(ui.getByTestId('profile-title').props.children).not.toMatch(/&amp;|<\/?[a-z]/);
+  expect(ui.getByTestId('profile-type')).toHaveTextContent(p.type === 'winery' ? 'Winery' : 'Wine Bar');
+  fireEvent.press(ui.getByTestId('profile-directions'));
+  expect(opened[0].url).toContain(`${p.lat},${p.lon}`);
+  expect(ui.getAllByTestId(/^profile-feature-/).length).toBeGreaterThan(0);
+
+  s.setFault(null);
+  fireEvent.press(ui.getByText('Try again'));
+  await waitFor(() => expect(ui.queryByTestId('profile-saved')).toBeNull(), { timeout: 5000 });
+  await waitFor(() => expect(ui.getByTestId('profile-description')).toBeTruthy());
 });
 
 test('contact buttons open safe links; features open "List"; the address section follows the map point', async () => {

@@ -161,7 +161,14 @@ export default function Profile({
               {displayText(state.description).trim()}
             </Text>
           ) : null}
-          {state.loadFailed ? (
+          {state.saved ? (
+            <Text style={styles.failed} testID="profile-saved">
+              Saved details: the full page needs a connection.{' '}
+              <Text style={styles.link} onPress={retry} accessibilityRole="link">
+                Try again
+              </Text>
+            </Text>
+          ) : state.loadFailed ? (
             <Text style={styles.failed} testID="profile-load-failed">
               Could not load this place.{' '}
               <Text style={styles.link} onPress={retry} accessibilityRole="link">
