@@ -168,9 +168,11 @@ test('a node that cannot load shows what the places file saved: title, type, dir
 
   s.setFault(null);
   fireEvent.press(ui.getByText('Try again'));
-  await waitFor(() => expect(ui.queryByTestId('profile-saved')).toBeNull(), { timeout: 5000 });
-  await waitFor(() => expect(ui.getByTestId('profile-description')).toBeTruthy());
-});
+  // The page drawn from the saved place holds the small map and the hotel view, which take a
+  // while to give way under the test renderer.
+  await waitFor(() => expect(ui.queryByTestId('profile-saved')).toBeNull(), { timeout: 10000 });
+  await waitFor(() => expect(ui.getByTestId('stay22-map')).toBeTruthy());
+}, 20000);
 
 test('contact buttons open safe links; features open "List"; the address section follows the map point', async () => {
   const p = place((q) => !!q.website && q.website.startsWith('www.') && !!q.phone && q.features.length > 0);
@@ -218,4 +220,34 @@ test('the viewer opened while pictures load shows a close control', async () => 
   fireEvent.press(ui.getByTestId('profile-viewer-close'));
   await act(async () => undefined);
   expect(ui.queryByTestId('profile-viewer-close')).toBeNull();
+});
+
+test('the share control offers the place by its address: the share sheet, else a copy', async () => {
+  const p = place(() => true);
+  for (const sheet of ['shared', 'unavailable'] as const) {
+    const share = jest.fn(async () => sheet);
+    const copied: string[] = [];
+    const ui = render(
+      <Profile
+        navigation={{ goBack: jest.fn(), navigate: jest.fn() } as never}
+        route={{ name: 'ProfileWinery', params: { item: { nid: String(p.nid), title: p.title } as never } }}
+        services={services}
+        openUrl={() => undefined}
+        copy={async (text) => {
+          copied.push(text);
+          return true;
+        }}
+        share={share}
+      />,
+    );
+    await waitFor(() => expect(ui.getByTestId('stay22-map')).toBeTruthy());
+    await act(async () => {
+      fireEvent.press(ui.getByTestId('profile-share'));
+    });
+    // One address for the place, whichever tab it was opened in.
+    const url = `corkvale://place/${p.nid}`;
+    expect(share).toHaveBeenCalledWith({ title: expect.stringContaining(p.rawTitle.slice(0, 4)), url });
+    expect(copied).toEqual(sheet === 'shared' ? [] : [url]);
+    ui.unmount();
+  }
 });
