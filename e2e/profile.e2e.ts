@@ -103,11 +103,20 @@ test('a place tapped on the map shows title, badge, hours, contacts, gallery, ad
   const all = await page.getByTestId('screen-Profile').innerText();
   expect(all).not.toMatch(/&amp;|&#0?39;|<\/?[a-z]+[ >]/);
   await saveScreenshot(page, 'profile-top');
-  await page.getByTestId('profile-scroll').evaluate((el) => el.scrollBy(0, 420));
+  const avatarTop = async () => (await page.getByTestId('avatar').boundingBox())!.y;
+  expect(Math.round(await avatarTop())).toBe(115);
+  expect(Math.round((await page.getByTestId('profile-header').boundingBox())!.height)).toBe(160);
+  await page.getByTestId('profile-scroll').evaluate((el) => el.scrollBy(0, 80));
+  await page.waitForTimeout(300);
+  // Half-way: the header is half as high and the avatar half-way up.
+  expect(Math.round((await page.getByTestId('profile-header').boundingBox())!.height)).toBe(80);
+  expect(Math.round(await avatarTop())).toBe(60);
+  await page.getByTestId('profile-scroll').evaluate((el) => el.scrollBy(0, 340));
   await page.waitForTimeout(500);
-  // The header has collapsed and the avatar moved up with it.
+  // The header has collapsed and the avatar stops 5 points from the top.
   const header = await page.getByTestId('profile-header').boundingBox();
   expect(header?.height ?? 0).toBeLessThan(1);
+  expect(Math.round(await avatarTop())).toBe(5);
   await saveScreenshot(page, 'profile-middle');
 
   // The hotel frame loads the stand-in's hotel page around the place.

@@ -155,7 +155,7 @@ test('feature chips show the catalogue icon and short name; unknown terms their 
   expect(screen.getByText('WiFi')).toBeTruthy();
   expect(screen.getByText('Reservations ')).toBeTruthy();
   expect(screen.getByText('Cheese & Charcuterie')).toBeTruthy();
-  expect(screen.getByTestId('filter-feature-icon-15').props.source).toBe(featureIcons.wedding);
-  expect(screen.getByTestId('filter-feature-icon-5358').props.source).toBe(featureIcons.groups);
-  expect(screen.getByTestId('filter-feature-icon-5361').props.source).toBe(featureIcons.default);
+  expect(screen.getByTestId('filter-icon-15').props.source).toBe(featureIcons.wedding);
+  expect(screen.getByTestId('filter-icon-5358').props.source).toBe(featureIcons.groups);
+  expect(screen.getByTestId('filter-icon-5361').props.source).toBe(featureIcons.default);
 });

@@ -298,7 +298,7 @@ function FilterSheet(p: SheetProps) {
                     <Image
                       source={entry?.iconImage ?? defaultFeatureIcon}
                       style={[styles.featureIcon, { tintColor: on ? 'white' : FILTER_RED }]}
-                      testID={`filter-feature-icon-${f.tid}`}
+                      testID={`filter-icon-${f.tid}`}
                     />
                     <Text style={on ? styles.filledText : styles.featureOffText} numberOfLines={2} ellipsizeMode="tail">
                       {entry?.shortName ?? displayText(f.name)}

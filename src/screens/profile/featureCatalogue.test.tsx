@@ -42,3 +42,10 @@ test('the two wine entries share one icon; every other entry has its own', () =>
 test('the same lookup twice gives the same entry', () => {
   expect(findFeature('78')).toBe(findFeature(78));
 });
+
+test('the picture-free table agrees with the catalogue', () => {
+  const { FEATURE_ROWS, findFeatureRow } = jest.requireActual('./featureRows');
+  expect(FEATURE_ROWS.map((r: unknown[]) => r.slice(0, 3))).toEqual(FeatureCatalogue.map((e) => [e.tid, e.name, e.shortName]));
+  expect(findFeatureRow('5358')?.[2]).toBe('Reservations ');
+  expect(findFeatureRow(9999)).toBeUndefined();
+});

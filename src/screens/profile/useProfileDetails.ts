@@ -2,6 +2,7 @@
 // pictures one by one (and the header photo), then the features.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { log } from '../../platform/log';
 import { useLatest } from '../../platform/map/useLatest';
 import type { PlaceFeature } from '../../cache/placeFeatures';
 import { savedPlace } from '../../cache/savedPlacesStore';
@@ -164,7 +165,7 @@ export function useProfileDetails(nodeId: string | number | undefined, services:
         update({ featureTerms: nodeFeatures(node) });
       } catch (error) {
         // The clients report their own failures; anything else still ends the loading state.
-        console.log('getProfileDetails Error', error instanceof Error ? error.message : String(error));
+        log('getProfileDetails Error', error);
         update({ loadFailed: true });
       } finally {
         update({ isLoading: false });
