@@ -317,7 +317,7 @@ describe('region lists', () => {
   test('no search bar and no filter; a place in several regions shows this region as its town', async () => {
     const multi = c().places.find((p) => p.regions.length > 1)!;
     const region = c().regionByTid.get(multi.regions[1])!;
-    renderList(services, standIn, {
+    const { opened } = renderList(services, standIn, {
       routeName: 'List',
       params: { regionId: region.tid, name: region.name, queryParams: `region[]=${region.tid}&type[]=winery&type[]=wine_bars&` },
     });
@@ -326,5 +326,10 @@ describe('region lists', () => {
     expect(screen.queryByTestId('filter-open')).toBeNull();
     expect(screen.getByTestId('header-title')).toHaveTextContent(region.name);
     expect(screen.getAllByText(region.name).length).toBeGreaterThan(1);
+    // A row of "List" opens "Profile" with its record.
+    await act(async () => {
+      fireEvent.press(placeRows()[0]);
+    });
+    expect(opened.at(-1)).toEqual({ route: 'Profile', params: { item: placeData()[0] } });
   });
 });

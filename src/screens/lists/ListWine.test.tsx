@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startStandIn, type StandIn } from '../../../server';
 import { FETCH_WINERY_FEATURES } from '../../state/actionTypes';
-import { installNodeFetch } from '../../testing/nodeFetch';
+import { loopbackFetch } from './testSupport';
 import { bindServices, renderScreen, storeWithTree, type TestApp } from '../search/regionTestSupport';
 import ListDiscover from './ListDiscover';
 import ListWine from './ListWine';
@@ -20,7 +20,11 @@ const ORIGIN = 'map[source_configuration][origin][lat]=38.2975&map[source_config
 const NEAR = `${ORIGIN}&map[value]=100&page=`;
 
 beforeAll(async () => {
-  restoreFetch = installNodeFetch();
+  const saved = globalThis.fetch;
+  globalThis.fetch = loopbackFetch as typeof fetch;
+  restoreFetch = () => {
+    globalThis.fetch = saved;
+  };
   standIn = await startStandIn({ port: 0, size: 3000, seed: 5 });
   app = bindServices(standIn);
 });

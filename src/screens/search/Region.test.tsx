@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { startStandIn, type StandIn } from '../../../server';
 import { cameraRequests, mapsShown } from '../../testing/fakeMapKit';
-import { installNodeFetch } from '../../testing/nodeFetch';
+import { loopbackFetch } from '../lists/testSupport';
 import type { RegionNode, TopRegion } from '../../services/types';
 import { GET_USER_LOCATION, FETCH_REGIONS_SUBREGIONS } from '../../state/actionTypes';
 import Region, { ADD_PLACE_TEXT, EMPTY_REGION_TEXT } from './Region';
@@ -20,7 +20,11 @@ let app: TestApp;
 let restoreFetch: () => void;
 
 beforeAll(async () => {
-  restoreFetch = installNodeFetch();
+  const saved = globalThis.fetch;
+  globalThis.fetch = loopbackFetch as typeof fetch;
+  restoreFetch = () => {
+    globalThis.fetch = saved;
+  };
   standIn = await startStandIn({ port: 0, size: 3000, seed: 5 });
   app = bindServices(standIn);
 });

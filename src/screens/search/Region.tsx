@@ -214,6 +214,7 @@ const styles = StyleSheet.create({
   emptyText: { color: INK, fontSize: 14, marginBottom: 10 },
   addButton: { backgroundColor: DARK_RED, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 14 },
   addText: { color: '#fff', fontSize: 13, fontWeight: '600' },
-  back: { position: 'absolute', left: 12, padding: 4 },
+  // A dark disc keeps the white arrow readable once the page scrolls under it.
+  back: { position: 'absolute', left: 12, padding: 4, borderRadius: 20, backgroundColor: 'rgba(0,0,0,0.25)' },
   backIcon: { width: 28, height: 28 },
 });

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { startStandIn, type StandIn } from '../../../server';
 import type { RegionRecord } from '../../app/navigation/types';
-import { installNodeFetch } from '../../testing/nodeFetch';
+import { loopbackFetch } from '../lists/testSupport';
 import type { RegionNode, TopRegion } from '../../services/types';
 import { bindServices, renderScreen, storeWithTree, type TestApp } from './regionTestSupport';
 import Regions from './Regions';
@@ -18,7 +18,11 @@ let restoreFetch: () => void;
 let top: TopRegion[];
 
 beforeAll(async () => {
-  restoreFetch = installNodeFetch();
+  const saved = globalThis.fetch;
+  globalThis.fetch = loopbackFetch as typeof fetch;
+  restoreFetch = () => {
+    globalThis.fetch = saved;
+  };
   standIn = await startStandIn({ port: 0, size: 1000, seed: 5 });
   app = bindServices(standIn);
   top = (await app.svc.regions.fetchTopRegions()).results!;

@@ -1,7 +1,7 @@
 // The regions browser (route "Regions"): regions as picture cards in two columns, more of them page
 // by page as the list nears its end, and a search of the region tree by name.
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import ColorStatusBar from '../../app/ColorStatusBar';
 import type { AppScreenProps, RegionRecord } from '../../app/navigation/types';
@@ -17,6 +17,9 @@ export const REGIONS_TITLE = 'Search by Region';
 
 export default function Regions({ navigation, route }: AppScreenProps<'Regions'>) {
   const browser = useRegionsBrowser(route.params, navigation);
+  const { width } = useWindowDimensions();
+  // Two cards of two fifths of the window (with their margins of 8) stand centred.
+  const sideSpace = Math.max(0, width * 0.1 - 16);
   const { searchMode, searchResults, list } = browser;
   const loadMore = () => {
     if (!searchMode) void browser.loadMore();
@@ -73,7 +76,7 @@ export default function Regions({ navigation, route }: AppScreenProps<'Regions'>
         <HeaderList title={REGIONS_TITLE} navigation={navigation as unknown as HeaderNavigation} />
         <SearchBarRegions getResults={browser.getSearchBarResults} style={styles.searchBar} />
       </View>
-      <View style={styles.body}>{body}</View>
+      <View style={[styles.body, { paddingHorizontal: sideSpace }]}>{body}</View>
     </View>
   );
 }
@@ -82,7 +85,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   top: { paddingTop: 44, backgroundColor: 'white' },
   searchBar: { marginHorizontal: 16, marginBottom: 12 },
-  body: { flex: 1, paddingHorizontal: 8 },
+  body: { flex: 1 },
   messageBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   message: { fontWeight: 'bold', fontSize: 16, color: '#2f374a', textAlign: 'center' },
 });

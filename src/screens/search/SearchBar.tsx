@@ -3,7 +3,7 @@
 // deliveries for the text now in the field reach the host; after the host has acted on a
 // suggestion (`settle`), late ones are dropped until the text changes again.
 import React, { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { dismissKeyboard, keyboardFollowsFocus, subscribeKeyboard } from '../../platform/keyboard';
@@ -42,6 +42,7 @@ const SearchBar = forwardRef<SearchBarHandle, SearchBarProps>(function SearchBar
   const services = useListServices();
   const [text, setText] = useState('');
   const [keyboardShown, setKeyboardShown] = useState(false);
+  const [focused, setFocused] = useState(false);
   const field = useRef<AutocompleteHandle>(null);
   // The number of the latest text; a delivery is passed on only while its number is current.
   const latest = useRef(0);
@@ -82,7 +83,7 @@ const SearchBar = forwardRef<SearchBarHandle, SearchBarProps>(function SearchBar
   };
 
   return (
-    <View style={[styles.bar, style]} testID="search-bar">
+    <View style={[styles.bar, focused ? styles.focused : null, style]} testID="search-bar">
       <Image source={require('../map/images/magnifier.png')} style={styles.magnifier} />
       <Autocomplete
         ref={field}
@@ -98,14 +99,24 @@ const SearchBar = forwardRef<SearchBarHandle, SearchBarProps>(function SearchBar
         returnKeyType="search"
         accessibilityLabel="Search"
         testID="search-input"
-        onFocus={keyboardFollowsFocus ? () => setKeyboardShown(true) : undefined}
-        onBlur={keyboardFollowsFocus ? () => setKeyboardShown(false) : undefined}
+        onFocus={() => {
+          setFocused(true);
+          if (keyboardFollowsFocus) setKeyboardShown(true);
+        }}
+        onBlur={() => {
+          setFocused(false);
+          if (keyboardFollowsFocus) setKeyboardShown(false);
+        }}
       />
     </View>
   );
 });
 
 export default SearchBar;
+
+// A browser draws its own box around a focused field; the bar's border shows the focus instead.
+// ("none" is a browser value the phone style types do not list; phones ignore it.)
+const noFieldOutline = { outlineStyle: 'none' } as unknown as TextStyle;
 
 export const searchBarStyles = StyleSheet.create({
   bar: {
@@ -121,9 +132,11 @@ export const searchBarStyles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 4,
   },
+  // The whole bar shows the focus, not a box drawn inside it.
+  focused: { borderWidth: 1.5, borderColor: '#8F040D' },
   magnifier: { width: 15, height: 15 },
   container: { flex: 1, height: '100%' },
-  input: { flex: 1, height: '100%', paddingLeft: 10, paddingRight: 12, fontSize: 15, color: '#2f374a' },
+  input: { flex: 1, height: '100%', paddingLeft: 10, paddingRight: 12, fontSize: 15, color: '#2f374a', ...noFieldOutline },
 });
 
 const styles = searchBarStyles;
