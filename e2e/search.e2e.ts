@@ -130,6 +130,7 @@ test('searching Napa from the home header: suggestions, the free text, rows, and
     expect(await rows(page, 'SearchModal').count()).toBe(napa.length);
     expect(app.searches).toEqual(['title=Napa&page=0']);
     await expectCleanText(page, 'SearchModal');
+    await page.waitForTimeout(600); // the pictures, for the screenshot
     await saveScreenshot(page, 'search-rows');
     const firstTitle = (await rows(page, 'SearchModal').first().innerText()).split('\n')[0];
     await rows(page, 'SearchModal').first().click();

@@ -39,13 +39,14 @@ function renderShell() {
   const ref = createNavigationContainerRef();
   // The home screen reads the store; with no position it shows its placeholder weather.
   render(
-    <Provider store={createAppStore()}>
-      <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
+      {/* The list screens read the store's feature terms. */}
+      <Provider store={createAppStore()}>
         <NavigationContainer ref={ref}>
           <RootStack />
         </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
+      </Provider>
+    </SafeAreaProvider>,
   );
   return ref;
 }

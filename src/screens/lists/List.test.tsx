@@ -190,6 +190,16 @@ describe('suggestions', () => {
     expect(placeData().every((row) => spanish.has(String(row.nid)))).toBe(true);
   });
 
+  test('typed text reaches the server exactly as typed and cannot add parameters', async () => {
+    renderList(services, standIn, { params: { goBackType: 'Home' } });
+    await type('Vine & Co=1#x');
+    await waitFor(() => expect(suggestionLabels()[0]).toBe('Vine & Co=1#x'));
+    await choose('Vine & Co=1#x');
+    await waitFor(() => expect(standIn.requests.some((r) => r.path === '/api/1/search')).toBe(true));
+    const request = standIn.requests.find((r) => r.path === '/api/1/search')!;
+    expect(request.query).toEqual({ title: 'Vine & Co=1#x', page: '0' });
+  });
+
   test('a postal code the geocoder does not know is not searched at (0, 0)', async () => {
     renderList(services, standIn, { params: { goBackType: 'Home' } });
     await type('00000');

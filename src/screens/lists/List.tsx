@@ -102,8 +102,7 @@ export default function List({ navigation, route }: ListProps) {
   const getByQuery = useCallback(
     async (filterQuery: string) => {
       const query = searchBarQuery.current !== '' ? `${filterQuery}&${searchBarQuery.current}` : filterQuery;
-      const loaded = await list.applyFilter(query, filterPages(query));
-      if (!loaded) setClear();
+      if ((await list.applyFilter(query, filterPages(query))) === 'failed') setClear();
     },
     [list, setClear],
   );

@@ -58,7 +58,7 @@ export default function ListDiscover({ navigation, route }: ListDiscoverProps) {
       const pages = discoverPages(() => here.current);
       // Without places to start from, the search starts at its first page.
       if (places.length === 0) return list.loadFirst(pages);
-      list.showPlaces(places, pages);
+      list.showPlaces(places, { next: pages });
     },
     [list, here],
   );

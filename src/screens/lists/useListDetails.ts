@@ -14,6 +14,8 @@ export type PageSource = (page: number) => string;
 
 export type ListRow = SearchResult | SearchSuggestion;
 
+export type FilterOutcome = 'loaded' | 'failed' | 'dropped';
+
 export type ListDetailsState = {
   rows: ListRow[];
   showingSuggestions: boolean;
@@ -37,12 +39,18 @@ export type ListDetails = ListDetailsState & {
   loadFirst(source: PageSource): Promise<void>;
   /** Loads the next page, unless every row is there, a load runs, suggestions show or nothing pages. */
   loadMore(): Promise<void>;
-  /** A filter's result in place of the rows; next pages continue `next` when given. */
-  applyFilter(query: string, next?: PageSource | null): Promise<boolean>;
+  /**
+   * A filter's result in place of the rows; next pages continue `next` when given. Tells whether it
+   * loaded, failed, or was dropped because a newer load or a clearing came after it.
+   */
+  applyFilter(query: string, next?: PageSource | null): Promise<FilterOutcome>;
   /** Empties the list; the message is "" after the filter's "Clear All", else the no-results text. */
   clear(fromFilter?: boolean): void;
-  /** A ready list of places; next pages continue `next` when given, else nothing pages after it. */
-  showPlaces(places: readonly SearchResult[], next?: PageSource | null): void;
+  /**
+   * A ready list of places. Nothing pages after it unless `next` is given (a list that starts from
+   * page 0 of a search it already holds, with that search's count when known).
+   */
+  showPlaces(places: readonly SearchResult[], more?: { next: PageSource; totalCount?: number }): void;
   /** A looked-up place that does not exist: no rows, the no-results text, suggestions ended. */
   showNotFound(): void;
   showSuggestions(suggestions: SearchSuggestion[]): void;
@@ -142,7 +150,7 @@ export function useListDetails({ initialRows, fetchPage, log = console.log }: Li
   }, [commit, deps]);
 
   const applyFilter = useCallback(
-    async (query: string, next?: PageSource | null) => {
+    async (query: string, next?: PageSource | null): Promise<FilterOutcome> => {
       const mine = ++generation.current;
       let answer: SearchPage | undefined;
       try {
@@ -151,11 +159,11 @@ export function useListDetails({ initialRows, fetchPage, log = console.log }: Li
         answer = undefined;
         deps.current.log('getByQuery', error);
       }
-      if (mine !== generation.current) return false;
+      if (mine !== generation.current) return 'dropped';
       const results = pageResults(answer);
       if (!results) {
         deps.current.log('getByQuery Error', 'the filter did not load');
-        return false;
+        return 'failed';
       }
       source.current = next ?? null;
       commit({
@@ -168,7 +176,7 @@ export function useListDetails({ initialRows, fetchPage, log = console.log }: Li
         // Places are never drawn as suggestion rows.
         showingSuggestions: false,
       });
-      return true;
+      return 'loaded';
     },
     [commit, deps],
   );
@@ -190,11 +198,10 @@ export function useListDetails({ initialRows, fetchPage, log = console.log }: Li
   );
 
   const showPlaces = useCallback(
-    (places: readonly SearchResult[], next?: PageSource | null) => {
+    (places: readonly SearchResult[], more?: { next: PageSource; totalCount?: number }) => {
       generation.current += 1;
-      source.current = next ?? null;
-      // With pages to follow, the total is not known until the first of them arrives.
-      const totalCount = next ? Number.NaN : places.length;
+      source.current = more?.next ?? null;
+      const totalCount = more ? (more.totalCount ?? Number.NaN) : places.length;
       commit({ rows: places.slice(), showingSuggestions: false, loading: false, loadingMore: false, page: 0, totalCount });
     },
     [commit],
