@@ -25,6 +25,8 @@ const esmPackages = [
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')})/)`];
 
 module.exports = {
+  // Component tests render whole screens; on a loaded machine the first one of a file can pass 5 s.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'logic',

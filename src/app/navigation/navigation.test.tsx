@@ -37,16 +37,15 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 
 function renderShell() {
   const ref = createNavigationContainerRef();
-  // The home screen reads the store; with no position it shows its placeholder weather.
+  // The home and list screens read the store; with no position the home shows its placeholder weather.
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      {/* The list screens read the store's feature terms. */}
-      <Provider store={createAppStore()}>
+    <Provider store={createAppStore()}>
+      <SafeAreaProvider initialMetrics={metrics}>
         <NavigationContainer ref={ref}>
           <RootStack />
         </NavigationContainer>
-      </Provider>
-    </SafeAreaProvider>,
+      </SafeAreaProvider>
+    </Provider>,
   );
   return ref;
 }
