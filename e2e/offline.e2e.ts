@@ -4,6 +4,8 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import type { PlaceCollection } from '../src/cache/placeFeatures';
+import { createSavedIndex, findSavedPlaces } from '../src/cache/savedPlaces';
+import { displayText } from '../src/services/displayText';
 import { freePort, openBrowser, openPage, readPlacesFile, saveScreenshot, startApp, type Position, type RunningApp } from './harness';
 
 const NAPA: Position = { latitude: 38.2975, longitude: -122.2869 };
@@ -102,8 +104,22 @@ describe('offline', () => {
     const { context, page, errors } = await open('/');
     try {
       await waitForScreen(page, 'Home');
-      await waitUntilSaved(page);
+      const saved = await waitUntilSaved(page);
       expect(await bannerText(page)).toBeNull();
+
+      // The map seen once online: its tiles are kept for later.
+      await page.getByTestId('tab-Map').click();
+      await page.waitForFunction(
+        () => ((window as never as { __corkvaleMap?: { state(): { sources: Record<string, number> } } }).__corkvaleMap?.state().sources.places ?? 0) > 0,
+        null,
+        { timeout: 60000 },
+      );
+      // Written as text: the page runs it as it stands, without the test's compiled helpers.
+      await page.waitForFunction("caches.open('corkvale-tiles').then((c) => c.keys()).then((k) => k.length > 0)", null, {
+        timeout: 60000,
+        polling: 500,
+      });
+      await page.getByTestId('tab-Home').click();
 
       await stopServices();
       await page.reload();
@@ -125,7 +141,38 @@ describe('offline', () => {
       );
       expect(await mapPlaces(page)).toBeGreaterThan(100);
       await page.getByTestId('map-load-failed').waitFor({ state: 'detached' });
+      await page.waitForTimeout(1500);
       await saveScreenshot(page, 'offline-map');
+
+      // The Wineries tab lists the saved wineries nearest to the user.
+      const index = createSavedIndex(saved);
+      const origin: [number, number] = [NAPA.longitude, NAPA.latitude];
+      const nearest = findSavedPlaces(index, { origin, types: ['winery'] }, { limit: 3 }).results.map((r) => displayText(r.title));
+      await page.getByTestId('tab-Wineries').click();
+      const wineries = page.getByTestId('screen-ListWineries');
+      await wineries.getByTestId('saved-results-note').waitFor({ timeout: 60000 });
+      for (let i = 0; i < nearest.length; i++) expect(await wineries.getByTestId(`place-row-${i}`).innerText()).toContain(nearest[i]);
+      await saveScreenshot(page, 'offline-wineries');
+
+      // A search for a place's name finds it, and its profile shows what was saved of it.
+      const far = index.features[Math.floor(index.features.length / 2)];
+      const name = displayText(far.properties.title as string);
+      await page.getByTestId('tab-Home').click();
+      await page.getByTestId('screen-Home').getByTestId('search-placeholder-text').click();
+      const search = page.getByTestId('screen-SearchModal');
+      await search.getByTestId('search-input').pressSequentially(name, { delay: 20 });
+      await search.getByTestId(/^suggestion-row-/).filter({ hasText: name }).first().click({ timeout: 15000 });
+      await search.getByTestId('saved-results-note').waitFor({ timeout: 30000 });
+      const row = search.getByTestId(/^place-row-/).filter({ hasText: name }).first();
+      await row.waitFor();
+      await saveScreenshot(page, 'offline-search');
+      await row.click();
+      const profile = page.getByTestId('screen-ProfileModal');
+      await profile.getByTestId('profile-saved').waitFor({ timeout: 30000 });
+      expect(await profile.getByTestId('profile-title').innerText()).toBe(name);
+      await profile.getByTestId('profile-type').waitFor();
+      await profile.getByTestId('profile-directions').waitFor();
+      await saveScreenshot(page, 'offline-profile');
 
       await context.setOffline(false);
       await waitForBanner(page, UNREACHABLE_TEXT);
