@@ -160,6 +160,16 @@ describe('addresses', () => {
       await page.goto(`${running.app.url}/about`);
       await visible(page, 'page-about-title');
       await saveScreenshot(page, 'links-about');
+
+      // A page opened from the tab bar's menu has its address too, until it closes.
+      await page.goto(`${running.app.url}/wineries`);
+      await visible(page, 'screen-ListWineries');
+      await page.getByTestId('tab-More').click();
+      await page.getByTestId('more-entry-privacy').click();
+      await visible(page, 'page-privacy-title');
+      await eventually(() => pathOf(page), '/privacy');
+      await page.getByTestId('page-privacy-close').click();
+      await eventually(() => pathOf(page), '/wineries');
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -117,6 +117,9 @@ describe('screens as navigation states', () => {
     [{ routes: [{ name: 'MainTabNavigator', state: { index: 0, routes: [{ name: 'Map', state: { routes: [{ name: 'Map' }, { name: 'Profile', params: { item: { id: 42, title: 'x' } } }] } }] } }] }, '/map/place/42'],
     [{ routes: [{ name: 'MainTabNavigator', state: { routes: [{ name: 'Home', state: { routes: [{ name: 'Main', state: { routes: [{ name: 'Home' }, { name: 'Region', params: { item: { tid: 9, name: 'Sonoma' } } }] } }] } }] } }] }, '/region/9?name=Sonoma'],
     [{ routes: [{ name: 'MainTabNavigator', state: { routes: [{ name: 'Home', state: { routes: [{ name: 'Main', state: { routes: [{ name: 'Home' }, { name: 'List', params: { places: [] } }] } }] } }] } }] }, '/discover'],
+    // A page of the tab bar's menu open over a tab.
+    [{ routes: [{ name: 'MainTabNavigator', state: { routes: [{ name: 'Wineries', params: { routeName: 'Wineries', page: 'privacy' } }] } }] }, '/privacy'],
+    [{ routes: [{ name: 'MainTabNavigator', state: { routes: [{ name: 'Wineries', params: { page: 'nonsense' } }] } }] }, '/wineries'],
     // A profile without any id cannot be addressed: its tab's first screen stands for it.
     [{ routes: [{ name: 'MainTabNavigator', state: { routes: [{ name: 'WineBars', state: { routes: [{ name: 'ListWinebars' }, { name: 'ProfileWinebar' }] } }] } }] }, '/winebars'],
   ])('the state %j is at %s', (state, path) => {

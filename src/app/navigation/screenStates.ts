@@ -3,7 +3,7 @@
 // screen below it, so Back from a shared place goes to the tab it belongs to.
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import type { ListAddressParams, MapAt, Screen } from './addresses';
+import { INFO_PAGES, type InfoPageId, type ListAddressParams, type MapAt, type Screen } from './addresses';
 import { INITIAL_TAB, MAIN_STACK_ROUTES, type TabName } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -223,6 +223,9 @@ export function screenOfState(state: AnyState | undefined): Screen | null {
   }
   if (top.name !== 'MainTabNavigator') return null;
   const tabRoute = focused(top.state);
+  // A page of the tab bar's menu, open over the tab (the tab bar keeps it in the tab's parameters).
+  const page = (tabRoute?.params as { page?: unknown } | undefined)?.page;
+  if (typeof page === 'string' && (INFO_PAGES as readonly string[]).includes(page)) return { name: 'MoreModal', page: page as InfoPageId };
   const tab = (tabRoute?.name as TabName | undefined) ?? INITIAL_TAB;
   if (!(tab in TAB_FIRST)) return TAB_FIRST[INITIAL_TAB];
   let route = focused(tabRoute?.state);

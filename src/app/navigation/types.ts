@@ -82,10 +82,13 @@ export type CountriesParams = { countries?: CountryRecord[] } | undefined;
 
 export type ResultListParams = { query?: string; type?: string; termId?: Id } | undefined;
 
-/** Tab routes carry the tab's label, equal to the route name. */
+/**
+ * Tab routes carry the tab's label, equal to the route name; and while an information page of the
+ * tab bar's menu is open over the tab, its id, so the address names it.
+ */
 export type TabParams<Nested extends object> =
-  | (NavigatorScreenParams<Nested> & { routeName?: string })
-  | { routeName?: string }
+  | (NavigatorScreenParams<Nested> & { routeName?: string; page?: string })
+  | { routeName?: string; page?: string }
   | undefined;
 
 export type RootStackParamList = {

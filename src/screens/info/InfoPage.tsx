@@ -22,13 +22,21 @@ export type InfoPageProps = {
 /** The page a menu opened by address shows at once ("about" for /about). */
 export const InitialInfoPage = createContext<string | undefined>(undefined);
 
+/** Told when a page opens (its id) and closes (null), so the address can follow. */
+export const InfoPageListener = createContext<((page: string | null) => void) | undefined>(undefined);
+
 export function useToggle(initial = false): [boolean, () => void] {
   const [on, setOn] = useState(initial);
   return [on, useCallback(() => setOn((v) => !v), [])];
 }
 
 export default function InfoPage({ id, entryTitle, pageTitle, icon, heightRatio, children }: InfoPageProps): React.JSX.Element {
-  const [isModalVisible, toggleModal] = useToggle(useContext(InitialInfoPage) === id);
+  const [isModalVisible, toggle] = useToggle(useContext(InitialInfoPage) === id);
+  const listener = useContext(InfoPageListener);
+  const toggleModal = useCallback(() => {
+    listener?.(isModalVisible ? null : id);
+    toggle();
+  }, [listener, isModalVisible, id, toggle]);
   return (
     <>
       <EntryRow title={entryTitle} icon={icon} onPress={toggleModal} testID={`more-entry-${id}`} />
