@@ -149,12 +149,11 @@ test('the search opened from the map header goes back to the map and is gone fro
   try {
     const { page } = app;
     await page.getByTestId('tab-Map').click();
-    // The home header has a search placeholder of its own: the map's is the one inside the map.
-    const mapSearch = page.getByTestId('map-screen').getByTestId('search-placeholder-text');
-    await mapSearch.click({ timeout: 30000 });
+    // The home header has a search entry of its own: this is the map's.
+    await page.getByTestId('map-header').getByTestId('search-placeholder-text').click({ timeout: 30000 });
     await page.getByTestId('screen-SearchModal').waitFor();
     await page.getByTestId('screen-SearchModal').getByTestId('header-back').click();
-    await mapSearch.waitFor();
+    await page.getByTestId('map-header').getByTestId('search-placeholder-text').waitFor();
     await page.getByTestId('tab-Home').click();
     await page.getByTestId('screen-Home').waitFor();
     await page.waitForTimeout(500);

@@ -90,8 +90,8 @@ export default function ListDiscover({ navigation, route }: ListDiscoverProps) {
     async (filterQuery: string) => {
       // A filter shows its first page and pages on from there.
       const pages = discoverFilterPages(() => here.current, filterQuery);
-      const loaded = await list.applyFilter(pages(0), pages);
-      if (!loaded) {
+      // A filter answer dropped for a newer load leaves the list to that load.
+      if ((await list.applyFilter(pages(0), pages)) === 'failed') {
         log('getByQuery Error', 'the filter did not load');
         setClear();
       }

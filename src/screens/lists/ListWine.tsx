@@ -91,8 +91,8 @@ export default function ListWine({ navigation, route }: ListWineProps) {
   const getByQuery = useCallback(
     async (filterQuery: string) => {
       const pages = wineFilterPages(() => here.current, filterQuery);
-      const loaded = await list.applyFilter(pages(0), pages);
-      if (!loaded) {
+      // A filter answer dropped for a newer load leaves the list to that load.
+      if ((await list.applyFilter(pages(0), pages)) === 'failed') {
         log('getByQuery Error', 'the filter did not load');
         setClear();
       }

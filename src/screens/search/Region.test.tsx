@@ -1,5 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startStandIn, type StandIn } from '../../../server';
@@ -10,9 +11,7 @@ import { GET_USER_LOCATION, FETCH_REGIONS_SUBREGIONS } from '../../state/actionT
 import Region, { ADD_PLACE_TEXT, EMPTY_REGION_TEXT } from './Region';
 import { bindServices, renderScreen, storeWithTree, type TestApp } from './regionTestSupport';
 
-// The phone map kit needs native modules; the fake one records the camera requests.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-jest.mock('../../platform/map', () => require('../../testing/fakeMapKit'));
+// The map kit is the fake one of the test set-up, which records the camera requests.
 jest.setTimeout(30_000);
 
 let standIn: StandIn;
@@ -244,4 +243,32 @@ test('a failed places load ends the spinner with the empty text in both rows', a
   } finally {
     standIn.setFault(null);
   }
+});
+
+test('a region page brought back with another region shows that region, not the last one', async () => {
+  const store = await storeWithTree(app);
+  const sonoma = await topRegion('Sonoma County');
+  const napa = await topRegion('Napa Valley');
+  const { navigation } = renderScreen({ app, store, name: 'Region', component: Region, params: regionParams(sonoma) });
+  await waitFor(() => expect(screen.getByTestId('region-map-shade')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('region-subregions')).toBeTruthy());
+  await waitFor(() => expect(screen.queryByTestId('region-wineries-loading')).toBeNull());
+  const sonomaCards = screen.getAllByTestId('region-wineries-card').length;
+  expect(sonomaCards).toBeGreaterThan(0);
+
+  // What a navigation to "Region" from a browser above this page does: this entry, new parameters.
+  act(() => {
+    const key = navigation.current!.getCurrentRoute()!.key;
+    navigation.current!.dispatch({ ...CommonActions.setParams(regionParams(napa)), source: key });
+  });
+  await waitFor(() => expect(screen.getByTestId('region-title').props.children).toBe('Napa Valley'));
+  const r = regionOf('Napa Valley');
+  await waitFor(() => expect(lastCamera()).toEqual({ zoomLevel: 3, centerCoordinate: [r.lon, r.lat], animationMode: 'flyTo' }));
+  await waitFor(() => expect(within(screen.getByTestId('region-subregions')).getByText('Rutherford')).toBeTruthy());
+  expect(within(screen.getByTestId('region-subregions')).queryByText('Russian River Valley')).toBeNull();
+  await waitFor(() => expect(screen.queryByTestId('region-wineries-loading')).toBeNull());
+  expect(standIn.requests.filter((q) => q.path === '/api/1/search').map((q) => q.rawQuery)).toContain(
+    `region[]=${napa.tid}&type[]=winery&type[]=wine_bars&page=0`,
+  );
+  expect(screen.getByText(/Napa Valley is a wine region/)).toBeTruthy();
 });

@@ -16,7 +16,7 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import ColorStatusBar from '../../app/ColorStatusBar';
-import type { AppScreenProps, Id } from '../../app/navigation/types';
+import type { AppScreenProps } from '../../app/navigation/types';
 import { displayText } from '../../services/displayText';
 import type { PlaceKind } from '../../services/query';
 import type { RegionNode, SearchResult } from '../../services/types';
@@ -42,29 +42,18 @@ type PlaceRowProps = {
   testID: string;
   loading: boolean;
   places: SearchResult[];
-  regionId?: Id;
+  renderWineCard: (place: SearchResult, testID: string) => React.ReactElement;
   seeAll: () => void;
-  goToProfile: (place: SearchResult) => void;
   openAddPlace: () => void;
 };
 
-function PlaceRow({ title, testID, loading, places, regionId, seeAll, goToProfile, openAddPlace }: PlaceRowProps) {
+function PlaceRow({ title, testID, loading, places, renderWineCard, seeAll, openAddPlace }: PlaceRowProps) {
   let body: React.ReactNode;
   if (loading) body = <ActivityIndicator color={SPINNER_COLOUR} style={styles.spinner} testID={`${testID}-loading`} />;
   else if (places.length > 0) {
     body = (
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rowContent}>
-        {places.map((place) => (
-          <BgCard
-            key={placeKey(place)}
-            isLight
-            place={place}
-            business={displayText(place.title)}
-            destination={displayText(getTittle(place, regionId) ?? '')}
-            onPress={() => goToProfile(place)}
-            testID={`${testID}-card`}
-          />
-        ))}
+        {places.map((place) => renderWineCard(place, `${testID}-card`))}
       </ScrollView>
     );
   } else {
@@ -99,13 +88,33 @@ export default function Region({ navigation, route }: AppScreenProps<'Region'>) 
     return navigation.addListener('focus', onFocus);
   }, [navigation]);
 
-  const { item, marker } = region;
+  const { item, marker, regionId } = region;
   const darkened = marker[0] === 0 || marker[1] === 0;
   const kindList = (kind: PlaceKind) => () => {
     if (item) navigation.navigate('List', regionKindListParams(item, kind));
   };
   const goToProfile = (place: SearchResult) => navigation.navigate('Profile', { item: place });
   const openSubregion = (node: RegionNode) => navigation.push('Region', subregionParams(node, region.deep, region.cameraCentre));
+
+  const renderWineCard = (place: SearchResult, testID: string) => (
+    <BgCard
+      key={placeKey(place)}
+      isLight
+      place={place}
+      business={displayText(place.title)}
+      destination={displayText(getTittle(place, regionId) ?? '')}
+      onPress={() => goToProfile(place)}
+      testID={testID}
+    />
+  );
+
+  const renderRegions = () => (
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rowContent}>
+      {region.subregions.map((node) => (
+        <SubRegionCard key={subregionKey(node)} name={node.name} image={node.image} onPress={() => openSubregion(node)} testID="region-subregion-card" />
+      ))}
+    </ScrollView>
+  );
 
   return (
     <View style={styles.screen} testID="screen-Region">
@@ -147,17 +156,7 @@ export default function Region({ navigation, route }: AppScreenProps<'Region'>) 
               <BgTitle bgTitle="Subregions" color={INK} />
               <ArrowTitle seeMore={() => navigation.navigate('Regions', { regions: region.subregions })} testID="region-subregions-see-all" />
             </View>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rowContent}>
-              {region.subregions.map((node) => (
-                <SubRegionCard
-                  key={subregionKey(node)}
-                  name={node.name}
-                  image={node.image}
-                  onPress={() => openSubregion(node)}
-                  testID="region-subregion-card"
-                />
-              ))}
-            </ScrollView>
+            {renderRegions()}
           </View>
         ) : null}
 
@@ -166,9 +165,8 @@ export default function Region({ navigation, route }: AppScreenProps<'Region'>) 
           testID="region-wineries"
           loading={region.loading}
           places={region.wineries}
-          regionId={region.regionId}
+          renderWineCard={renderWineCard}
           seeAll={kindList('winery')}
-          goToProfile={goToProfile}
           openAddPlace={region.openAddPlace}
         />
         <PlaceRow
@@ -176,9 +174,8 @@ export default function Region({ navigation, route }: AppScreenProps<'Region'>) 
           testID="region-winebars"
           loading={region.loading}
           places={region.wineBars}
-          regionId={region.regionId}
+          renderWineCard={renderWineCard}
           seeAll={kindList('wine_bars')}
-          goToProfile={goToProfile}
           openAddPlace={region.openAddPlace}
         />
       </ScrollView>

@@ -84,6 +84,9 @@ export function useRegion(params: RegionParams) {
   // The subregion row: found in the region tree for top regions and listing records, the node's
   // own children for a tree node. The tree may arrive after the screen opened; it is used then.
   useEffect(() => {
+    // Another region brought to this page (a navigation back to it) never keeps the last one's.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setFoundSubregions(null);
     try {
       if (!item) throw new Error('the region screen was opened without a region');
       if (!hasUuid(item)) return;
@@ -111,9 +114,15 @@ export function useRegion(params: RegionParams) {
     [item],
   );
 
+  // Only the latest places load and the latest placing count: a navigation back to this page
+  // with another region starts both again, and an answer for the region before is dropped.
+  const placesLoad = useRef(0);
+  const placing = useRef(0);
+
   const getDataWine = useCallback(async () => {
+    const mine = ++placesLoad.current;
     const page = await services.getPlacesByQuery(`${queryParams ?? ''}page=0`);
-    if (!live.current) return;
+    if (!live.current || mine !== placesLoad.current) return;
     if (page && page.results.length > 0) {
       const split = splitPlaces(page.results);
       setWineries(split.wineries);
@@ -122,8 +131,15 @@ export function useRegion(params: RegionParams) {
     setLoading(false);
   }, [services, queryParams]);
 
+  const shownQuery = useRef(queryParams);
   useEffect(() => {
-    // The places arrive after the request; nothing is set before it.
+    if (shownQuery.current !== queryParams) {
+      // Another region's places: the rows of the region before go, the spinner shows again.
+      shownQuery.current = queryParams;
+      setLoading(true);
+      setWineries([]);
+      setWineBars([]);
+    }
     // eslint-disable-next-line react-hooks/set-state-in-effect
     void getDataWine();
     // One load per query.
@@ -144,13 +160,14 @@ export function useRegion(params: RegionParams) {
   /** Places marker and camera: the listing's map point, else the places service's answer. */
   const getCoords = useCallback(
     async (name: string) => {
+      const mine = ++placing.current;
       const coords = listingCoords(item);
       if (coords) {
         place(coords);
         return;
       }
       const found = await services.getLocationPlace(name);
-      if (!live.current) return;
+      if (!live.current || mine !== placing.current) return;
       const lat = finite(found?.lat);
       const lng = finite(found?.lng);
       if (lat !== undefined && lng !== undefined) place([lng, lat]);
@@ -158,9 +175,22 @@ export function useRegion(params: RegionParams) {
     [item, place, services],
   );
 
+  const mapReady = useRef(false);
   const onMapReady = useCallback(() => {
+    mapReady.current = true;
     void getCoords(String(item?.name ?? ''));
   }, [getCoords, item]);
+
+  // Another region brought to this page once its map is there: placed anew, darkened until then.
+  const placedItem = useRef(item);
+  useEffect(() => {
+    if (placedItem.current === item) return;
+    placedItem.current = item;
+    if (!mapReady.current) return;
+    placed.current = false;
+    setMarker([0, 0]);
+    void getCoords(String(item?.name ?? ''));
+  }, [item, getCoords]);
 
   const toggleExpanded = useCallback(() => setExpanded((e) => !e), []);
 
