@@ -179,6 +179,10 @@ describe('offline', () => {
       await startServices();
       // The connection check notices by itself; no tap is needed.
       await waitForBanner(page, null, 60000);
+      // The lists that showed saved places load from the server again.
+      await page.getByTestId('tab-Wineries').click();
+      await page.getByTestId('screen-ListWineries').getByTestId('place-row-0').waitFor();
+      await page.getByTestId('screen-ListWineries').getByTestId('saved-results-note').waitFor({ state: 'detached', timeout: 30000 });
       expect(errors).toEqual([]);
     } finally {
       await context.close();
