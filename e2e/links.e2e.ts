@@ -48,6 +48,8 @@ describe('addresses', () => {
   test('a shared place address opens that place in a fresh page, after the start-up work; the app back goes to its tab', async () => {
     const [row] = await firstRows('/api/1/wineries?page=0');
     const { context, page, errors, logs } = await open(`/wineries/place/${row.nid}`);
+    const requested: string[] = [];
+    page.on('request', (r) => requested.push(new URL(r.url()).pathname));
     try {
       // The launch starts on the splash, which keeps the address while it shows.
       await visible(page, 'splash-logo');
@@ -56,6 +58,8 @@ describe('addresses', () => {
       await eventually(() => page.getByTestId('profile-title').innerText(), displayText(row.title));
       expect(pathOf(page)).toBe(`/wineries/place/${row.nid}`);
       expect(logs.filter((l) => l.includes('startFetchPlacesFileFlow'))).toHaveLength(1);
+      // The loads every tab relies on ran as on any launch: the feature terms and the region tree.
+      await eventually(() => String(requested.includes('/api/1/wineries_taxonomy') && requested.includes('/regions-hierarchical')), 'true');
       await saveScreenshot(page, 'links-shared-place');
 
       // A reload opens the same place again.
@@ -126,9 +130,11 @@ describe('addresses', () => {
   test('regions, a region, a list with its query, the map at a centre and zoom, and an information page open by address', async () => {
     const regions = await (await fetch(`${running.app.url}/regions-hierarchical`)).json();
     const region = Object.values(regions as Record<string, { tid: number | string; name: string }>)[0];
-    const { context, page, errors } = await open(`/region/${region.tid}?name=${encodeURIComponent(region.name)}`);
+    // By its id alone: the region tree gives its name.
+    const { context, page, errors } = await open(`/region/${region.tid}`);
     try {
       await visible(page, 'screen-Region');
+      await eventually(() => page.getByTestId('region-title').innerText(), displayText(region.name), 30000);
       await saveScreenshot(page, 'links-region');
 
       await page.goto(`${running.app.url}/regions`);

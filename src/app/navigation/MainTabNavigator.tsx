@@ -123,7 +123,9 @@ export default function MainTabNavigator(): React.JSX.Element {
       }}
     >
       <Tabs.Screen name="Map" component={MapTab} />
-      <Tabs.Screen name="Home" component={HomeTab} />
+      {/* Drawn even when a launch by address opens another tab: the home screen starts the
+          app-wide loads (position watch, terms, regions) that every tab relies on. */}
+      <Tabs.Screen name="Home" component={HomeTab} options={{ lazy: false }} />
       <Tabs.Screen name="Wineries" component={WineriesTab} />
       <Tabs.Screen name="WineBars" component={WineBarsTab} />
     </Tabs.Navigator>
