@@ -6,6 +6,7 @@ import React, { Component, lazy, Suspense, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../platform/log';
+import { preloadPlacesSource } from '../../screens/map/placesSource';
 import { selectConnectionStatus } from '../../state/connection';
 import { useAppSelector } from '../../state/store';
 
@@ -51,6 +52,8 @@ export function MapLoadFailed({ onRetry }: { onRetry: () => void }): React.JSX.E
 }
 
 export default function MapScreen(): React.JSX.Element {
+  // The places are read and indexed in a worker while the map's code loads.
+  useState(preloadPlacesSource);
   const [attempt, setAttempt] = useState(0);
   const [Map, setMap] = useState(loadMap);
   const online = useAppSelector(selectConnectionStatus) === 'online';

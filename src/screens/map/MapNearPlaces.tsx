@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { useLatest } from '../../platform/map/useLatest';
+import { displayText } from '../../services/displayText';
 import FilterModal, { type FeatureTermLike } from './FilterModal';
 import MapItem from './MapItem';
 import { NO_FILTER_RESULTS, applyFilterChoice, type FilterablePlace, type MapFilterChoice } from './placeFilter';
@@ -24,6 +25,9 @@ export const PANEL_LOW_DIVISOR = 12.5;
 export const PANEL_HIGH_DIVISOR = 3;
 const SETTLE_MS = 140;
 const NUDGE = 0.00001;
+/** Cards rendered around the one at the start of the carousel; the others are empty slots. */
+const CARDS_BEFORE = 2;
+const CARDS_AFTER = 5;
 
 export type PanelPlace = FilterablePlace & { title?: unknown };
 
@@ -128,12 +132,17 @@ export default function MapNearPlaces(props: MapNearPlacesProps) {
   const carouselRef = useLatest(carouselPlaces);
   const gesture = useRef(false);
   const programmatic = useRef(false);
+  // The card at the carousel's start; only the cards near it are rendered.
+  const [shown, setShown] = useState(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
     programmatic.current = true;
     gesture.current = false;
     scrollRef.current?.scrollTo({ x: 0, animated: false });
+    // A new list starts at its first card.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setShown(0);
     const t = setTimeout(() => {
       programmatic.current = false;
     }, SETTLE_MS);
@@ -170,6 +179,8 @@ export default function MapNearPlaces(props: MapNearPlacesProps) {
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
+    const at = Math.max(0, Math.round(x / cardSlot));
+    if (at !== shown) setShown(at);
     if (!programmatic.current) startBrowsing();
     if (settleTimer.current) clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => settle(x), SETTLE_MS);
@@ -222,7 +233,16 @@ export default function MapNearPlaces(props: MapNearPlacesProps) {
             >
               {carouselPlaces.map((place, i) => (
                 <View key={`${String(place.id)}-${i}`} style={[styles.slot, { width: cardSlot }]}>
-                  <MapItem item={place} goTo={goTo} testID={`near-place-${i}`} />
+                  {i >= shown - CARDS_BEFORE && i <= shown + CARDS_AFTER ? (
+                    <MapItem item={place} goTo={goTo} showPicture={panelOpen} testID={`near-place-${i}`} />
+                  ) : (
+                    // Out of reach: an empty slot of the card's size that still names the place.
+                    <View
+                      style={{ height: height / 5 }}
+                      accessibilityLabel={displayText(place.title as string | undefined)}
+                      testID={`near-place-${i}`}
+                    />
+                  )}
                 </View>
               ))}
             </ScrollView>
