@@ -250,8 +250,7 @@ export default function Map() {
   useEffect(() => () => placesSource?.close(), [placesSource]);
 
   useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (noPlaces && connection === 'online') getAllPoints(() => alive.current);
+    if (noPlaces && connection === 'online') void getAllPoints(() => alive.current);
   }, [noPlaces, connection, getAllPoints]);
 
   // Every new stored position flies to the user. Only a real change counts: the same point
