@@ -239,7 +239,7 @@ export default function MapNearPlaces(props: MapNearPlacesProps) {
                     // Out of reach: an empty slot of the card's size that still names the place.
                     <View
                       style={{ height: height / 5 }}
-                      accessibilityLabel={displayText(place.title as string | undefined)}
+                      accessibilityLabel={displayText(place.title as string | number | null | undefined)}
                       testID={`near-place-${i}`}
                     />
                   )}
