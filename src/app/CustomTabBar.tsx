@@ -58,7 +58,8 @@ export default function CustomTabBar({ state, navigation }: Props): React.JSX.El
           );
         })}
       </View>
-      <MoreMenu ref={menu} />
+      {/* An information page open over the tabs is part of the address: "/about" and so on. */}
+      <MoreMenu ref={menu} onPageChange={(page) => navigation.setParams({ page: page ?? undefined } as never)} />
     </View>
   );
 }
