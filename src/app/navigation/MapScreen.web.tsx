@@ -5,7 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { preloadPlacesSource } from '../../screens/map/placesSource';
 
-const Map = lazy(() => import('../../screens/map/Map'));
+// One chunk with the profile's small map (see mapChunk.web.ts).
+const Map = lazy(() => import('../../screens/map/mapChunk.web').then((m) => ({ default: m.MapTabScreen })));
 
 export default function MapScreen(): React.JSX.Element {
   // The places are read and indexed in a worker while the map's code loads.
