@@ -67,7 +67,10 @@ test("the refresh stores the map's slim shape with the places file; the page's t
   expect(shape!.text).toBe(expected.parts.join(''));
   expect(expected.count).toBeLessThan(file.features.length);
 
-  // The Map tab draws every place from it, and the lowered panel asks for no picture.
+  // The Map tab draws every place from it, and the lowered panel asks for no picture. (The home
+  // screen's own pictures come before the download, which waits for it to draw.)
+  await page.getByTestId('tab-Map').waitFor({ timeout: 30000 });
+  pictures.length = 0;
   await page.getByTestId('tab-Map').click({ timeout: 30000 });
   await page.waitForFunction(
     () => ((window as never as { __corkvaleMap?: { state(): { sources: Record<string, number> } } }).__corkvaleMap?.state().sources.places ?? 0) > 0,
