@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 
 import { useLatest } from '../../platform/map/useLatest';
+import { displayText } from '../../services/displayText';
 import FilterModal, { type FeatureTermLike } from './FilterModal';
 import MapItem from './MapItem';
 import { NO_FILTER_RESULTS, applyFilterChoice, type FilterablePlace, type MapFilterChoice } from './placeFilter';
@@ -238,7 +239,7 @@ export default function MapNearPlaces(props: MapNearPlacesProps) {
                     // Out of reach: an empty slot of the card's size that still names the place.
                     <View
                       style={{ height: height / 5 }}
-                      accessibilityLabel={place.title === undefined || place.title === null ? '' : String(place.title)}
+                      accessibilityLabel={displayText(place.title as string | number | null | undefined)}
                       testID={`near-place-${i}`}
                     />
                   )}
