@@ -92,6 +92,43 @@ function bundleAppWorkers() {
   }
 }
 
+/**
+ * maplibre-gl's style sheet, served beside the build and linked by the map kit when its code loads:
+ * imported as a module, the export would link it from the page's head, where it holds the first
+ * paint until it has downloaded.
+ */
+function copyMapStyles() {
+  const sheet = join(root, 'node_modules/maplibre-gl/dist/maplibre-gl.css');
+  if (!existsSync(sheet)) return;
+  mkdirSync(join(root, 'public'), { recursive: true });
+  const target = join(root, 'public/maplibre-gl.css');
+  const text = readFileSync(sheet, 'utf8');
+  if (!existsSync(target) || readFileSync(target, 'utf8') !== text) writeFileSync(target, text);
+}
+
+/**
+ * The page paints the splash itself, before any script has arrived: the app's logo on white, at the
+ * size and place the app's splash draws it (at once: a logo fading in from nothing is not counted as
+ * the page's first picture). The splash screen takes it away
+ * once its own logo shows (src/platform/splash.web.ts). The logo is the export's own copy of the
+ * picture, so the app's image is already in the browser's cache.
+ */
+const STATIC_SPLASH_MARK = 'id="static-splash"';
+
+function addStaticSplash() {
+  const indexFile = join(distDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (html.includes(STATIC_SPLASH_MARK)) return;
+  const logoDir = join(distDir, 'assets/assets/default-images');
+  const logo = existsSync(logoDir) ? readdirSync(logoDir).find((f) => /^splash-logo\.[0-9a-f]+\.png$/.test(f)) : undefined;
+  if (!logo) throw new Error('web export: the splash logo was not found in dist/assets');
+  const style =
+    '<style>#static-splash{position:fixed;inset:0;z-index:100;background:#fff;display:flex;align-items:center;justify-content:center}' +
+    '#static-splash img{width:100%;height:110px;object-fit:contain}</style>';
+  const markup = `<div ${STATIC_SPLASH_MARK}><img src="/assets/assets/default-images/${logo}" alt="Corkvale" fetchpriority="high"></div>`;
+  writeFileSync(indexFile, html.replace('</head>', `${style}</head>`).replace(/<body>/, `<body>${markup}`));
+}
+
 function isWebBuildStale() {
   if (!existsSync(stampFile)) return true;
   const built = statSync(stampFile).mtimeMs;
@@ -129,6 +166,7 @@ function withBuildLock(fn) {
 
 function ensureWebBuild({ force = false, quiet = false } = {}) {
   copyMapWorker();
+  copyMapStyles();
   bundleAppWorkers();
   if (!force && !isWebBuildStale()) return false;
   return withBuildLock(() => {
@@ -150,6 +188,8 @@ function build(quiet) {
     if (quiet) process.stderr.write(`${res.stdout ?? ''}${res.stderr ?? ''}`);
     throw new Error(`web export failed (exit ${res.status})`);
   }
+  // The page's own splash first: the service worker below keeps the finished index.html.
+  addStaticSplash();
   // The manifest link and the service worker that keeps this build's files for offline use.
   const sw = spawnSync(process.execPath, [join(root, 'scripts', 'serviceWorker.js'), distDir], {
     cwd: root,

@@ -4,6 +4,8 @@ import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { startFetchPlacesFileFlow } from '../cache/placesCache';
+import { firstScreenShowing, holdForFirstScreen } from '../platform/firstScreen';
+import { claimPageSplash, releasePageSplash } from '../platform/splash';
 import ColorStatusBar from './ColorStatusBar';
 import { splashLogo } from './images';
 import { CommonActions } from '@react-navigation/native';
@@ -26,15 +28,27 @@ export function handOver(navigation: Navigation): void {
 }
 
 export default function Splash({ navigation }: Props): React.JSX.Element {
-  const [opacity] = useState(() => new Animated.Value(0));
+  // In the browser the page has painted this logo already and faded it in: it starts fully shown
+  // under the page's copy, which goes once this one has loaded.
+  const [pageSplash] = useState(claimPageSplash);
+  const [opacity] = useState(() => new Animated.Value(pageSplash ? 1 : 0));
   const { width, height } = useWindowDimensions();
 
   useEffect(() => {
-    // Not awaited: the hold time does not depend on the refresh.
+    // Not awaited: the hold time does not depend on the refresh. In the browser its download
+    // waits for the screen after this one to draw (platform/firstScreen).
+    holdForFirstScreen();
     void startFetchPlacesFileFlow({ latitude: 0, longitude: 0 });
-    const timer = setTimeout(() => handOver(navigation), SPLASH_HOLD_MS);
+    const timer = setTimeout(() => {
+      handOver(navigation);
+      firstScreenShowing();
+    }, SPLASH_HOLD_MS);
     Animated.timing(opacity, { toValue: 1, duration: LOGO_FADE_MS, useNativeDriver: true }).start();
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      releasePageSplash();
+      firstScreenShowing();
+    };
     // Runs once, when the splash first shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -48,6 +62,8 @@ export default function Splash({ navigation }: Props): React.JSX.Element {
         source={splashLogo}
         resizeMode="contain"
         style={{ width, height: LOGO_HEIGHT, opacity }}
+        onLoad={pageSplash ? releasePageSplash : undefined}
+        onError={pageSplash ? releasePageSplash : undefined}
       />
     </View>
   );

@@ -8,6 +8,7 @@
 // listing without places never replaces them, and a file found unreadable drops the stamp so the
 // next start downloads it again.
 import type { DocumentFolder } from '../platform/documentFolder';
+import { afterFirstScreen } from '../platform/firstScreen';
 import { log } from '../platform/log';
 import type { KeyValueStore } from '../platform/storage';
 import type { getAllRegionsMapPoints } from '../services/api';
@@ -50,10 +51,13 @@ function resolve(given: Partial<CacheCollaborators> = {}): Resolved {
     now: given.now ?? Date.now,
     fetchPlaces:
       given.fetchPlaces ??
-      ((onPage) =>
-        (require('../services/api') as typeof import('../services/api')).getAllRegionsMapPoints(
+      (async (onPage) => {
+        // In the browser the splash's download waits for the next screen to draw (a no-op on phones).
+        await afterFirstScreen();
+        return (require('../services/api') as typeof import('../services/api')).getAllRegionsMapPoints(
           onPage as ((records: readonly import('../services/types').SearchResult[]) => void) | undefined,
-        )),
+        );
+      }),
     listingWriter:
       given.listingWriter ?? (require('./listingWriter') as typeof import('./listingWriter')).createListingWriter,
     /* eslint-enable @typescript-eslint/no-require-imports */

@@ -15,3 +15,10 @@ export async function hideNativeSplash(): Promise<void> {
     log('Could not hide the splash screen', error);
   }
 }
+
+/** Phones have no page splash: the native one covers the start, and hides as above. */
+export function claimPageSplash(): boolean {
+  return false;
+}
+
+export function releasePageSplash(): void {}

@@ -1,14 +1,14 @@
 // The main tabs and the stack inside each of them.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 
 import Home from '../../screens/home/Home';
 import MoreMenuRoute from '../../screens/info/MoreMenuRoute';
 import List from '../../screens/lists/List';
 import ListDiscover from '../../screens/lists/ListDiscover';
 import ListWine from '../../screens/lists/ListWine';
-import Map from './MapScreen';
+import Map, { prefetchMapScreen } from './MapScreen';
 import Profile from '../../screens/profile/Profile';
 import Countries from '../../screens/search/Countries';
 import Region from '../../screens/search/Region';
@@ -93,6 +93,8 @@ export function WineBarsTab(): React.JSX.Element {
 }
 
 export default function MainTabNavigator(): React.JSX.Element {
+  // In the browser the Map tab's code is fetched ahead once the first screen is idle.
+  useEffect(prefetchMapScreen, []);
   return (
     <Tabs.Navigator
       initialRouteName={INITIAL_TAB}

@@ -1,17 +1,23 @@
 // The Map tab's screen in the browser. The map kit is most of the app's JavaScript and the first
-// screens never need it, so its code is fetched the first time the Map tab shows. The service
-// worker keeps that code for offline use; should it still fail to arrive (no network before the
-// worker has it), the tab says so with a retry, and the rest of the app goes on working.
+// screens never need it, so its code is fetched after the first screen has drawn and the places
+// refresh has settled, or the first time the Map tab shows if that comes sooner. The service worker
+// keeps that code for offline use; should it still fail to arrive (no network before the worker has
+// it), the tab says so with a retry, and the rest of the app goes on working.
 import React, { Component, lazy, Suspense, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { placesRefreshSettled } from '../../cache/placesCache';
+import { afterFirstScreen } from '../../platform/firstScreen';
 import { log } from '../../platform/log';
 import { preloadPlacesSource } from '../../screens/map/placesSource';
 import { selectConnectionStatus } from '../../state/connection';
 import { useAppSelector } from '../../state/store';
 
+// One chunk with the profile's small map (see mapChunk.web.ts).
+const loadMapCode = () => import('../../screens/map/mapChunk.web');
+
 // Each attempt needs a lazy component of its own: one that has failed keeps its failure.
-const loadMap = () => lazy(() => import('../../screens/map/Map'));
+const loadMap = () => lazy(() => loadMapCode().then((m) => ({ default: m.MapTabScreen })));
 
 type BoundaryProps = { online: boolean; onRetry: () => void; children: React.ReactNode };
 
@@ -49,6 +55,20 @@ export function MapLoadFailed({ onRetry }: { onRetry: () => void }): React.JSX.E
       </Pressable>
     </View>
   );
+}
+
+let prefetching = false;
+
+/** Called when the main tabs first show: fetches and runs the map's code once the page is idle. */
+export function prefetchMapScreen(): void {
+  if (prefetching) return;
+  prefetching = true;
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => void }).requestIdleCallback;
+  void afterFirstScreen()
+    .then(() => placesRefreshSettled())
+    .then(() => new Promise<void>((resolve) => (idle ? idle(resolve, { timeout: 2000 }) : setTimeout(resolve, 500))))
+    .then(loadMapCode)
+    .catch((error: unknown) => log('Map code not fetched ahead', error));
 }
 
 export default function MapScreen(): React.JSX.Element {

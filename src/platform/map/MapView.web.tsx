@@ -1,8 +1,6 @@
 // The map kit in the browser, on maplibre-gl. Children register sources and layers with the
 // map once it has loaded its style; sources render their layers only after they exist, so
 // layers are added in the order they are declared.
-import 'maplibre-gl/dist/maplibre-gl.css';
-
 import * as maplibregl from 'maplibre-gl';
 import React, {
   createContext,
@@ -36,6 +34,20 @@ import type {
 import { USER_LOCATION_LAYER_ID, USER_LOCATION_SOURCE_ID } from './types';
 
 export * from './types';
+
+/**
+ * maplibre-gl's style sheet, served beside the build (scripts/webBuild.js): linked when this code
+ * first loads rather than from the page's head, where it would hold the first paint.
+ */
+function linkMapStyles(): void {
+  if (typeof document === 'undefined' || document.getElementById('maplibre-gl-css')) return;
+  const link = document.createElement('link');
+  link.id = 'maplibre-gl-css';
+  link.rel = 'stylesheet';
+  link.href = new URL('maplibre-gl.css', window.location.origin + '/').toString();
+  document.head.appendChild(link);
+}
+linkMapStyles();
 
 let workerSet = false;
 function ensureWorker(): void {

@@ -1,5 +1,5 @@
 // The "SEE ALL" link at the right end of a row's title.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 

@@ -1,7 +1,7 @@
 // The filter shared by the map panel and the place lists: a row of buttons the owner places in
 // its layout ("Refresh", "Clear", "FILTER") and a sheet to choose place types and features.
 // On the map the choice goes back as a record; in the lists as a query string.
-import { SimpleLineIcons } from '@expo/vector-icons';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import React, { useEffect, useState } from 'react';
 import {
   ActivityIndicator,

@@ -1,6 +1,6 @@
 // The panel that slides up from the bottom of the map: the places of the view as a carousel,
 // the toggle that raises and lowers it, and the filter, whose result the panel applies itself.
-import { SimpleLineIcons } from '@expo/vector-icons';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,

@@ -5,7 +5,8 @@ import { View, useWindowDimensions } from 'react-native';
 
 import type { PlaceMapProps } from './PlaceMap';
 
-const PlaceMap = lazy(() => import('./PlaceMap'));
+// One chunk with the Map tab's screen (see mapChunk.web.ts).
+const PlaceMap = lazy(() => import('../map/mapChunk.web').then((m) => ({ default: m.PlaceMap })));
 
 export default function PlaceMapLoader(props: PlaceMapProps) {
   const { width } = useWindowDimensions();

@@ -2,7 +2,7 @@
 // a header photo that collapses on scroll, the logo, title, type, description, hours, contact
 // buttons, gallery with a full-screen viewer, address with a small map and directions, feature
 // chips and the nearby-hotels map.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React, { useCallback, useMemo, useState } from 'react';
 import {

@@ -1,7 +1,7 @@
 // The region search bar: searches the region tree held in the store and hands the matches to the
 // regions browser. The tree is read from the store at each search, so a tree that arrives after
 // the bar first shows is searched too.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSelector, useStore } from 'react-redux';

@@ -1,0 +1,8 @@
+// On phones the places download starts with the splash: nothing waits for the first screen.
+export function holdForFirstScreen(): void {}
+
+export function firstScreenShowing(): void {}
+
+export function afterFirstScreen(): Promise<void> {
+  return Promise.resolve();
+}
