@@ -4,6 +4,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { startFetchPlacesFileFlow } from '../cache/placesCache';
+import { motionDuration, reduceMotionNow } from '../platform/motion';
 import ColorStatusBar from './ColorStatusBar';
 import { splashLogo } from './images';
 import { resetToHome } from './resetToHome';
@@ -22,7 +23,7 @@ export default function Splash({ navigation }: Props): React.JSX.Element {
     // Not awaited: the hold time does not depend on the refresh.
     void startFetchPlacesFileFlow({ latitude: 0, longitude: 0 });
     const timer = setTimeout(() => resetToHome(navigation), SPLASH_HOLD_MS);
-    Animated.timing(opacity, { toValue: 1, duration: LOGO_FADE_MS, useNativeDriver: true }).start();
+    Animated.timing(opacity, { toValue: 1, duration: motionDuration(LOGO_FADE_MS, reduceMotionNow()), useNativeDriver: true }).start();
     return () => clearTimeout(timer);
     // Runs once, when the splash first shows.
     // eslint-disable-next-line react-hooks/exhaustive-deps

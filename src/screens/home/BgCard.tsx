@@ -3,13 +3,15 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 
+import { placeLabel } from '../../app/accessibilityText';
 import { BaseAPIUrl, getImage } from '../../services/api';
 import { bgCardSize, cardStyles } from './cardStyles';
 import { defaultImageCardBg } from './images';
 import { getItemImage, type ItemImageDeps } from './itemImage';
+import { coveredByLabel } from '../../platform/a11y';
 
 export type BgCardProps = {
-  place: { field_images_export?: unknown } | null | undefined;
+  place: { field_images_export?: unknown; type?: unknown } | null | undefined;
   business: string;
   destination?: string;
   onPress: () => void;
@@ -38,10 +40,18 @@ export default function BgCard({ place, business, destination, onPress, isLight,
   }, []);
 
   return (
-    <Pressable style={[cardStyles.bgCard, bgCardSize(width, isLight)]} onPress={onPress} accessibilityRole="button" testID={testID}>
+    <Pressable
+      style={[cardStyles.bgCard, bgCardSize(width, isLight)]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={placeLabel(business, place?.type, destination)}
+      testID={testID}
+    >
+      {/* The label names the place; the cover picture is decoration. */}
       <Image source={source} style={cardStyles.cover} resizeMode="cover" onError={() => setSource(defaultImageCardBg)} testID={testID ? `${testID}-picture` : undefined} />
       <View style={cardStyles.bgShade} />
-      <View style={cardStyles.bgCaption}>
+      {/* Its texts are in the card's label, which adds the kind; heard once, through the label. */}
+      <View style={cardStyles.bgCaption} {...coveredByLabel()}>
         <Text style={cardStyles.bgBusiness} numberOfLines={2}>
           {business}
         </Text>

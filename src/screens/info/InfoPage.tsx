@@ -35,6 +35,7 @@ export default function InfoPage({ id, entryTitle, pageTitle, icon, heightRatio,
         backdropOpacity={PAGE_BACKDROP_OPACITY}
         onClose={toggleModal}
         testID={`page-${id}`}
+        label={pageTitle}
       >
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.heading}>

@@ -51,6 +51,7 @@ export default function MoreMenu({ ref, initiallyVisible = false, onClose }: Mor
       backdropOpacity={MENU_BACKDROP_OPACITY}
       onClose={close}
       testID="more-menu"
+      label="More menu"
     >
       <View style={[styles.entries, { marginHorizontal: width * 0.1 }]}>
         <Event />

@@ -22,6 +22,7 @@ import {
   type MapViewHandle,
 } from '../../platform/map';
 import { log, warn } from '../../platform/log';
+import { motionDuration, useReducedMotion } from '../../platform/motion';
 import { useLatest } from '../../platform/map/useLatest';
 import { useAppSelector } from '../../state/store';
 import Header from './Header';
@@ -39,6 +40,8 @@ export const CAMERA_DURATION_MS = 3200;
 export const RASTER_SOURCE_ID = 'corkvale/mainLayer';
 export const RASTER_LAYER_ID = 'corkvale/rasterLayer';
 export const PLACES_SOURCE_ID = 'places';
+/** The map's points cannot be reached one by one; the panel lists the same places. */
+export const MAP_LABEL = 'Map of wineries and wine bars. The places in view are listed one by one in the nearby places panel below the map.';
 
 /** The raster tiles of the map style on the tile service. */
 export function tileUrlTemplate(base: string = tileServiceBaseUrl, styleId: string = mapStyleId, token: string = mapAccessToken): string {
@@ -61,6 +64,7 @@ function positionKey(location: { latitude?: unknown; longitude?: unknown }): str
 export default function Map() {
   const navigation = useNavigation<AppNavigation>();
   const { height } = useWindowDimensions();
+  const reducedMotion = useReducedMotion();
   const location = useAppSelector((s) => s.location.userLocation) ?? NO_LOCATION;
   const storePlaces = useAppSelector((s) => s.nearest.places);
   const features = useAppSelector((s) => s.features.features);
@@ -243,7 +247,14 @@ export default function Map() {
 
   return (
     <View style={styles.screen} testID="map-screen">
-      <MapView ref={mapRef} style={styles.map} scaleBar={false} onRegionDidChange={onMoveMap} testID="map-view">
+      <MapView
+        ref={mapRef}
+        style={styles.map}
+        scaleBar={false}
+        onRegionDidChange={onMoveMap}
+        testID="map-view"
+        accessibilityLabel={MAP_LABEL}
+      >
         <RasterSource id={RASTER_SOURCE_ID} tileUrlTemplates={tiles} tileSize={256}>
           <RasterLayer id={RASTER_LAYER_ID} />
         </RasterSource>
@@ -251,7 +262,7 @@ export default function Map() {
           zoomLevel={zoomLevel}
           centerCoordinate={centerCoordinate}
           animationMode="flyTo"
-          animationDuration={CAMERA_DURATION_MS}
+          animationDuration={motionDuration(CAMERA_DURATION_MS, reducedMotion)}
           revision={cameraRequest}
         />
         <UserLocation visible minDisplacement={1} coordinate={userDot} />

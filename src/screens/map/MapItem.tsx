@@ -2,13 +2,15 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 
+import { placeLabel } from '../../app/accessibilityText';
 import { BaseAPIUrl, getImage } from '../../services/api';
+import { displayText } from '../../services/displayText';
 import { sourceImage, type PictureDeps, type PictureItem } from './placeFilter';
 
 const DEFAULT_PICTURE = require('./images/default_profile.png') as ImageSourcePropType;
 
 export type MapItemProps = {
-  item: PictureItem & { title?: unknown; id?: unknown };
+  item: PictureItem & { title?: unknown; id?: unknown; type?: unknown };
   goTo: (item: MapItemProps['item']) => void;
   /** Picture lookups; the content server by default. */
   pictureDeps?: PictureDeps;
@@ -33,14 +35,18 @@ export default function MapItem({ item, goTo, pictureDeps = defaultDeps, testID 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const title = item.title === undefined || item.title === null ? '' : String(item.title);
+  // Server text shows decoded, like every other screen ("&amp;" reads as "&").
+  const title = item.title === undefined || item.title === null ? '' : displayText(String(item.title));
   return (
     <Pressable
       style={[styles.card, { height: height / 5, width: Platform.OS === 'android' ? 140 : 150 }]}
       onPress={() => goTo(item)}
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={placeLabel(item.title, item.type)}
+      accessibilityHint="Opens the place's page"
     >
+      {/* The card's label names the place; its picture adds nothing to hear. */}
       <Image
         source={imageSource}
         style={[styles.picture, { height: height / 9 }]}
