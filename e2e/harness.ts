@@ -199,9 +199,11 @@ export type AxeFinding = { id: string; impact: string | null; help: string; targ
 export async function runAxe(page: Page, options: { include?: string } = {}): Promise<AxeFinding[]> {
   const loaded = await page.evaluate(() => typeof (window as never as { axe?: unknown }).axe !== 'undefined');
   if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  return page.evaluate(async (include) => {
-    const axe = (window as never as { axe: { run(ctx: unknown, opts: unknown): Promise<{ violations: { id: string; impact: string | null; help: string; nodes: { target: unknown[]; failureSummary?: string }[] }[] }> } }).axe;
-    const result = await axe.run(include ? { include: [include] } : document, { resultTypes: ['violations'] });
+  // Written as page source: the test files' transform would bring helpers the page lacks.
+  const include = JSON.stringify(options.include ?? null);
+  return page.evaluate(`(async () => {
+    const include = ${include};
+    const result = await window.axe.run(include ? { include: [include] } : document, { resultTypes: ['violations'] });
     return result.violations
       .filter((v) => v.impact === 'critical' || v.impact === 'serious')
       .map((v) => ({
@@ -209,7 +211,7 @@ export async function runAxe(page: Page, options: { include?: string } = {}): Pr
         impact: v.impact,
         help: v.help,
         targets: v.nodes.map((n) => n.target.map(String).join(' ')),
-        summaries: v.nodes.map((n) => n.failureSummary ?? ''),
+        summaries: v.nodes.map((n) => n.failureSummary || ''),
       }));
-  }, options.include ?? null);
+  })()`) as Promise<AxeFinding[]>;
 }

@@ -7,6 +7,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { installFocusRing } from '../platform/focusRing';
 import { store } from '../state/store';
 import ErrorBoundary from './ErrorBoundary';
 import { createLinking } from './navigation/linking';
@@ -14,6 +15,8 @@ import RootStack from './navigation/RootStack';
 import { runStartupSequence } from './startup';
 
 const documentTitle = { formatter: () => 'Corkvale' };
+
+installFocusRing();
 
 export default function App(): React.JSX.Element {
   const linking = useMemo(() => createLinking(), []);
