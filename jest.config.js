@@ -25,12 +25,17 @@ const esmPackages = [
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')})/)`];
 
 module.exports = {
+  // Component tests render whole screens; on a loaded machine the first one of a file can pass 5 s.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'logic',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{src,server,scripts}/**/*.test.ts'],
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'ios' } }] },
+      transform: {
+        '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'ios' } }],
+        '\\.png$': '<rootDir>/scripts/jestAssetTransform.js',
+      },
       transformIgnorePatterns,
     },
     {

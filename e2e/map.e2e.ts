@@ -2,6 +2,8 @@
 import type { Page } from 'playwright-core';
 
 import type { PlaceCollection, PlaceFeature } from '../src/cache/placeFeatures';
+import { findFeatureRow } from '../src/screens/profile/featureRows';
+import { displayText } from '../src/services/displayText';
 import { dedupeById, nearPlacesPlain, type LonLat, type MapNearPlace } from '../src/screens/map/nearPlaces';
 import { openPage, readPlacesFile, saveScreenshot, withAppAndBrowser, type Position } from './harness';
 
@@ -166,7 +168,8 @@ function carouselTitles(page: Page): Promise<string[]> {
   });
 }
 
-const titlesOf = (list: MapNearPlace[] | null) => (list ?? []).map((p) => String(p.title ?? ''));
+// Cards show titles as the display helper gives them (entities decoded, tags removed).
+const titlesOf = (list: MapNearPlace[] | null) => (list ?? []).map((p) => displayText(p.title as string | undefined));
 
 function expectedNear(places: PlaceFeature[], s: MapState): MapNearPlace[] {
   return nearPlacesPlain(places, s.bounds, s.center) ?? [];
@@ -400,7 +403,8 @@ test('"Wineries" alone leaves only wineries in the carousel and on the map; "Cle
   expect(await waitFor(() => carouselTitles(page), (t) => JSON.stringify(t) === JSON.stringify(everything))).toEqual(everything);
   expect(await page.getByTestId('filter-clear').count()).toBe(0);
 
-  // The feature terms of the server, by name, each a chip; a feature chosen alone keeps the near
+  // The feature terms of the server, by name, each a chip with the catalogue's short label where it
+  // has one (unknown terms keep their name); a feature chosen alone keeps the near
   // places that have it, in the carousel and on the map.
   const terms = (await (await fetch(`${running.app.url}/api/1/wineries_taxonomy`)).json()) as { tid: number | string; name: string }[];
   const byName = [...terms].sort((a, b) => a.name.localeCompare(b.name));
@@ -409,7 +413,7 @@ test('"Wineries" alone leaves only wineries in the carousel and on the map; "Cle
   const chips = await page.evaluate(() =>
     [...document.querySelectorAll('[data-testid^="filter-feature-"]')].map((el) => [el.getAttribute('data-testid'), el.textContent]),
   );
-  expect(chips).toEqual(byName.map((t) => [`filter-feature-${t.tid}`, t.name]));
+  expect(chips).toEqual(byName.map((t) => [`filter-feature-${t.tid}`, findFeatureRow(t.tid)?.[2] ?? displayText(t.name)]));
   const hasFeature = (p: MapNearPlace, tid: number) =>
     Array.isArray(p.features) && (p.features as { id: unknown }[]).some((f) => Number(f.id) === tid);
   const tids = byName.map((t) => Number(t.tid));

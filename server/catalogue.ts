@@ -466,7 +466,8 @@ export function generateCatalogue(options: CatalogueOptions = {}): Catalogue {
     if (features.length > 1 && i % 13 === 2) featureRefs.splice(1, 0, features[0]);
     if (i % 29 === 11) featureRefs.push(9999);
 
-    const imageCount = i % 7 === 6 ? 0 : 1 + Math.floor(next() * 4);
+    // A few places have a long gallery (eight pictures), as busy estates do.
+    const imageCount = i % 7 === 6 ? 0 : i % 250 === 3 ? (next(), 8) : 1 + Math.floor(next() * 4);
     const mediaIds: number[] = [];
     for (let k = 0; k < imageCount; k++) {
       mediaIds.push(mediaId++);
@@ -479,7 +480,9 @@ export function generateCatalogue(options: CatalogueOptions = {}): Catalogue {
     const phone =
       next() < 0.06 ? null : town.areaCode ? naPhone(next, town.areaCode, i) : otherPhone(next, town.country);
     const site = `${slug.replace(/-/g, '')}.${town.country === 'US' ? 'com' : town.country.toLowerCase()}`;
-    const website = next() < 0.1 ? null : i % 37 === 4 ? `www.${site}` : `https://www.${site}`;
+    const siteRoll = next();
+    // Real records hold addresses without a scheme and, rarely, a script address pasted by mistake.
+    const website = siteRoll < 0.1 ? null : i % 37 === 4 ? `www.${site}` : i % 157 === 40 ? 'javascript:alert(document.cookie)' : `https://www.${site}`;
     const email = next() < 0.15 ? null : `info@${site}`;
     const instagram = next() < 0.6 ? `https://www.instagram.com/${slug.replace(/-/g, '')}` : null;
     const twitter = next() < 0.3 ? `https://twitter.com/${slug.replace(/-/g, '').slice(0, 15)}` : null;
@@ -487,7 +490,7 @@ export function generateCatalogue(options: CatalogueOptions = {}): Catalogue {
     const regionName = placeRegions.length ? regionByTid.get(placeRegions[0])!.name : town.name;
     const kind = type === 'winery' ? 'winery' : 'wine bar';
     const body =
-      (i % 31 === 8 ? '' : `<p>${escapeHtml(rawTitle)} is a ${kind} in ${escapeHtml(town.name)}, ${escapeHtml(regionName)}.</p>`) +
+      (i % 31 === 8 ? '' : `${i % 19 === 4 ? '<p class="lead">' : '<p>'}${escapeHtml(rawTitle)} is a ${kind} in ${escapeHtml(town.name)}, ${escapeHtml(regionName)}.</p>`) +
       (type === 'winery'
         ? `<p>Taste our estate wines in the cellar &amp; enjoy the view over the vineyards.</p>`
         : `<p>Over ${20 + Math.floor(next() * 300)} wines by the glass, small plates &amp; local cheese.</p>`) +

@@ -1,11 +1,18 @@
 // Stand-ins for the Google Maps Platform web services the app calls: geocoding, find place from
 // text, place photo and place autocomplete, over a gazetteer of the catalogue's towns, regions,
 // postal codes and countries. Each checks `key` and answers a denial the way the real ones do.
+import countries from 'i18n-iso-countries';
+import en from 'i18n-iso-countries/langs/en.json';
+import es from 'i18n-iso-countries/langs/es.json';
+
 import { fold, type Catalogue, type Place } from './catalogue';
 import { picture } from './pictures';
 import { itok } from './records';
 import { json, type Context, type Reply } from './reply';
 import { all, number, one } from './query';
+
+countries.registerLocale(en);
+countries.registerLocale(es);
 
 export type GazetteerKind = 'locality' | 'region' | 'country' | 'postal_code';
 
@@ -104,9 +111,14 @@ export function lookup(c: Catalogue, text: string): GazetteerEntry | undefined {
   const better = (a: GazetteerEntry | undefined, b: GazetteerEntry) =>
     !a || b.folded.length > a.folded.length || (b.folded.length === a.folded.length && KIND_RANK[b.kind] < KIND_RANK[a.kind]);
   let best: GazetteerEntry | undefined;
+  // A country named after a town or region ("Napa Valley, United States") is only its context.
   for (const e of g.entries) {
-    if (e.kind === 'postal_code') continue;
+    if (e.kind === 'postal_code' || e.kind === 'country') continue;
     if (w.includes(` ${e.folded} `) && better(best, e)) best = e;
+  }
+  if (best) return best;
+  for (const e of g.entries) {
+    if (e.kind === 'country' && (w.includes(` ${e.folded} `) || localNames(e).some((n) => w.includes(` ${n} `))) && better(best, e)) best = e;
   }
   if (best) return best;
   // Run-together text such as "Napanapa-valley city": look for the name anywhere.
@@ -272,6 +284,49 @@ function photo(ctx: Context): Reply {
   return { status: 200, type: 'image/png', body: picture('photo', k, w, h), headers: { 'Cache-Control': 'public, max-age=86400' } };
 }
 
+/** Languages the autocomplete stand-in answers in; others get English, as the real one falls back. */
+type Language = 'en' | 'es';
+
+function languageOf(text: string | undefined): Language {
+  return (text ?? '').toLowerCase().split(/[-_]/)[0] === 'es' ? 'es' : 'en';
+}
+
+/** A country's name in a language, from the maintained country table. */
+function countryNameIn(code: string, fallback: string, lang: Language): string {
+  return lang === 'en' ? fallback : (countries.getName(code, lang) ?? fallback);
+}
+
+/** The country as an address line ends with it: short forms where the service uses them. */
+function countryShortIn(code: string, fallback: string, lang: Language): string {
+  if (code === 'US') return lang === 'es' ? 'EE. UU.' : 'USA';
+  if (code === 'GB') return lang === 'es' ? 'Reino Unido' : 'UK';
+  return countryNameIn(code, fallback, lang);
+}
+
+/** Folded names of a country in the other languages, so "Espa" finds Spain. */
+function localNames(e: GazetteerEntry): string[] {
+  const es = countries.getName(e.country, 'es');
+  return es ? [words(es)] : [];
+}
+
+/** The description of an entry in a language: "Napa, CA, EE. UU.", "Napa Valley, Estados Unidos", "España". */
+function describe(e: GazetteerEntry, lang: Language): { name: string; description: string } {
+  if (e.kind === 'country') {
+    const name = countryNameIn(e.country, e.name, lang);
+    return { name, description: name };
+  }
+  if (e.kind === 'region') return { name: e.name, description: `${e.name}, ${countryNameIn(e.country, e.countryName, lang)}` };
+  const admin = /^[A-Z]{2,3}$/.test(e.admin) ? `${e.admin}, ` : '';
+  return { name: e.name, description: `${e.name}, ${admin}${countryShortIn(e.country, e.countryName, lang)}` };
+}
+
+const PREDICTION_TYPES: Record<GazetteerKind, string[]> = {
+  locality: ['locality', 'political', 'geocode'],
+  region: ['colloquial_area', 'political', 'geocode'],
+  country: ['country', 'political', 'geocode'],
+  postal_code: ['postal_code', 'geocode'],
+};
+
 function autocomplete(ctx: Context): Reply {
   const denied = keyDenied(ctx, { predictions: [] });
   if (denied) return denied;
@@ -279,40 +334,50 @@ function autocomplete(ctx: Context): Reply {
   if (input === undefined || input.trim() === '') {
     return json({ error_message: "Invalid request. Missing the 'input' parameter.", predictions: [], status: 'INVALID_REQUEST' }, 400);
   }
+  const lang = languageOf(one(ctx.query, 'language'));
   const types = all(ctx.query, 'types').join('|');
   const want = words(input);
   const g = gazetteer(ctx.catalogue);
   const allowed = (e: GazetteerEntry) =>
-    types === '(cities)' ? e.kind === 'locality' : types === '(regions)' ? e.kind === 'country' : e.kind === 'locality' || e.kind === 'country';
-  const scored: { e: GazetteerEntry; score: number }[] = [];
+    types === '(cities)'
+      ? e.kind === 'locality'
+      : types === '(regions)'
+        ? e.kind === 'country' || e.kind === 'region'
+        : e.kind === 'locality' || e.kind === 'country' || e.kind === 'region';
+  const scored: { e: GazetteerEntry; score: number; shown: string }[] = [];
   for (const e of g.entries) {
     if (!allowed(e) || want === '') continue;
-    if (e.folded.startsWith(want)) scored.push({ e, score: e.kind === 'country' ? 0 : 1 });
-    else if (e.folded.includes(` ${want}`)) scored.push({ e, score: 2 });
+    // A name matches in the language asked for and in English, as the real service does.
+    const shown = words(describe(e, lang).name);
+    const names = shown === e.folded ? [e.folded] : [shown, e.folded];
+    if (names.some((n) => n.startsWith(want))) scored.push({ e, shown, score: e.kind === 'country' ? 0 : e.kind === 'locality' ? 1 : 2 });
+    else if (names.some((n) => n.includes(` ${want}`))) scored.push({ e, shown, score: 3 });
   }
-  scored.sort((a, b) => a.score - b.score || a.e.folded.length - b.e.folded.length || a.e.id - b.e.id);
+  scored.sort((a, b) => a.score - b.score || a.shown.length - b.shown.length || a.e.id - b.e.id);
   const predictions = scored.slice(0, 5).map(({ e }) => {
-    const secondary = e.formatted.slice(e.name.length + 2);
+    const { name, description } = describe(e, lang);
+    const secondary = description.slice(name.length + 2);
     const terms: { offset: number; value: string }[] = [];
     let offset = 0;
-    for (const part of e.formatted.split(', ')) {
+    for (const part of description.split(', ')) {
       terms.push({ offset, value: part });
       offset += part.length + 2;
     }
-    const start = Math.max(0, words(e.name).indexOf(want));
+    const start = Math.max(0, words(name).indexOf(want));
+    const matched = [{ length: Math.min(input.trim().length, name.length), offset: start }];
     return {
-      description: e.formatted,
+      description,
       id: itok(e.id * 31 + 7) + itok(e.id * 17 + 5) + itok(e.id + 99),
-      matched_substrings: [{ length: Math.min(input.trim().length, e.name.length), offset: start }],
+      matched_substrings: matched,
       place_id: placeId(e),
       reference: placeId(e),
       structured_formatting: {
-        main_text: e.name,
-        main_text_matched_substrings: [{ length: Math.min(input.trim().length, e.name.length), offset: start }],
+        main_text: name,
+        main_text_matched_substrings: matched,
         ...(secondary ? { secondary_text: secondary } : {}),
       },
       terms,
-      types: e.kind === 'country' ? ['country', 'political', 'geocode'] : ['locality', 'political', 'geocode'],
+      types: PREDICTION_TYPES[e.kind],
     };
   });
   return json({ predictions, status: predictions.length ? 'OK' : 'ZERO_RESULTS' });

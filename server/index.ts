@@ -25,7 +25,13 @@ export type FaultSpec =
   | { mode: 'timeout'; match?: string }
   | { mode: 'not-json'; match?: string }
   | { mode: 'truncated'; match?: string }
-  | { mode: 'listing-page'; page: number; status?: number };
+  | { mode: 'listing-page'; page: number; status?: number }
+  /**
+   * Answers late but whole: after `ms` milliseconds, only requests whose path starts with `match`
+   * and whose decoded query holds `query`, and only the first `count` of them when given. So one
+   * answer can arrive after a newer one (ordering tests).
+   */
+  | { mode: 'slow'; ms: number; match?: string; query?: string; count?: number };
 
 export type RecordedRequest = { method: string; path: string; rawQuery: string; query: Record<string, string | string[]>; url: string };
 
@@ -63,7 +69,7 @@ export function isServicePath(p: string): boolean {
 
 const MAX_RECORDED = 50000;
 
-const FAULT_MODES = new Set(['error', 'timeout', 'not-json', 'truncated', 'listing-page']);
+const FAULT_MODES = new Set(['error', 'timeout', 'not-json', 'truncated', 'listing-page', 'slow']);
 
 /** Reads a fault given as JSON text (flag or variable); throws on anything that is not one. */
 export function parseFault(text: string | undefined): FaultSpec | null {
@@ -73,11 +79,25 @@ export function parseFault(text: string | undefined): FaultSpec | null {
     throw new Error(`Unknown fault: ${text}`);
   }
   if (f.mode === 'listing-page' && !(Number.isInteger(f.page) && f.page >= 0)) throw new Error('A listing-page fault needs a page number');
+  if (f.mode === 'slow' && !(Number.isFinite(f.ms) && f.ms >= 0)) throw new Error('A slow fault needs a delay in ms');
   return f;
 }
 
-function faultApplies(f: FaultSpec | null, p: string, q: Query): FaultSpec | null {
+function decodedQuery(raw: string): string {
+  try {
+    return decodeURIComponent(raw.replace(/\+/g, ' '));
+  } catch {
+    return raw;
+  }
+}
+
+function faultApplies(f: FaultSpec | null, p: string, q: Query, rawQuery: string): FaultSpec | null {
   if (!f) return null;
+  if (f.mode === 'slow') {
+    if (f.match !== undefined && !p.startsWith(f.match)) return null;
+    if (f.query !== undefined && !decodedQuery(rawQuery).includes(f.query)) return null;
+    return f;
+  }
   if (f.mode === 'listing-page') return p === '/api/1/all_locations' && pageOf(q) === f.page ? f : null;
   if (f.match !== undefined) return p.startsWith(f.match) ? f : null;
   return f;
@@ -91,6 +111,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     mapToken: options.keys?.mapToken ?? mapAccessToken,
   };
   let fault: FaultSpec | null = options.fault ?? null;
+  let slowed = 0;
   const requests: RecordedRequest[] = [];
   const held = new Set<http.ServerResponse>();
   const sockets = new Set<Socket>();
@@ -140,7 +161,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         send(req, res, await webRoute(options.webRoot, path), false);
         return;
       }
-      const f = faultApplies(fault, path, query);
+      const f = faultApplies(fault, path, query, rawQuery);
+      if (f?.mode === 'slow' && (f.count === undefined || slowed < f.count)) {
+        slowed += 1;
+        await new Promise((resolve) => setTimeout(resolve, f.ms));
+      }
       if (f?.mode === 'timeout') {
         // Never answer; the socket stays open until the client gives up or the server closes.
         held.add(res);
@@ -198,6 +223,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     catalogue,
     setFault(f) {
       fault = f;
+      slowed = 0;
     },
     close() {
       for (const res of held) res.destroy();

@@ -80,14 +80,14 @@ describe('search filters', () => {
     expect(rows.map((r) => Number(r.nid))).toContain(amp.nid);
   });
 
-  test('postal code, country code, country letters from a name, and description text', async () => {
+  test('postal code, country code (ISO only) and description text', async () => {
     const napa = c.places.filter((p) => p.postalCode === '94558');
     expect((await allRows('postal_code=94558&')).count).toBe(napa.length);
     expect((await allRows('postal_code=94558-1234&')).count).toBe(napa.length);
     const fr = c.places.filter((p) => p.country === 'FR').length;
     expect((await allRows('country[]=FR&')).count).toBe(fr);
-    // The app builds "SP" from "Spain": the server reads it as Spain.
-    expect((await allRows('country[]=SP&')).count).toBe(c.places.filter((p) => p.country === 'ES').length);
+    // Countries are keyed by ISO code: the first two letters of "Spain" name no country.
+    expect((await allRows('country[]=SP&')).count).toBe(0);
     expect((await allRows('country[]=FR&country[]=ES&')).count).toBe(fr + c.places.filter((p) => p.country === 'ES').length);
     const cellar = c.places.filter((p) => p.body.toLowerCase().includes('in the cellar')).length;
     expect((await allRows('&body[]=in%20the%20cellar&')).count).toBe(cellar);

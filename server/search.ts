@@ -34,13 +34,12 @@ function normalPostal(code: string): string {
   return code.toUpperCase().replace(/\s+/g, '');
 }
 
-/** Country values: a country code, or the two upper-case letters the app takes from a country's name. */
+/** Country values are ISO 3166 alpha-2 codes, as the real server keys its countries. */
 function countryCodes(c: Catalogue, values: string[]): Set<string> {
   const out = new Set<string>();
   for (const raw of values) {
     const v = raw.trim().toUpperCase();
     if (c.countries.some((k) => k.code === v)) out.add(v);
-    else for (const k of c.countries) if (fold(k.name).slice(0, 2).toUpperCase() === v) out.add(k.code);
   }
   return out;
 }

@@ -151,6 +151,20 @@ describe('content server shapes', () => {
     expect((await get(s.url, `/node/${bare.nid}?_format=xml`)).status).toBe(406);
   });
 
+  test('node documents hold the awkward cases a profile page must show', async () => {
+    const docs = await Promise.all(c.places.slice(0, 320).map(async (p) => (await get(s.url, `/node/${p.nid}?_format=json`)).json()));
+    const some = (test: (d: any) => boolean) => docs.filter(test).length;
+    expect(some((d) => d.field_images.length === 8)).toBeGreaterThan(0);
+    expect(some((d) => /^<p class=/.test(d.body[0]?.value ?? ''))).toBeGreaterThan(0);
+    expect(some((d) => /<P>/.test(d.body[0]?.value ?? ''))).toBeGreaterThan(0);
+    expect(some((d) => /</.test(d.field_address[0].field_hours_info))).toBeGreaterThan(0);
+    expect(some((d) => d.field_address[0].address_line2 !== '')).toBeGreaterThan(0);
+    expect(some((d) => /^www\./.test(d.field_website[0]?.uri ?? ''))).toBeGreaterThan(0);
+    expect(some((d) => /^javascript:/.test(d.field_website[0]?.uri ?? ''))).toBeGreaterThan(0);
+    expect(some((d) => /^\+(?!1 )/.test(d.field_phone[0]?.value ?? ''))).toBeGreaterThan(0);
+    expect(some((d) => new Set(d.field_wine_bar_features.map((f: any) => f.target_id)).size < d.field_wine_bar_features.length)).toBeGreaterThan(0);
+  });
+
   test('North American places have North American phone numbers in mixed formats', () => {
     const na = c.places.filter((p) => (p.country === 'US' || p.country === 'CA') && p.phone);
     const shapes = new Set(na.map((p) => p.phone!.replace(/\d/g, '9')));
@@ -269,13 +283,49 @@ describe('Google web services', () => {
     expect(body.candidates[0].photos).toBeUndefined();
   });
 
-  test('autocomplete predicts towns and countries with description, types and id', async () => {
-    const ac = (input: string) => get(s.url, `/maps/api/place/autocomplete/json?${KEY}&language=es&types=geocode&sessiontoken=t-1&input=${input}`);
+  test('autocomplete predicts towns, regions and countries in the language asked for', async () => {
+    const ac = (input: string, lang = 'es') =>
+      get(s.url, `/maps/api/place/autocomplete/json?${KEY}&language=${lang}&types=geocode&sessiontoken=t-1&input=${input}`);
     const towns = (await ac('Heald')).json().predictions;
-    expect(towns[0]).toMatchObject({ description: 'Healdsburg, CA, USA', id: expect.any(String), types: expect.arrayContaining(['locality', 'geocode']) });
-    const countries = (await ac('Spa')).json().predictions;
-    expect(countries[0]).toMatchObject({ description: 'Spain', types: expect.arrayContaining(['country']) });
+    expect(towns[0]).toMatchObject({ description: 'Healdsburg, CA, EE. UU.', id: expect.any(String), types: expect.arrayContaining(['locality', 'geocode']) });
+    expect((await ac('Heald', 'en')).json().predictions[0].description).toBe('Healdsburg, CA, USA');
+    const regions = (await ac('Napa%20Val')).json().predictions;
+    expect(regions[0]).toMatchObject({ description: 'Napa Valley, Estados Unidos', types: expect.arrayContaining(['geocode']) });
+    // Names match in the language asked for and in English; descriptions are in the language asked for.
+    const descriptions = async (input: string, lang?: string) =>
+      (await ac(input, lang)).json().predictions.filter((p: { types: string[] }) => p.types.includes('country')).map((p: { description: string }) => p.description);
+    expect(await descriptions('Espa')).toEqual(['España']);
+    expect(await descriptions('Spa')).toEqual(['España']);
+    expect(await descriptions('Spa', 'en')).toEqual(['Spain']);
+    expect(await descriptions('Estados')).toEqual(['Estados Unidos']);
+    expect(await descriptions('Alem')).toEqual(['Alemania']);
     expect((await ac('Qwxzzy')).json()).toEqual({ predictions: [], status: 'ZERO_RESULTS' });
+  });
+
+  test('geocoding finds the town, region or postal code an autocomplete description names', async () => {
+    const geo = async (address: string) =>
+      (await get(s.url, `/maps/api/geocode/json?address=${encodeURIComponent(address)}&${KEY}`)).json().results[0]?.geometry.location;
+    const napaTown = c.towns.find((t) => t.name === 'Napa')!;
+    expect(await geo('Napa, CA, EE. UU.')).toEqual({ lat: napaTown.lat, lng: napaTown.lon });
+    const valley = c.regions.find((r) => r.name === 'Napa Valley')!;
+    expect(await geo('Napa Valley, Estados Unidos')).toEqual({ lat: valley.lat, lng: valley.lon });
+    expect(await geo('94558')).toEqual({ lat: napaTown.lat, lng: napaTown.lon });
+    expect(await geo('94558-1234')).toEqual({ lat: napaTown.lat, lng: napaTown.lon });
+    expect(await geo('Qwxzzy')).toBeUndefined();
+  });
+
+  test('a slow fault holds back only the answer it names', async () => {
+    s.setFault({ mode: 'slow', ms: 400, match: '/api/1/search', query: 'title=Slow', count: 1 });
+    try {
+      const order: string[] = [];
+      const fetchNamed = (q: string) => get(s.url, `/api/1/search?${q}`).then((r) => (order.push(q), r.json()));
+      const [slowBody] = await Promise.all([fetchNamed('title=Slow&page=0'), fetchNamed('title=Quick&page=0')]);
+      // The slow answer comes after the one asked for later, and is a whole answer.
+      expect(order).toEqual(['title=Quick&page=0', 'title=Slow&page=0']);
+      expect(slowBody).toHaveProperty('pager');
+    } finally {
+      s.setFault(null);
+    }
   });
 });
 

@@ -68,4 +68,12 @@ export function coveredByLabel(): A11yProps {
   return {};
 }
 
+/**
+ * A control named by its visible texts plus words only a screen reader needs (a card's place
+ * kind). Phones take the whole label; see `ScreenReaderOnly` for the web's way.
+ */
+export function nameFromTexts(label: string): A11yProps {
+  return { accessibilityLabel: label };
+}
+
 function ignore(): void {}

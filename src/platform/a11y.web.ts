@@ -97,4 +97,13 @@ export function coveredByLabel(): A11yProps {
   return { 'aria-hidden': true };
 }
 
+/**
+ * A control named by its visible texts plus words only a screen reader needs. The web names it
+ * from its content (the texts and a `ScreenReaderOnly` part), so the name always holds what is
+ * seen, in the order it is seen.
+ */
+export function nameFromTexts(_label: string): A11yProps {
+  return {};
+}
+
 function ignore(): void {}

@@ -22,7 +22,9 @@ test('query lat=A&lon=B&units=metric&appid=K; the answer unchanged with photo nu
   expect(req.path).toBe('/data/2.5/weather');
   expect(req.rawQuery).toBe(`lat=38.2975&lon=-122.2869&units=metric&appid=${svc.config.WEATHER_APP_ID}`);
   const body = await (await fetch(`${s.url}/data/2.5/weather?${req.rawQuery}`)).json();
-  expect(metric).toEqual({ ...body, photo: null });
+  // The observation time (and sunrise/sunset from it) may tick over between the two requests.
+  const clockless = (w: Record<string, any>) => ({ ...w, dt: 0, sys: { ...w.sys, sunrise: 0, sunset: 0 } });
+  expect(clockless(metric!)).toEqual(clockless({ ...body, photo: null }));
   expect(Object.keys(metric!).at(-1)).toBe('photo');
   expect(typeof metric!.name).toBe('string');
 

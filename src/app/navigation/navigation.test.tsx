@@ -35,7 +35,7 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 
 function renderShell() {
   const ref = createNavigationContainerRef();
-  // The home screen reads the store; with no position it shows its placeholder weather.
+  // The home and list screens read the store; with no position the home shows its placeholder weather.
   render(
     <Provider store={createAppStore()}>
       <SafeAreaProvider initialMetrics={metrics}>

@@ -3,12 +3,13 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 
-import { placeLabel } from '../../app/accessibilityText';
+import { placeKind, placeLabel } from '../../app/accessibilityText';
 import { BaseAPIUrl, getImage } from '../../services/api';
 import { bgCardSize, cardStyles } from './cardStyles';
 import { defaultImageCardBg } from './images';
 import { getItemImage, type ItemImageDeps } from './itemImage';
-import { coveredByLabel } from '../../platform/a11y';
+import { nameFromTexts } from '../../platform/a11y';
+import ScreenReaderOnly from '../../platform/ScreenReaderOnly';
 
 export type BgCardProps = {
   place: { field_images_export?: unknown; type?: unknown } | null | undefined;
@@ -44,14 +45,13 @@ export default function BgCard({ place, business, destination, onPress, isLight,
       style={[cardStyles.bgCard, bgCardSize(width, isLight)]}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={placeLabel(business, place?.type, destination)}
+      {...nameFromTexts(placeLabel(business, place?.type, destination))}
       testID={testID}
     >
       {/* The label names the place; the cover picture is decoration. */}
       <Image source={source} style={cardStyles.cover} resizeMode="cover" onError={() => setSource(defaultImageCardBg)} testID={testID ? `${testID}-picture` : undefined} />
       <View style={cardStyles.bgShade} />
-      {/* Its texts are in the card's label, which adds the kind; heard once, through the label. */}
-      <View style={cardStyles.bgCaption} {...coveredByLabel()}>
+      <View style={cardStyles.bgCaption}>
         <Text style={cardStyles.bgBusiness} numberOfLines={2}>
           {business}
         </Text>
@@ -60,6 +60,7 @@ export default function BgCard({ place, business, destination, onPress, isLight,
             {destination}
           </Text>
         ) : null}
+        <ScreenReaderOnly>{placeKind(place?.type) ? `, ${placeKind(place?.type)}` : null}</ScreenReaderOnly>
       </View>
     </Pressable>
   );

@@ -140,3 +140,22 @@ describe('FilterModal on the map', () => {
     expect(owner.resetFilter).toHaveBeenCalledTimes(2);
   });
 });
+
+test('feature chips show the catalogue icon and short name; unknown terms their decoded name and the default icon', () => {
+  const { featureIcons } = jest.requireActual('../profile/featureIcons');
+  render(
+    <FilterModal
+      features={[...FEATURES, { tid: '5358', name: 'Group Size Requiring Reservation' }, { tid: 5361, name: 'Cheese &amp; Charcuterie' }]}
+      type="winery"
+      getByQuery={async () => undefined}
+    />,
+  );
+  press('filter-open');
+  expect(screen.getByText('Weddings')).toBeTruthy();
+  expect(screen.getByText('WiFi')).toBeTruthy();
+  expect(screen.getByText('Reservations ')).toBeTruthy();
+  expect(screen.getByText('Cheese & Charcuterie')).toBeTruthy();
+  expect(screen.getByTestId('filter-icon-15').props.source).toBe(featureIcons.wedding);
+  expect(screen.getByTestId('filter-icon-5358').props.source).toBe(featureIcons.groups);
+  expect(screen.getByTestId('filter-icon-5361').props.source).toBe(featureIcons.default);
+});

@@ -20,6 +20,8 @@ import {
 import { closeRequestHandler, coveredByLabel, dialogProps, moveFocus, toggleState, useDialogRef } from '../../platform/a11y';
 import { useLatest } from '../../platform/map/useLatest';
 import { motionDuration, useReducedMotion } from '../../platform/motion';
+import { displayText } from '../../services/displayText';
+import { defaultFeatureIcon, findFeature } from '../profile/featureCatalogue';
 import { log } from '../../platform/log';
 import {
   FEATURE_LIMIT,
@@ -339,6 +341,8 @@ function FilterSheet(p: SheetProps) {
             <View style={styles.chips}>
               {p.features.map((f) => {
                 const on = isChosen(p.selectedFeatures, f.tid);
+                // The catalogue gives the icon and the short label; unknown terms keep the server's name.
+                const entry = findFeature(f.tid);
                 return (
                   <Pressable
                     key={String(f.tid)}
@@ -346,11 +350,15 @@ function FilterSheet(p: SheetProps) {
                     onPress={() => p.onSelectFeature(f.tid)}
                     testID={`filter-feature-${f.tid}`}
                     accessibilityRole="button"
-                    accessibilityLabel={f.name}
                     {...toggleState(on)}
                   >
+                    <Image
+                      source={entry?.iconImage ?? defaultFeatureIcon}
+                      style={[styles.featureIcon, { tintColor: on ? 'white' : FILTER_RED }]}
+                      testID={`filter-icon-${f.tid}`}
+                    />
                     <Text style={on ? styles.filledText : styles.featureOffText} numberOfLines={2} ellipsizeMode="tail">
-                      {f.name}
+                      {entry?.shortName ?? displayText(f.name)}
                     </Text>
                   </Pressable>
                 );
@@ -426,6 +434,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  featureIcon: { width: 22, height: 22, marginBottom: 3 },
   featureOff: { backgroundColor: '#F6F4F4', borderWidth: 1, borderColor: '#F6F4F4' },
   featureOffText: { color: '#3C4560', fontSize: 12, textAlign: 'center' },
   save: {

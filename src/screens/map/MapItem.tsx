@@ -3,8 +3,8 @@ import React, { useEffect, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 
 import { placeLabel } from '../../app/accessibilityText';
-import { coveredByLabel } from '../../platform/a11y';
 import { BaseAPIUrl, getImage } from '../../services/api';
+import { displayText } from '../../services/displayText';
 import { sourceImage, type PictureDeps, type PictureItem } from './placeFilter';
 
 const DEFAULT_PICTURE = require('./images/default_profile.png') as ImageSourcePropType;
@@ -35,7 +35,8 @@ export default function MapItem({ item, goTo, pictureDeps = defaultDeps, testID 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const title = item.title === undefined || item.title === null ? '' : String(item.title);
+  // Listing titles carry entities and markup; they are decoded for display only.
+  const title = displayText(item.title as string | number | null | undefined);
   return (
     <Pressable
       style={[styles.card, { height: height / 5, width: Platform.OS === 'android' ? 140 : 150 }]}
@@ -52,8 +53,7 @@ export default function MapItem({ item, goTo, pictureDeps = defaultDeps, testID 
         resizeMode="cover"
         onError={() => setImageSource(DEFAULT_PICTURE)}
       />
-      {/* Shown as stored; the card's label says it decoded, once. */}
-      <Text style={styles.title} numberOfLines={3} {...coveredByLabel()}>
+      <Text style={styles.title} numberOfLines={3}>
         {title}
       </Text>
     </Pressable>

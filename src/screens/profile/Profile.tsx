@@ -1,4 +1,373 @@
-// Placeholder: the place profile (routes "Profile", "ProfileModal", "ProfileWinery", "ProfileWinebar").
-import Placeholder from '../../app/Placeholder';
+// The page of one place (routes "Profile", "ProfileModal", "ProfileWinery", "ProfileWinebar"):
+// a header photo that collapses on scroll, the logo, title, type, description, hours, contact
+// buttons, gallery with a full-screen viewer, address with a small map and directions, feature
+// chips and the nearby-hotels map.
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import React, { useCallback, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Image,
+  Modal,
+  Platform,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import ImageViewer from 'react-native-image-zoom-viewer';
+import { createShimmerPlaceholder } from 'react-native-shimmer-placeholder';
 
-export default Placeholder;
+import ColorStatusBar from '../../app/ColorStatusBar';
+import type { AppNavigation, ProfileParams } from '../../app/navigation/types';
+import { Toast } from '../../app/Toast';
+import { IOS_MAPS_URL, WEB_DIRECTIONS_URL } from '../../config';
+import { copyText } from '../../platform/clipboard';
+import { openExternalUrl } from '../../platform/linking';
+import { displayText } from '../../services/displayText';
+import type { ImageRecord } from '../../services/types';
+import Avatar from './Avatar';
+import BgTitle from './BgTitle';
+import ExtraImages from './ExtraImages';
+import type { FeatureTerm } from './featureCatalogue';
+import PlaceMapLoader from './PlaceMapLoader';
+import { defaultBackground, profileIcons } from './profileImages';
+import { cleanText, directionsUrl, hasCenter, mailLink, profileNodeId, webLink } from './profileRules';
+import SmTitle from './SmTitle';
+import Stay22Map from './Stay22Map';
+import { useProfileDetails, type ProfileServices } from './useProfileDetails';
+
+const ShimmerPlaceholder = createShimmerPlaceholder(LinearGradient as never);
+
+export const HEADER_HEIGHT = 160;
+export const AVATAR_TOP = 115;
+export const AVATAR_TOP_COLLAPSED = 5;
+const INK = '#3C4560';
+const BADGE_RED = '#8F040D';
+
+export type ProfileProps = {
+  navigation: Pick<AppNavigation, 'goBack' | 'navigate'>;
+  route: { name: string; params?: ProfileParams };
+  /** Catalogue lookups; the content server and the places service by default. */
+  services?: ProfileServices;
+  /** Opens outside links; the system's link opener by default. */
+  openUrl?: (url: string, schemes: readonly string[]) => unknown;
+  /** Puts text on the clipboard; the system clipboard by default. */
+  copy?: (text: string) => Promise<boolean>;
+};
+
+const toast = new Toast();
+
+/** The parameters a feature chip opens "List" with. */
+export function featureListParams(term: FeatureTerm) {
+  return { featureId: term.tid, featureName: term.name, queryParams: `term[]=${term.tid}&type[]=winery&type[]=wine_bars&` };
+}
+
+export default function Profile({
+  navigation,
+  route,
+  services,
+  openUrl = (url, schemes) => openExternalUrl(url, schemes),
+  copy = copyText,
+}: ProfileProps) {
+  const { width } = useWindowDimensions();
+  const item = route.params?.item;
+  const nodeId = profileNodeId(item as { nid?: unknown; id?: unknown } | undefined);
+  const { state, retry } = useProfileDetails(nodeId, services);
+  const [scrollY] = useState(() => new Animated.Value(0));
+
+  const [visible, setVisible] = useState(false);
+  const [imageIndex, setImageIndex] = useState(0);
+  const [viewerImages, setViewerImages] = useState<ImageRecord[]>([]);
+
+  const openViewer = useCallback((images: ImageRecord[], index: number) => {
+    setImageIndex(index);
+    setViewerImages(images);
+    setVisible(true);
+    StatusBar.setHidden(true);
+  }, []);
+  const onSelect = useCallback((images: ImageRecord[], index: number) => openViewer(images, index), [openViewer]);
+  const showAvatar = useCallback(() => openViewer(state.avatarImages, 0), [openViewer, state.avatarImages]);
+  const closeViewer = useCallback(() => {
+    setVisible(false);
+    StatusBar.setHidden(false);
+  }, []);
+  const viewerSources = useMemo(() => viewerImages.map((i) => ({ url: i.original })), [viewerImages]);
+
+  const addressText = cleanText(state.address) ?? '';
+  const copyToClipboard = useCallback(
+    async (text: string | undefined) => {
+      await copy(text ?? '');
+      toast.show('✓ Address copied to clipboard');
+    },
+    [copy],
+  );
+
+  const openMapApp = useCallback(
+    (center: readonly [number, number]) => {
+      // The browser follows the Android form: a web directions page.
+      const url = directionsUrl(Platform.OS, center, { iosMapsUrl: IOS_MAPS_URL, webDirectionsUrl: WEB_DIRECTIONS_URL });
+      void openUrl(url, ['http', 'https', 'maps']);
+    },
+    [openUrl],
+  );
+
+  const headerHeight = scrollY.interpolate({ inputRange: [0, HEADER_HEIGHT], outputRange: [HEADER_HEIGHT, 0], extrapolate: 'clamp' });
+  const avatarTop = scrollY.interpolate({
+    inputRange: [0, HEADER_HEIGHT],
+    outputRange: [AVATAR_TOP, AVATAR_TOP_COLLAPSED],
+    extrapolate: 'clamp',
+  });
+
+  const title = displayText(state.bgTitle) || (state.loadFailed ? displayText((item as { title?: unknown } | undefined)?.title as string) : '');
+  const contacts: { key: string; icon: keyof typeof profileIcons; url: string | undefined; schemes: string[]; label: string }[] = [
+    { key: 'phone', icon: 'phone_icon', url: state.phone?.dial, schemes: ['tel'], label: state.phone ? `Call ${state.phone.text}` : 'Call' },
+    { key: 'email', icon: 'email_icon', url: mailLink(state.email), schemes: ['mailto'], label: 'E-mail' },
+    { key: 'website', icon: 'link_icon', url: webLink(state.website), schemes: ['http', 'https'], label: 'Website' },
+    { key: 'instagram', icon: 'ig_icon', url: webLink(state.instagram), schemes: ['http', 'https'], label: 'Instagram' },
+    { key: 'twitter', icon: 'x-icon', url: webLink(state.twitter), schemes: ['http', 'https'], label: 'X' },
+    { key: 'facebook', icon: 'fb_icon', url: webLink(state.facebook), schemes: ['http', 'https'], label: 'Facebook' },
+  ];
+  const shownContacts = contacts.filter((c) => c.url !== undefined);
+  const centerKnown = hasCenter(state.centerCoordinate);
+
+  return (
+    <View style={styles.screen} testID={`screen-${route.name}`}>
+      <ColorStatusBar barStyle="light-content" hidden={visible} />
+      <Animated.ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        bounces={false}
+        overScrollMode="never"
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+        testID="profile-scroll"
+      >
+        <View style={styles.titleBlock}>
+          <View style={styles.titleText}>
+            <BgTitle bgTitle={title} color={INK} testID="profile-title" />
+          </View>
+          {state.placeType !== '' ? (
+            <View style={styles.badge} testID="profile-type">
+              <Text style={styles.badgeText}>{state.placeType}</Text>
+            </View>
+          ) : null}
+          {state.description ? (
+            <Text style={styles.body} testID="profile-description">
+              {displayText(state.description).trim()}
+            </Text>
+          ) : null}
+          {state.loadFailed ? (
+            <Text style={styles.failed} testID="profile-load-failed">
+              Could not load this place.{' '}
+              <Text style={styles.link} onPress={retry} accessibilityRole="link">
+                Try again
+              </Text>
+            </Text>
+          ) : null}
+        </View>
+
+        {state.hours ? (
+          <View style={styles.section}>
+            <SmTitle smTitle="Hours" color={INK} />
+            <Text style={styles.body} testID="profile-hours">
+              {displayText(state.hours)}
+            </Text>
+          </View>
+        ) : null}
+
+        {shownContacts.length > 0 ? (
+          <View style={styles.buttons} testID="profile-contacts">
+            {shownContacts.map((c) => (
+              <Pressable
+                key={c.key}
+                style={styles.round}
+                onPress={() => void openUrl(c.url!, c.schemes)}
+                accessibilityRole="link"
+                accessibilityLabel={c.label}
+                testID={`profile-${c.key}`}
+              >
+                <Image source={profileIcons[c.icon]} style={[styles.roundIcon, { tintColor: INK }]} />
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+        {state.phone ? (
+          <Text style={styles.phoneText} testID="profile-phone-text">
+            {state.phone.text}
+          </Text>
+        ) : null}
+
+        {state.isLoading ? (
+          <ActivityIndicator style={styles.section} color="#922C40" testID="profile-gallery-loading" />
+        ) : state.extraImages.length > 0 ? (
+          <View style={styles.section}>
+            <SmTitle smTitle="Images" color={INK} />
+            <View style={styles.gap} />
+            <ExtraImages images={state.extraImages.map((i) => i.thumbnail)} onPress={(i) => onSelect(state.extraImages, i)} />
+          </View>
+        ) : null}
+
+        {centerKnown ? (
+          <View style={styles.section} testID="profile-address-section">
+            <SmTitle smTitle="Address" color={INK} />
+            <Pressable onPress={() => void copyToClipboard(addressText)} testID="profile-address" accessibilityHint="Copies the address">
+              <Text style={styles.body}>{displayText(addressText)}</Text>
+            </Pressable>
+            <View style={styles.gap} />
+            <PlaceMapLoader centerCoordinate={state.centerCoordinate} onMarkerPress={() => openMapApp(state.centerCoordinate)} />
+            <Pressable style={styles.directions} onPress={() => openMapApp(state.centerCoordinate)} testID="profile-directions" accessibilityRole="link">
+              <MaterialIcons name="directions" size={20} color="#922C40" />
+              <Text style={styles.directionsText}>Get Directions</Text>
+            </Pressable>
+          </View>
+        ) : null}
+
+        {state.featureTerms.length > 0 ? (
+          <View style={styles.section}>
+            <SmTitle smTitle="Features" color={INK} />
+            <View style={styles.chips}>
+              {state.featureTerms.map((term) => (
+                <Pressable
+                  key={term.tid}
+                  style={styles.chip}
+                  onPress={() => navigation.navigate('List', featureListParams(term))}
+                  testID={`profile-feature-${term.tid}`}
+                  accessibilityRole="button"
+                >
+                  <Text style={styles.chipText}>{term.name}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        ) : null}
+
+        <View style={styles.section}>
+          <SmTitle smTitle="Nearby Hotels" color={INK} />
+          <Text style={styles.body}>Find the best hotels in the area.</Text>
+        </View>
+        {centerKnown ? (
+          <Stay22Map lat={state.centerCoordinate[1]} lng={state.centerCoordinate[0]} zoom={14} lang="en" currency="usd" mainColor="922C40" />
+        ) : null}
+      </Animated.ScrollView>
+
+      <Animated.View style={[styles.header, { height: headerHeight }]} pointerEvents="none" testID="profile-header">
+        <Image
+          source={state.uri ? { uri: state.uri } : defaultBackground}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          testID={state.uri ? 'profile-header-photo' : 'profile-header-default'}
+        />
+        <View style={styles.shade} />
+      </Animated.View>
+
+      {state.avatarImages.length > 0 ? (
+        <Animated.View style={[styles.avatar, { top: avatarTop }]}>
+          <Avatar images={state.avatarImages.map((i) => i.thumbnail)} onPress={showAvatar} />
+        </Animated.View>
+      ) : null}
+
+      <Pressable style={styles.back} onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Back" testID="profile-back">
+        <ShimmerPlaceholder
+          visible={false}
+          style={styles.backShimmer}
+          shimmerColors={['rgba(0,0,0,0.15)', 'rgba(255,255,255,0.22)', 'rgba(0,0,0,0.15)']}
+        />
+        <MaterialIcons name="arrow-back" size={24} color="white" />
+      </Pressable>
+
+      <Modal visible={visible} transparent animationType="fade" onRequestClose={closeViewer}>
+        <View style={styles.viewer} testID="profile-viewer">
+          {!state.isLoading && viewerSources.length > 0 ? (
+            <ImageViewer
+              imageUrls={viewerSources}
+              index={Math.min(imageIndex, viewerSources.length - 1)}
+              onCancel={closeViewer}
+              enableSwipeDown
+              onSwipeDown={closeViewer}
+              saveToLocalByLongPress={false}
+              renderHeader={() => <ViewerClose onPress={closeViewer} width={width} />}
+              loadingRender={() => <ActivityIndicator color="white" />}
+            />
+          ) : (
+            <>
+              <ViewerClose onPress={closeViewer} width={width} />
+              <ActivityIndicator color="white" size="large" style={styles.viewerSpinner} />
+            </>
+          )}
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+function ViewerClose({ onPress, width }: { onPress: () => void; width: number }) {
+  return (
+    <View style={[styles.viewerTop, { width }]}>
+      <Pressable onPress={onPress} style={styles.viewerClose} accessibilityRole="button" accessibilityLabel="Close" testID="profile-viewer-close">
+        <MaterialIcons name="close" size={28} color="white" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  scroll: { flex: 1 },
+  content: { paddingTop: HEADER_HEIGHT, paddingBottom: 32 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', backgroundColor: '#3C4560' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  avatar: { position: 'absolute', right: 16 },
+  back: {
+    position: 'absolute',
+    top: 36,
+    left: 14,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+    // Stays readable over the white page once the header has collapsed.
+    backgroundColor: 'rgba(46,50,63,0.55)',
+  },
+  backShimmer: { position: 'absolute', top: 0, left: 0, width: 40, height: 40, borderRadius: 20 },
+  // Room on the right for the avatar, which overlaps the top of the content.
+  titleBlock: { paddingHorizontal: 16, paddingTop: 14 },
+  titleText: { paddingRight: 110 },
+  badge: { alignSelf: 'flex-start', backgroundColor: BADGE_RED, borderRadius: 4, paddingHorizontal: 8, paddingVertical: 3, marginTop: 8 },
+  badgeText: { color: 'white', fontSize: 12, fontWeight: '600' },
+  body: { color: '#4A4F5C', fontSize: 14, lineHeight: 20, marginTop: 8 },
+  failed: { color: '#8F040D', fontSize: 14, marginTop: 12 },
+  link: { textDecorationLine: 'underline' },
+  section: { paddingHorizontal: 16, marginTop: 20 },
+  gap: { height: 10 },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 16, marginTop: 20 },
+  round: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: '#D8DBE2',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+    marginBottom: 8,
+    backgroundColor: 'white',
+  },
+  roundIcon: { width: 22, height: 22 },
+  phoneText: { color: '#4A4F5C', fontSize: 13, paddingHorizontal: 16 },
+  directions: { flexDirection: 'row', alignItems: 'center', marginTop: 10, alignSelf: 'flex-start' },
+  directionsText: { color: '#922C40', fontSize: 15, fontWeight: '600', marginLeft: 6 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 10 },
+  chip: { backgroundColor: BADGE_RED, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 7, marginRight: 8, marginBottom: 8 },
+  chipText: { color: 'white', fontSize: 13, fontWeight: '600' },
+  viewer: { flex: 1, backgroundColor: 'black' },
+  viewerTop: { position: 'absolute', top: 0, left: 0, zIndex: 10, flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 36, paddingRight: 14 },
+  viewerClose: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.15)' },
+  viewerSpinner: { flex: 1 },
+});

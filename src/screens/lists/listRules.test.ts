@@ -1,0 +1,73 @@
+import type { SearchResult } from '../../services/types';
+import { cleanAddress, dedupeByNid, listTitle, profileRouteFor, readCount, rowCity, rowImages } from './listRules';
+
+describe('cleanAddress', () => {
+  test.each([
+    [undefined, undefined],
+    ['', undefined],
+    ['Napa', 'Napa'],
+    ['<p class="address">1 Main St</p><p>Napa</p>', 'Napa'],
+    ['<p>1 Main St<br>Napa, CA 94558</p>', '94558'],
+    ['<span class="locality">St. Helena</span>  ', 'Helena'],
+    // A paragraph tag is a tag like any other.
+    ['<p>Healdsburg<p>', 'Healdsburg'],
+    ['<pre>Sonoma</pre>', 'Sonoma'],
+    ['  <div>Yountville</div>\n', 'Yountville'],
+  ])('%j → %j', (address, town) => {
+    expect(cleanAddress(address)).toBe(town);
+  });
+});
+
+describe('the town of a row', () => {
+  const place = (regions: unknown, address?: string): SearchResult => ({ nid: 1, title: 't', field_region_export: regions as never, field_address_export: address });
+  const two = [
+    { id: 12, title: 'Napa Valley' },
+    { id: '30', title: 'Rutherford' },
+  ];
+  test.each([
+    ['one region', place([{ id: 12, title: 'Napa Valley' }]), {}, 'Napa Valley'],
+    ['several regions, the list\'s region (id as text)', place(two), { regionId: 30 }, 'Rutherford'],
+    ['several regions, the one named in the chosen town', place(two), { chosenPlaceLabel: 'Rutherford, CA, EE. UU.' }, 'Rutherford'],
+    ['several regions, none matching: the address', place(two, '<p>1 Main St</p><p>Oakville</p>'), { regionId: 99 }, 'Oakville'],
+    ['no region list: the address', place(undefined, '<p>Calistoga</p>'), {}, 'Calistoga'],
+    ['an empty region list and no address', place([]), {}, ''],
+    ['a region list that is not a list', place('Napa'), {}, ''],
+    ['a region without a title', place([{ id: 1 }], '<p>Napa</p>'), {}, 'Napa'],
+    ['null entries', place([null, null]), { regionId: 1 }, ''],
+  ])('%s', (_what, record, options, city) => {
+    expect(rowCity(record, options)).toBe(city);
+  });
+
+  test('extra images first when there are any', () => {
+    const a = [{ media_image: 'a' }];
+    const b = [{ media_image: 'b' }];
+    expect(rowImages({ nid: 1, title: '', field_extra_images_export_1: b, field_images_export: a })).toBe(b);
+    expect(rowImages({ nid: 1, title: '', field_extra_images_export_1: [], field_images_export: a })).toBe(a);
+  });
+});
+
+test.each([
+  ['ListWineries', 'ProfileWinery'],
+  ['ListWinebars', 'ProfileWinebar'],
+  ['SearchModal', 'ProfileModal'],
+  ['List', 'Profile'],
+  ['ListDiscover', 'Profile'],
+  [undefined, 'Profile'],
+])('a row of %s opens %s', (routeName, profile) => {
+  expect(profileRouteFor(routeName)).toBe(profile);
+});
+
+test.each([
+  [{ featureName: 'Tours', countryName: 'France', name: 'Napa' }, 'Tours'],
+  [{ featureName: '', countryName: 'France' }, 'France'],
+  [{ name: 'Napa Valley' }, 'Napa Valley'],
+  [{}, 'Search'],
+  [undefined, 'Search'],
+])('title of %j is %j', (params, title) => {
+  expect(listTitle(params)).toBe(title);
+});
+
+test('pages merge without repeated node ids (a number and its text are one id); counts read as decimal', () => {
+  expect(dedupeByNid([{ nid: 1 }, { nid: '2' }, { nid: '1' }, { nid: 2 }, { nid: 3 }]).map((r) => r.nid)).toEqual([1, '2', 3]);
+  expect([readCount('37'), readCount(37), readCount('0x10'), readCount(undefined)]).toEqual([37, 37, 0, NaN]);
+});
