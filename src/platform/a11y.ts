@@ -76,4 +76,9 @@ export function nameFromTexts(label: string): A11yProps {
   return { accessibilityLabel: label };
 }
 
+/** Enter and Space work a pressable text (an inline "Try again"); phones have no keys to add. */
+export function keyActivates(_onPress: () => void): A11yProps {
+  return {};
+}
+
 function ignore(): void {}

@@ -106,4 +106,16 @@ export function nameFromTexts(_label: string): A11yProps {
   return {};
 }
 
+/** Enter and Space work a pressable text, which the browser would only click. */
+export function keyActivates(onPress: () => void): A11yProps {
+  return {
+    onKeyDown: (event: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+      const key = event.key ?? event.nativeEvent?.key;
+      if (key !== 'Enter' && key !== ' ' && key !== 'Spacebar') return;
+      event.preventDefault?.();
+      onPress();
+    },
+  };
+}
+
 function ignore(): void {}

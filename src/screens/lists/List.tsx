@@ -181,7 +181,7 @@ export default function List({ navigation, route }: ListProps) {
   } else {
     body = list.emptyMessage ? (
       <View style={styles.messageBox}>
-        <Text style={styles.message} testID="list-message">
+        <Text style={styles.message} testID="list-message" accessibilityLiveRegion="polite" aria-live="polite">
           {list.emptyMessage}
         </Text>
       </View>

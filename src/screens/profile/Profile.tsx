@@ -4,7 +4,7 @@
 // chips and the nearby-hotels map.
 import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -25,8 +25,10 @@ import ColorStatusBar from '../../app/ColorStatusBar';
 import type { AppNavigation, ProfileParams } from '../../app/navigation/types';
 import { Toast } from '../../app/Toast';
 import { IOS_MAPS_URL, WEB_DIRECTIONS_URL } from '../../config';
+import { LINKS_OPEN_THEMSELVES, coveredByLabel, dialogProps, keyActivates, linkProps, moveFocus } from '../../platform/a11y';
 import { copyText } from '../../platform/clipboard';
-import { openExternalUrl } from '../../platform/linking';
+import { isOpenableUrl, openExternalUrl } from '../../platform/linking';
+import { useReducedMotion } from '../../platform/motion';
 import { displayText } from '../../services/displayText';
 import type { ImageRecord } from '../../services/types';
 import Avatar from './Avatar';
@@ -108,12 +110,11 @@ export default function Profile({
 
   const openMapApp = useCallback(
     (center: readonly [number, number]) => {
-      // The browser follows the Android form: a web directions page.
-      const url = directionsUrl(Platform.OS, center, { iosMapsUrl: IOS_MAPS_URL, webDirectionsUrl: WEB_DIRECTIONS_URL });
-      void openUrl(url, ['http', 'https', 'maps']);
+      void openUrl(directionsTo(center), DIRECTIONS_SCHEMES);
     },
     [openUrl],
   );
+  const reducedMotion = useReducedMotion();
 
   const headerHeight = scrollY.interpolate({ inputRange: [0, HEADER_HEIGHT], outputRange: [HEADER_HEIGHT, 0], extrapolate: 'clamp' });
   const avatarTop = scrollY.interpolate({
@@ -164,7 +165,7 @@ export default function Profile({
           {state.loadFailed ? (
             <Text style={styles.failed} testID="profile-load-failed">
               Could not load this place.{' '}
-              <Text style={styles.link} onPress={retry} accessibilityRole="link">
+              <Text style={styles.link} onPress={retry} accessibilityRole="button" {...keyActivates(retry)}>
                 Try again
               </Text>
             </Text>
@@ -173,7 +174,7 @@ export default function Profile({
 
         {state.hours ? (
           <View style={styles.section}>
-            <SmTitle smTitle="Hours" color={INK} />
+            <SmTitle smTitle="Hours" color={INK} heading />
             <Text style={styles.body} testID="profile-hours">
               {displayText(state.hours)}
             </Text>
@@ -186,7 +187,7 @@ export default function Profile({
               <Pressable
                 key={c.key}
                 style={styles.round}
-                onPress={() => void openUrl(c.url!, c.schemes)}
+                {...contactLink(c.url!, c.schemes, () => void openUrl(c.url!, c.schemes))}
                 accessibilityRole="link"
                 accessibilityLabel={c.label}
                 testID={`profile-${c.key}`}
@@ -206,7 +207,7 @@ export default function Profile({
           <ActivityIndicator style={styles.section} color="#922C40" testID="profile-gallery-loading" />
         ) : state.extraImages.length > 0 ? (
           <View style={styles.section}>
-            <SmTitle smTitle="Images" color={INK} />
+            <SmTitle smTitle="Images" color={INK} heading />
             <View style={styles.gap} />
             <ExtraImages images={state.extraImages.map((i) => i.thumbnail)} onPress={(i) => onSelect(state.extraImages, i)} />
           </View>
@@ -214,14 +215,24 @@ export default function Profile({
 
         {centerKnown ? (
           <View style={styles.section} testID="profile-address-section">
-            <SmTitle smTitle="Address" color={INK} />
-            <Pressable onPress={() => void copyToClipboard(addressText)} testID="profile-address" accessibilityHint="Copies the address">
+            <SmTitle smTitle="Address" color={INK} heading />
+            <Pressable
+              onPress={() => void copyToClipboard(addressText)}
+              testID="profile-address"
+              accessibilityRole="button"
+              accessibilityHint="Copies the address"
+            >
               <Text style={styles.body}>{displayText(addressText)}</Text>
             </Pressable>
             <View style={styles.gap} />
             <PlaceMapLoader centerCoordinate={state.centerCoordinate} onMarkerPress={() => openMapApp(state.centerCoordinate)} />
-            <Pressable style={styles.directions} onPress={() => openMapApp(state.centerCoordinate)} testID="profile-directions" accessibilityRole="link">
-              <MaterialIcons name="directions" size={20} color="#922C40" />
+            <Pressable
+              style={styles.directions}
+              {...contactLink(directionsTo(state.centerCoordinate), DIRECTIONS_SCHEMES, () => openMapApp(state.centerCoordinate))}
+              testID="profile-directions"
+              accessibilityRole="link"
+            >
+              <MaterialIcons name="directions" size={20} color="#922C40" {...coveredByLabel()} />
               <Text style={styles.directionsText}>Get Directions</Text>
             </Pressable>
           </View>
@@ -229,7 +240,7 @@ export default function Profile({
 
         {state.featureTerms.length > 0 ? (
           <View style={styles.section}>
-            <SmTitle smTitle="Features" color={INK} />
+            <SmTitle smTitle="Features" color={INK} heading />
             <View style={styles.chips}>
               {state.featureTerms.map((term) => (
                 <Pressable
@@ -247,7 +258,7 @@ export default function Profile({
         ) : null}
 
         <View style={styles.section}>
-          <SmTitle smTitle="Nearby Hotels" color={INK} />
+          <SmTitle smTitle="Nearby Hotels" color={INK} heading />
           <Text style={styles.body}>Find the best hotels in the area.</Text>
         </View>
         {centerKnown ? (
@@ -274,14 +285,21 @@ export default function Profile({
       <Pressable style={styles.back} onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Back" testID="profile-back">
         <ShimmerPlaceholder
           visible={false}
+          stopAutoRun={reducedMotion}
           style={styles.backShimmer}
           shimmerColors={['rgba(0,0,0,0.15)', 'rgba(255,255,255,0.22)', 'rgba(0,0,0,0.15)']}
         />
-        <MaterialIcons name="arrow-back" size={24} color="white" />
+        <MaterialIcons name="arrow-back" size={24} color="white" {...coveredByLabel()} />
       </Pressable>
 
-      <Modal visible={visible} transparent animationType="fade" onRequestClose={closeViewer}>
-        <View style={styles.viewer} testID="profile-viewer">
+      <Modal
+        visible={visible}
+        transparent
+        animationType={reducedMotion ? 'none' : 'fade'}
+        onRequestClose={closeViewer}
+        {...dialogProps('Pictures')}
+      >
+        <View style={styles.viewer} testID="profile-viewer" accessibilityViewIsModal>
           {!state.isLoading && viewerSources.length > 0 ? (
             <ImageViewer
               imageUrls={viewerSources}
@@ -305,11 +323,41 @@ export default function Profile({
   );
 }
 
+const DIRECTIONS_SCHEMES = ['http', 'https', 'maps'];
+
+// The browser follows the Android form: a web directions page.
+function directionsTo(center: readonly [number, number]): string {
+  return directionsUrl(Platform.OS, center, { iosMapsUrl: IOS_MAPS_URL, webDirectionsUrl: WEB_DIRECTIONS_URL });
+}
+
+/**
+ * A contact or directions control: on the web a real anchor with its address (when the opener
+ * would accept it), elsewhere a press that opens it.
+ */
+function contactLink(url: string, schemes: readonly string[], open: () => void): Record<string, unknown> {
+  const safe = isOpenableUrl(url, schemes) ? url.trim() : null;
+  if (LINKS_OPEN_THEMSELVES && safe !== null) return linkProps(safe);
+  return { onPress: open };
+}
+
 function ViewerClose({ onPress, width }: { onPress: () => void; width: number }) {
+  // Focus goes to the close button when the viewer opens; the modal gives it back on closing.
+  const button = useRef<View>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => moveFocus(button.current), 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <View style={[styles.viewerTop, { width }]}>
-      <Pressable onPress={onPress} style={styles.viewerClose} accessibilityRole="button" accessibilityLabel="Close" testID="profile-viewer-close">
-        <MaterialIcons name="close" size={28} color="white" />
+      <Pressable
+        ref={button}
+        onPress={onPress}
+        style={styles.viewerClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close the pictures"
+        testID="profile-viewer-close"
+      >
+        <MaterialIcons name="close" size={28} color="white" {...coveredByLabel()} />
       </Pressable>
     </View>
   );
