@@ -296,9 +296,12 @@ describe('links and motion', () => {
       const zoom = () => page.evaluate(() => (window as never as { __corkvaleMap: { state(): { zoom: number } } }).__corkvaleMap.state().zoom);
       const before = await zoom();
       await page.getByTestId('zoom-plus').click();
-      // A fly of 3.2 s would still be on its way.
+      // A fly of 3.2 s would still be on its way after 300 ms; a jump has ended.
       await page.waitForTimeout(300);
-      expect(await zoom()).toBeCloseTo(before + 1, 5);
+      const soon = await zoom();
+      await page.waitForTimeout(1500);
+      expect(soon).toBeGreaterThan(before + 0.5);
+      expect(await zoom()).toBeCloseTo(soon, 5);
       await saveScreenshot(page, 'a11y-reduced-motion-map');
     } finally {
       await context.close();

@@ -67,9 +67,15 @@ export default function MapNearPlaces(props: MapNearPlacesProps) {
   const [lift] = useState(() => new Animated.Value(0));
   const reducedMotion = useReducedMotion();
   useEffect(() => {
-    if (reducedMotion) lift.setValue(panelOpen ? 1 : 0);
-    else Animated.spring(lift, { toValue: panelOpen ? 1 : 0, useNativeDriver: false, bounciness: 2, speed: 14 }).start();
     propsRef.current.onOpenChange?.(panelOpen);
+    if (reducedMotion) {
+      lift.setValue(panelOpen ? 1 : 0);
+      return undefined;
+    }
+    const spring = Animated.spring(lift, { toValue: panelOpen ? 1 : 0, useNativeDriver: false, bounciness: 2, speed: 14 });
+    spring.start();
+    // A panel that goes away takes its spring with it.
+    return () => spring.stop();
   }, [panelOpen, lift, propsRef, reducedMotion]);
   // Lowered, the cards are below the window: out of reach until the panel is raised.
   const hiddenBodyRef = useHiddenSubtreeRef(!panelOpen);
