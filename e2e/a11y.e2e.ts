@@ -2,9 +2,25 @@
 // focus kept inside open sheets, Escape), real links, and the reduced-motion setting.
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { generateCatalogue, type Place } from '../server/catalogue';
 import { openPage, runAxe, saveScreenshot, withAppAndBrowser, type AxeFinding } from './harness';
 
 const running = withAppAndBrowser();
+// The harness's default catalogue: the same seed and size give the same places.
+const catalogue = generateCatalogue({ size: 2000, seed: 7 });
+
+/** A place with a gallery and a position whose plain title finds it alone. */
+function walkPlace(): Place {
+  const found = catalogue.places.find(
+    (p) =>
+      p.map === 'point' &&
+      p.mediaIds.length >= 3 &&
+      /^[A-Za-z ]{8,}$/.test(p.rawTitle) &&
+      catalogue.places.filter((q) => q.foldedTitle.includes(p.foldedTitle)).length === 1,
+  );
+  if (!found) throw new Error('no place for the keyboard walk in the catalogue');
+  return found;
+}
 
 const NAPA = { latitude: 38.4, longitude: -122.37 };
 
@@ -144,7 +160,101 @@ describe('axe finds no critical or serious fault on any screen', () => {
   });
 });
 
+describe('axe on the place screens', () => {
+  test('the Wineries and WineBars lists, the Discover list, the search with suggestions, and a profile with its viewer', async () => {
+    const { page, context, errors } = await open();
+    try {
+      for (const [tab, screen] of [
+        ['Wineries', 'ListWineries'],
+        ['WineBars', 'ListWinebars'],
+      ]) {
+        await page.getByTestId(`tab-${tab}`).click();
+        await page.getByTestId(`screen-${screen}`).waitFor();
+        await page.waitForTimeout(1500);
+        await expectAccessible(page, screen);
+      }
+      await page.getByTestId('tab-Home').click();
+      await page.getByTestId('discover-see-all').click();
+      await page.getByTestId('screen-List').getByTestId('place-row-0').waitFor();
+      await expectAccessible(page, 'discover-list');
+      await page.getByTestId('tab-Home').click();
+      await page.getByTestId('screen-Home').waitFor();
+
+      const place = walkPlace();
+      await page.getByTestId('search-placeholder-text').first().click();
+      const search = page.getByTestId('screen-SearchModal');
+      await search.getByTestId('search-input').pressSequentially('Napa', { delay: 30 });
+      await search.getByTestId('suggestion-row-1').waitFor();
+      await expectAccessible(page, 'search-suggestions');
+      await search.getByTestId('search-input').fill('');
+      await search.getByTestId('search-input').pressSequentially(place.rawTitle, { delay: 20 });
+      await search.getByTestId('suggestion-row-0').click();
+      await search.getByTestId('place-row-0').waitFor();
+      await expectAccessible(page, 'search-results');
+      await search.getByTestId('place-row-0').click();
+      const profile = page.getByTestId('screen-ProfileModal');
+      await profile.getByTestId('gallery-1').waitFor();
+      await expectAccessible(page, 'profile');
+      await profile.getByTestId('gallery-1').click();
+      await page.getByTestId('profile-viewer-close').waitFor();
+      await expectAccessible(page, 'profile-viewer');
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
 describe('the keyboard', () => {
+  test('from the home screen: search a place, open its profile, open a picture and close it with Escape, reach "Get Directions"', async () => {
+    const place = walkPlace();
+    const { page, context } = await open();
+    try {
+      await context.route('https://www.google.com/**', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<p>directions</p>' }));
+      await page.getByTestId('home-discover').waitFor();
+      await tabTo(page, 'search-placeholder-text');
+      await page.keyboard.press('Enter');
+      const search = page.getByTestId('screen-SearchModal');
+      await search.waitFor();
+      await tabTo(page, 'search-input');
+      await page.keyboard.type(place.rawTitle, { delay: 20 });
+      await search.getByTestId('suggestion-row-0').waitFor();
+      await tabTo(page, 'suggestion-row-0');
+      await page.keyboard.press('Enter');
+      await search.getByTestId('place-row-0').waitFor();
+      await tabTo(page, 'place-row-0');
+      expect(await search.getByTestId('place-row-0').innerText()).toContain(place.rawTitle);
+      await page.keyboard.press('Enter');
+
+      const profile = page.getByTestId('screen-ProfileModal');
+      await profile.getByTestId('gallery-1').waitFor();
+      const order = await tabTo(page, 'gallery-1');
+      expect(await page.getByTestId('gallery-1').getAttribute('aria-label')).toBe(`Picture 2 of ${place.mediaIds.length}`);
+      // The page reads top to bottom: the title's contacts before the gallery.
+      expect(order.some((f) => f === 'profile-back')).toBe(true);
+      await page.keyboard.press('Enter');
+      await page.locator('[role="dialog"][aria-label="Pictures"]').waitFor();
+      expect(await focusInside(page, '[role="dialog"][aria-label="Pictures"]')).toBe(true);
+      expect(await focused(page)).toBe('profile-viewer-close');
+      await saveScreenshot(page, 'a11y-walk-viewer');
+      await page.keyboard.press('Escape');
+      await page.getByTestId('profile-viewer').waitFor({ state: 'detached' });
+      expect(await focused(page)).toBe('gallery-1');
+
+      await tabTo(page, 'profile-directions');
+      const directions = page.getByTestId('profile-directions');
+      expect(await directions.evaluate((e) => e.tagName)).toBe('A');
+      expect(await directions.getAttribute('href')).toContain('https://www.google.com/maps/dir/?api=1&destination=');
+      expect(await directions.innerText()).toContain('Get Directions');
+      await saveScreenshot(page, 'a11y-walk-directions');
+      const [popup] = await Promise.all([context.waitForEvent('page'), page.keyboard.press('Enter')]);
+      expect(popup.url()).toContain(`destination=${place.lat},${place.lon}`);
+      await popup.close();
+    } finally {
+      await context.close();
+    }
+  });
+
   test('Tab reaches the home screen in reading order, and the tabs work with Enter and Space', async () => {
     const { page, context } = await open();
     try {

@@ -138,6 +138,17 @@ export default function Profile({
   return (
     <View style={styles.screen} testID={`screen-${route.name}`}>
       <ColorStatusBar barStyle="light-content" hidden={visible} />
+      {/* First in the page, so Tab and screen readers meet it first; drawn above the header. */}
+      <Pressable style={styles.back} onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Back" testID="profile-back">
+        <ShimmerPlaceholder
+          visible={false}
+          stopAutoRun={reducedMotion}
+          style={styles.backShimmer}
+          shimmerColors={['rgba(0,0,0,0.15)', 'rgba(255,255,255,0.22)', 'rgba(0,0,0,0.15)']}
+        />
+        <MaterialIcons name="arrow-back" size={24} color="white" {...coveredByLabel()} />
+      </Pressable>
+
       <Animated.ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
@@ -204,7 +215,7 @@ export default function Profile({
         ) : null}
 
         {state.isLoading ? (
-          <ActivityIndicator style={styles.section} color="#922C40" testID="profile-gallery-loading" />
+          <ActivityIndicator accessibilityLabel="Loading" style={styles.section} color="#922C40" testID="profile-gallery-loading" />
         ) : state.extraImages.length > 0 ? (
           <View style={styles.section}>
             <SmTitle smTitle="Images" color={INK} heading />
@@ -282,15 +293,6 @@ export default function Profile({
         </Animated.View>
       ) : null}
 
-      <Pressable style={styles.back} onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Back" testID="profile-back">
-        <ShimmerPlaceholder
-          visible={false}
-          stopAutoRun={reducedMotion}
-          style={styles.backShimmer}
-          shimmerColors={['rgba(0,0,0,0.15)', 'rgba(255,255,255,0.22)', 'rgba(0,0,0,0.15)']}
-        />
-        <MaterialIcons name="arrow-back" size={24} color="white" {...coveredByLabel()} />
-      </Pressable>
 
       <Modal
         visible={visible}
@@ -309,12 +311,12 @@ export default function Profile({
               onSwipeDown={closeViewer}
               saveToLocalByLongPress={false}
               renderHeader={() => <ViewerClose onPress={closeViewer} width={width} />}
-              loadingRender={() => <ActivityIndicator color="white" />}
+              loadingRender={() => <ActivityIndicator accessibilityLabel="Loading" color="white" />}
             />
           ) : (
             <>
               <ViewerClose onPress={closeViewer} width={width} />
-              <ActivityIndicator color="white" size="large" style={styles.viewerSpinner} />
+              <ActivityIndicator accessibilityLabel="Loading" color="white" size="large" style={styles.viewerSpinner} />
             </>
           )}
         </View>
@@ -372,6 +374,7 @@ const styles = StyleSheet.create({
   avatar: { position: 'absolute', right: 16 },
   back: {
     position: 'absolute',
+    zIndex: 5,
     top: 36,
     left: 14,
     width: 40,
