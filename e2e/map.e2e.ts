@@ -163,7 +163,8 @@ function carouselTitles(page: Page): Promise<string[]> {
     for (let i = 0; ; i++) {
       const card = document.querySelector(`[data-testid="near-place-${i}"]`);
       if (!card) return out;
-      out.push(card.textContent ?? '');
+      // Cards far from the one shown are empty slots that carry the title as their label.
+      out.push(card.textContent || card.getAttribute('aria-label') || '');
     }
   });
 }

@@ -13,8 +13,7 @@ const running = withAppAndBrowser();
 const NAPA: Position = { latitude: 38.2975, longitude: -122.2869 };
 
 // Records React's committed trees, so a test can read the parameters a route was opened with and
-// navigate as a screen does (the home screen that holds the header and feature cards is built
-// elsewhere; here it is a placeholder).
+// navigate as a screen does, where a test starts from a screen's own navigation rather than a tap.
 const INIT_SCRIPT = `
   (() => {
     const roots = new Set();
@@ -118,7 +117,7 @@ test('searching Napa from the home header: suggestions, the free text, rows, and
   const app = await openApp();
   try {
     const { page } = app;
-    await navigateFrom(page, 'Home', 'SearchModal', { goBackType: 'Home' });
+    await page.getByTestId('screen-Home').getByTestId('search-placeholder-text').click();
     await page.getByTestId('screen-SearchModal').waitFor();
     expect(await page.getByTestId('screen-SearchModal').getByTestId('header-title').innerText()).toBe('Search');
     await typeInSearch(page, 'SearchModal', 'Napa');
@@ -149,10 +148,11 @@ test('the search opened from the map header goes back to the map and is gone fro
   try {
     const { page } = app;
     await page.getByTestId('tab-Map').click();
-    await page.getByTestId('search-placeholder-text').click({ timeout: 30000 });
+    // The home tab keeps its own search entry mounted: press the map header's.
+    await page.getByTestId('map-header').getByTestId('search-placeholder-text').click({ timeout: 30000 });
     await page.getByTestId('screen-SearchModal').waitFor();
     await page.getByTestId('screen-SearchModal').getByTestId('header-back').click();
-    await page.getByTestId('search-placeholder-text').waitFor();
+    await page.getByTestId('map-header').getByTestId('search-placeholder-text').waitFor();
     await page.getByTestId('tab-Home').click();
     await page.getByTestId('screen-Home').waitFor();
     await page.waitForTimeout(500);

@@ -4,6 +4,7 @@
 // purpose so that tests can show the app surviving it.
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
+import { gzipSync } from 'node:zlib';
 
 import { mapAccessToken, PLACES_API_KEY, WEATHER_APP_ID } from '../src/config';
 import { generateCatalogue, type Catalogue } from './catalogue';
@@ -103,6 +104,8 @@ function faultApplies(f: FaultSpec | null, p: string, q: Query, rawQuery: string
   return f;
 }
 
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg\+xml)/;
+
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const catalogue = generateCatalogue({ size: options.size, seed: options.seed });
   const keys: Keys = {
@@ -123,8 +126,17 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     contentRoute(ctx) ?? googleRoute(ctx) ?? weatherRoute(ctx) ?? embedRoute(ctx) ?? (await tileRoute(ctx)) ?? json({ message: 'Not Found' }, 404);
 
   const send = (req: http.IncomingMessage, res: http.ServerResponse, reply: Reply, service: boolean) => {
-    const body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
-    const headers: Record<string, string | number> = { 'Content-Type': reply.type, 'Content-Length': body.length, ...reply.headers };
+    let body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
+    const headers: Record<string, string | number> = { 'Content-Type': reply.type, ...reply.headers };
+    // Text answers go gzipped to clients that accept it, as a real web server sends them.
+    if (COMPRESSIBLE.test(reply.type)) {
+      headers.Vary = 'Accept-Encoding';
+      if (body.length >= 1024 && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+        body = gzipSync(body, { level: 6 });
+        headers['Content-Encoding'] = 'gzip';
+      }
+    }
+    headers['Content-Length'] = body.length;
     if (service) headers['Access-Control-Allow-Origin'] = '*';
     if (service && !headers['Cache-Control']) headers['Cache-Control'] = 'no-store';
     res.writeHead(reply.status, headers);

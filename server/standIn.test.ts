@@ -1,5 +1,7 @@
 import { spawn } from 'node:child_process';
+import http from 'node:http';
 import { createServer, type AddressInfo } from 'node:net';
+import { gunzipSync } from 'node:zlib';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -602,4 +604,27 @@ test('the command line runs the services alone on a chosen port', async () => {
   } finally {
     child.kill();
   }
+});
+
+describe('compression', () => {
+  const raw = (pathAndQuery: string, headers: Record<string, string>) =>
+    new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+      // A plain request: fetch would ask for and undo the compression itself.
+      const req = http.get(`${s.url}${pathAndQuery}`, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      });
+      req.on('error', reject);
+    });
+
+  test('text answers are gzipped for clients that accept it, and plain for the others', async () => {
+    const zipped = await raw('/api/1/all_locations?page=0', { 'Accept-Encoding': 'gzip, deflate' });
+    const plain = await raw('/api/1/all_locations?page=0', {});
+    expect(zipped.headers['content-encoding']).toBe('gzip');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(gunzipSync(zipped.body).toString()).toBe(plain.body.toString());
+    expect(zipped.body.length * 4).toBeLessThan(plain.body.length);
+    expect(Number(zipped.headers['content-length'])).toBe(zipped.body.length);
+  });
 });

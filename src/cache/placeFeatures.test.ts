@@ -5,9 +5,12 @@ import {
   cleanMapPoints,
   getDistanceByLocation,
   placesByDistance,
+  createListingTexts,
+  keepListingFields,
   listingFileTexts,
   type PlaceCollection,
 } from './placeFeatures';
+import { dedupeFeatures, mapShapeParts } from './mapShape';
 
 // turf's mean earth radius: a longitude step along the equator of d km.
 const KM_PER_DEGREE = (6371.0088 * Math.PI) / 180;
@@ -193,6 +196,52 @@ describe('listingFileTexts', () => {
     expect(places).toBe(count);
     expect(placesText).toBe(JSON.stringify(collection));
     expect(byDistanceText).toBe(JSON.stringify(placesByDistance(collection, origin)));
+  });
+
+  it.each([
+    ['a small listing of odd records', listing],
+    ['a listing of several pieces', catalogue],
+  ])('%s, converted page by page and cut to its fields, gives the same bytes', (_label, records) => {
+    const texts = createListingTexts([-122.3, 38.3]);
+    for (let p = 0; p < records.length; p += 200) texts.add(records.slice(p, p + 200).map(keepListingFields));
+    const paged = texts.finish();
+    const whole = listingFileTexts(records, [-122.3, 38.3]);
+    expect([paged.placesText, paged.byDistanceText, paged.places]).toEqual([whole.placesText, whole.byDistanceText, whole.places]);
+  });
+
+  it("makes the map's slim shape as the map would make it from the file read back", () => {
+    // Repeated ids, ids without a value and ids of every kind.
+    const repeated = [
+      ...listing,
+      { nid: 2, field_map: 'POINT (3 40)' },
+      { nid: '2', field_map: 'POINT (3 41)' },
+      { nid: null, field_map: 'POINT (3 42)' },
+      { field_map: 'POINT (3 43)' },
+      { nid: '', field_map: 'POINT (3 44)' },
+      { nid: Infinity, field_map: 'POINT (3 45)' },
+      { nid: { n: 1 }, field_map: 'POINT (3 46)' },
+      { nid: { n: 1 }, field_map: 'POINT (3 47)' },
+      ...catalogue.slice(0, 300),
+      ...catalogue.slice(0, 300),
+    ];
+    const texts = createListingTexts([0, 0]);
+    texts.add(repeated);
+    const { placesText, mapShape } = texts.finish();
+    const readBack = mapShapeParts(dedupeFeatures((JSON.parse(placesText) as PlaceCollection).features));
+    expect(mapShape.count).toBe(readBack.count);
+    expect(mapShape.parts.join('')).toBe(readBack.parts.join(''));
+    const drawn = JSON.parse(mapShape.parts.join('')) as PlaceCollection;
+    expect(drawn.features.map((f) => (f as unknown as { id: number }).id)).toEqual(drawn.features.map((_, i) => i));
+    expect(drawn.features[0].properties).toEqual({ color: BAR_COLOR });
+  });
+
+  it('keeps only the fields the files are made of; a missing field stays missing, a null one null', () => {
+    expect(keepListingFields({ nid: 1, title: null, field_map: 'POINT (1 2)', body: 'long text', field_images_export: [1] })).toEqual({
+      nid: 1,
+      title: null,
+      field_map: 'POINT (1 2)',
+    });
+    expect('type_export' in keepListingFields({ nid: 1 })).toBe(false);
   });
 
   it('orders the small listing by distance', () => {

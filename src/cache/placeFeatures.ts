@@ -307,84 +307,151 @@ function distanceTail(distance: number, made: string[]): string {
   return (made[distance] ??= `,"distance":${distance}}`);
 }
 
+/** The map's slim copy of the shape, made as the places arrive (see mapShape.ts). */
+export type SlimShape = { parts: string[]; count: number };
+
+export type ListingTexts = {
+  /** Converts a page of the listing, in order; records without a point are left out. */
+  add(records: readonly MapPointRecord[]): void;
+  /** Both files' texts, the number of places, and the map's slim copy of the shape. */
+  finish(): { placesText: string; byDistanceText: string; places: number; mapShape: SlimShape };
+};
+
+/** The key under which the map's rule for repeated ids counts a place (its id as read back from
+ * the file: no id, null and numbers JSON cannot write all share "no id"). */
+function dedupeKey(id: unknown): unknown {
+  if (id === undefined || id === null) return undefined;
+  if (typeof id === 'number' && !Number.isFinite(id)) return undefined;
+  if (typeof id === 'object') return {}; // read back as a new object: never equal to another
+  return id;
+}
+
 /**
- * Both files' texts straight from the listing: the same bytes as JSON.stringify of
- * `JSONToGeoJSON(records)` and of its `placesByDistance` list, without building either. A whole
- * catalogue is large, so each place's properties are serialised once, straight into the places
- * file's text; a by-distance entry (the same keys in the same order, then its distance) is a
- * slice of that text, and only entries whose title loses tags are serialised on their own.
+ * Both files' texts built from the listing page by page, as it arrives: the same bytes as
+ * JSON.stringify of `JSONToGeoJSON(records)` and of its `placesByDistance` list from `origin`,
+ * without building either. A whole catalogue is large, so each place's properties are serialised
+ * once, straight into the places file's text; a by-distance entry (the same keys in the same
+ * order, then its distance) is a slice of that text, and only entries whose title loses tags are
+ * serialised on their own. Only the sort and the final joins wait for the last page.
  */
+export function createListingTexts(origin: number[]): ListingTexts {
+  const pieces: string[] = [COLLECTION_OPEN];
+  const pieceOf: number[] = [];
+  const start: number[] = [];
+  const end: number[] = [];
+  const distances: number[] = [];
+  const retitled = new Map<number, string>();
+  const terms: TermTexts = new Map();
+  // The piece being written.
+  let parts: string[] = [];
+  let w = 0;
+  let at = 0;
+  let inPiece = 0;
+  let n = 0;
+  // The map's slim copy: the first place of each id, numbered in that order.
+  const slim: string[] = ['{"type":"FeatureCollection","features":['];
+  const seen = new Set<unknown>();
+  let slimCount = 0;
+
+  const closePiece = () => {
+    parts.length = w;
+    pieces.push(parts.join(''));
+    parts = [];
+    w = 0;
+    at = 0;
+    inPiece = 0;
+  };
+
+  return {
+    add(records) {
+      for (let r = 0; r < records.length; r++) {
+        const point = pointOf(records[r]);
+        if (!point) continue;
+        const m = n++;
+        const [lonValue, latValue] = point;
+        distances[m] = getDistanceByLocation({ userLocation: origin, placeLocation: point });
+        const props = placeProperties(records[r]);
+        const x = JSON.stringify(lonValue);
+        const y = JSON.stringify(latValue);
+        const open = m === 0 ? FEATURE_OPEN : FEATURE_NEXT;
+        parts[w++] = open;
+        parts[w++] = x;
+        parts[w++] = ',';
+        parts[w++] = y;
+        parts[w++] = FEATURE_PROPERTIES;
+        at += open.length + x.length + 1 + y.length + FEATURE_PROPERTIES.length;
+        pieceOf[m] = pieces.length;
+        start[m] = at;
+        const from = w;
+        w = writeProperties(props, parts, w, terms);
+        for (let i = from; i < w; i++) at += parts[i].length;
+        end[m] = at - 1; // before the closing brace
+        parts[w++] = '}';
+        at += 1;
+        const title = stripTags(props.title);
+        if (title !== props.title) retitled.set(m, JSON.stringify({ ...props, title }).slice(0, -1));
+        if (++inPiece === PLACES_PER_PIECE) closePiece();
+
+        const key = dedupeKey(props.id);
+        if (!seen.has(key) || (typeof key === 'object' && key !== null)) {
+          seen.add(key);
+          slim.push(`${slimCount ? ',' : ''}{"type":"Feature","id":${slimCount},"geometry":{"type":"Point","coordinates":[${x},${y}]},"properties":{"color":${JSON.stringify(props.color)}}}`);
+          slimCount++;
+        }
+      }
+    },
+    finish() {
+      if (inPiece > 0) closePiece();
+      pieces.push(']}');
+      const order = sortByDistance(distances);
+      const tails: string[] = [];
+      const near: string[] = new Array(n * 3 + 2);
+      let k2 = 0;
+      near[k2++] = '[';
+      for (let k = 0; k < n; k++) {
+        const m = order[k];
+        if (k > 0) near[k2++] = ',';
+        near[k2++] = retitled.get(m) ?? pieces[pieceOf[m]].slice(start[m], end[m]);
+        near[k2++] = distanceTail(distances[m], tails);
+      }
+      near[k2++] = ']';
+      near.length = k2;
+      slim.push(']}');
+      return { placesText: pieces.join(''), byDistanceText: near.join(''), places: n, mapShape: { parts: slim, count: slimCount } };
+    },
+  };
+}
+
+/** Both files' texts straight from the whole listing (see createListingTexts). */
 export function listingFileTexts(
   records: readonly MapPointRecord[],
   origin: number[],
 ): { placesText: string; byDistanceText: string; places: number } {
-  const kept: number[] = [];
-  const lon: number[] = [];
-  const lat: number[] = [];
-  for (let r = 0; r < records.length; r++) {
-    const point = pointOf(records[r]);
-    if (!point) continue;
-    kept.push(r);
-    lon.push(point[0]);
-    lat.push(point[1]);
-  }
-  const n = kept.length;
-  const distances = new Float64Array(n);
-  for (let m = 0; m < n; m++) {
-    distances[m] = getDistanceByLocation({ userLocation: origin, placeLocation: [lon[m], lat[m]] });
-  }
+  const texts = createListingTexts(origin);
+  texts.add(records);
+  const { placesText, byDistanceText, places } = texts.finish();
+  return { placesText, byDistanceText, places };
+}
 
-  // The places file, a piece at a time; where each place's properties lie in its piece.
-  const pieces: string[] = [COLLECTION_OPEN];
-  const pieceOf = new Int32Array(n);
-  const start = new Int32Array(n);
-  const end = new Int32Array(n);
-  const retitled = new Map<number, string>();
-  const terms: TermTexts = new Map();
-  const parts: string[] = [];
-  for (let first = 0; first < n; first += PLACES_PER_PIECE) {
-    const last = Math.min(n, first + PLACES_PER_PIECE);
-    let w = 0;
-    let at = 0;
-    for (let m = first; m < last; m++) {
-      const props = placeProperties(records[kept[m]]);
-      const x = JSON.stringify(lon[m]);
-      const y = JSON.stringify(lat[m]);
-      const open = m === 0 ? FEATURE_OPEN : FEATURE_NEXT;
-      parts[w++] = open;
-      parts[w++] = x;
-      parts[w++] = ',';
-      parts[w++] = y;
-      parts[w++] = FEATURE_PROPERTIES;
-      at += open.length + x.length + 1 + y.length + FEATURE_PROPERTIES.length;
-      pieceOf[m] = pieces.length;
-      start[m] = at;
-      const from = w;
-      w = writeProperties(props, parts, w, terms);
-      for (let i = from; i < w; i++) at += parts[i].length;
-      end[m] = at - 1; // before the closing brace
-      parts[w++] = '}';
-      at += 1;
-      const title = stripTags(props.title);
-      if (title !== props.title) retitled.set(m, JSON.stringify({ ...props, title }).slice(0, -1));
-    }
-    parts.length = w;
-    pieces.push(parts.join(''));
-  }
-  pieces.push(']}');
+/** The listing fields the places files are made of. */
+const LISTING_FIELDS = [
+  'nid',
+  'title',
+  'type_export',
+  'field_map',
+  'field_lead_image_export',
+  'field_media_image_export',
+  'field_wine_bar_features_export',
+] as const;
 
-  const order = sortByDistance(distances);
-  const tails: string[] = [];
-  const near: string[] = new Array(n * 3 + 2);
-  let w = 0;
-  near[w++] = '[';
-  for (let k = 0; k < n; k++) {
-    const m = order[k];
-    if (k > 0) near[w++] = ',';
-    near[w++] = retitled.get(m) ?? pieces[pieceOf[m]].slice(start[m], end[m]);
-    near[w++] = distanceTail(distances[m], tails);
-  }
-  near[w++] = ']';
-  near.length = w;
-  return { placesText: pieces.join(''), byDistanceText: near.join(''), places: n };
+/**
+ * A listing record cut to the fields the places files are made of, so a refresh does not hold
+ * every full record of the catalogue. A missing field stays missing (it takes its default later),
+ * a null one stays null.
+ */
+export function keepListingFields(record: MapPointRecord): MapPointRecord {
+  if (record === null || typeof record !== 'object') return record;
+  const kept: MapPointRecord = {};
+  for (const field of LISTING_FIELDS) if (field in record) kept[field] = record[field];
+  return kept;
 }

@@ -7,7 +7,7 @@ import type { DocumentFolder } from '../platform/documentFolder';
 import { createNodeFolder } from '../platform/nodeFolder';
 import { createMemoryStore } from '../platform/storage';
 import type * as Api from '../services/api';
-import { loadApi } from '../services/testSupport';
+import { loadApi, startFixture } from '../services/testSupport';
 import type { SearchResult } from '../services/types';
 import { BAR_COLOR, JSONToGeoJSON, placesByDistance, type NearPlace, type PlaceCollection } from './placeFeatures';
 import {
@@ -223,36 +223,104 @@ describe('overlapping refreshes', () => {
     expect(read).toEqual(JSONToGeoJSON(listing));
   });
 
-  it('a reader during a refresh waits for it and gets the whole new file', async () => {
-    // A folder that writes the first half, then waits, then the rest: a reader that did not
-    // wait for the refresh would parse half a file.
-    const real = createNodeFolder(dir);
+  it('a reader that finds the old file reads it at once during a refresh', async () => {
     let release: () => void = () => {};
     const gate = new Promise<void>((r) => (release = r));
-    let halfWritten = false;
-    const folder: DocumentFolder = {
-      ...real,
-      async writeText(p, text) {
-        await fs.mkdir(path.dirname(p), { recursive: true });
-        await fs.writeFile(p, text.slice(0, text.length >> 1));
-        halfWritten = true;
+    const t = cache({
+      fetchPlaces: async () => {
         await gate;
-        await fs.writeFile(p, text);
+        return api.getAllRegionsMapPoints();
       },
-    };
-    const t = cache({ folder });
+    });
+    const old = JSONToGeoJSON(listing.slice(0, 5));
+    await t.c.folder.writeText(t.placesPath, JSON.stringify(old));
+    await t.c.folder.writeText(t.byDistancePath, JSON.stringify(placesByDistance(old, [0, 0])));
+    await t.store.setItem(FILE_TIMESTAMP_KEY, JSON.stringify(T0 - 45 * MINUTE));
     await startFetchPlacesFileFlow(NAPA, t.c);
-    while (!halfWritten) await new Promise((r) => setTimeout(r, 5));
-    const before = listingDownloads();
-    const reading = readPlacesFromLocal(t.c);
-    const readingNear = readPlacesWithDistanceFromLocal(5, t.c);
-    await new Promise((r) => setTimeout(r, 50));
+    // The download is held: a reader that waited for it would not answer.
+    const early = await Promise.race([
+      Promise.all([readPlacesFromLocal(t.c), readPlacesWithDistanceFromLocal(2, t.c)]),
+      new Promise((r) => setTimeout(() => r('waited'), 300)),
+    ]);
+    expect(early).toEqual([old, placesByDistance(old, [0, 0]).slice(0, 2)]);
     release();
-    const expected = JSONToGeoJSON(listing);
-    expect(await reading).toEqual(expected);
-    expect(await readingNear).toEqual(placesByDistance(expected, [NAPA.longitude, NAPA.latitude]).slice(0, 5));
-    expect(listingDownloads()).toBe(before);
+    await placesRefreshSettled(t.c);
+    expect(await readPlacesFromLocal(t.c)).toEqual(JSONToGeoJSON(listing));
+  });
+
+  it('a reader that finds no file waits for the whole download', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const t = cache({
+      fetchPlaces: async () => {
+        await gate;
+        return api.getAllRegionsMapPoints();
+      },
+    });
+    await startFetchPlacesFileFlow(NAPA, t.c);
+    const before = listingDownloads();
+    let settled = false;
+    const reading = readPlacesFromLocal(t.c).finally(() => (settled = true));
+    await new Promise((r) => setTimeout(r, 100));
+    expect(settled).toBe(false);
+    release();
+    expect(await reading).toEqual(JSONToGeoJSON(listing));
+    expect(listingDownloads()).toBe(before + 1);
     expect(messages()).not.toContain('error reading the file2');
+  });
+});
+
+describe('faults', () => {
+  const mapped = (nid: number) => ({ nid, title: `Place ${nid}`, type_export: 'Winery', field_map: 'POINT (2 48)' });
+  it.each([
+    ['a pager without a count', { pager: { pages: 1 }, results: [mapped(1), mapped(2)] }],
+    ['a count that is no number', { pager: { count: 'many', pages: 1 }, results: [mapped(1)] }],
+    ['no places at all', { pager: { count: 0, pages: 1 }, results: [] }],
+    ['places without a point', { pager: { count: 1, pages: 1 }, results: [{ nid: 3, field_map: 'POINT (0 0)' }] }],
+  ])('a listing with %s is a failed refresh: the old files and stamp stay', async (_label, body) => {
+    const fixture = await startFixture((req) => (req.path === '/api/1/all_locations' ? { body } : undefined));
+    try {
+      const emptyApi = loadApi(fixture.url);
+      const t = cache();
+      await t.start();
+      const old = await t.files();
+      t.clock.now = T0 + 45 * MINUTE;
+      const faulty = cache({ ...t.c, fetchPlaces: () => emptyApi.getAllRegionsMapPoints() });
+      logs = [];
+      await startFetchPlacesFileFlow(NAPA, faulty.c);
+      await placesRefreshSettled(faulty.c);
+      expect(fixture.requests.length).toBeGreaterThan(0);
+      expect(await t.files()).toEqual(old);
+      expect(messages()).not.toContain('success3');
+    } finally {
+      await fixture.close();
+    }
+  });
+
+  it('a stamp ahead of the clock counts as stale', async () => {
+    const t = cache();
+    await t.start();
+    await t.store.setItem(FILE_TIMESTAMP_KEY, JSON.stringify(T0 + 24 * 60 * MINUTE));
+    const before = listingDownloads();
+    await t.start();
+    expect(listingDownloads()).toBe(before + 1);
+    expect((await t.files()).stamp).toBe(JSON.stringify(T0));
+  });
+
+  it.each([
+    ['places file', (t: ReturnType<typeof cache>) => readPlacesFromLocal(t.c), 'placesPath' as const],
+    ['by-distance file', (t: ReturnType<typeof cache>) => readPlacesWithDistanceFromLocal(3, t.c), 'byDistancePath' as const],
+  ])('a %s that does not parse is downloaded again at the next start, though the stamp is fresh', async (_label, read, which) => {
+    const t = cache();
+    await t.start();
+    await fs.writeFile(t[which], '{"type":"FeatureCollection","features":[{"ty');
+    t.clock.now = T0 + MINUTE;
+    expect(await read(t)).toEqual([]);
+    const before = listingDownloads();
+    await t.start();
+    expect(listingDownloads()).toBe(before + 1);
+    expect(await readPlacesFromLocal(t.c)).toEqual(JSONToGeoJSON(listing));
+    expect((await t.files()).stamp).toBe(JSON.stringify(T0 + MINUTE));
   });
 });
 

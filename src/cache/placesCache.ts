@@ -2,21 +2,18 @@
 // the time of the last completed refresh in key-value storage.
 //
 // Refreshes are serialised per document folder: a second start, or a reader that finds no file,
-// joins the refresh under way instead of downloading again, and every reader waits for a refresh
-// under way before it reads. Each file is replaced atomically by the folder, so a reader sees the
-// old text or the new one, never a mix. The stamp is written last, only after both files.
+// joins the refresh under way instead of downloading again. A reader that finds a file reads it at
+// once, even during a refresh: each file is replaced atomically by the folder, so a reader sees
+// the old text or the new one, never a mix. The stamp is written last, only after both files; a
+// listing without places never replaces them, and a file found unreadable drops the stamp so the
+// next start downloads it again.
 import type { DocumentFolder } from '../platform/documentFolder';
 import { log } from '../platform/log';
 import type { KeyValueStore } from '../platform/storage';
 import type { getAllRegionsMapPoints } from '../services/api';
 import type { UserLocation } from '../services/types';
-import {
-  distanceOrder,
-  nearPlace,
-  listingFileTexts,
-  type NearPlace,
-  type PlaceCollection,
-} from './placeFeatures';
+import type { ListingFiles, ListingWriter } from './listingWriter';
+import { distanceOrder, nearPlace, type MapPointRecord, type NearPlace, type PlaceCollection } from './placeFeatures';
 
 export const PLACES_FILE = '/corkvale/place-GeoJSON.json';
 export const BY_DISTANCE_FILE = '/corkvale/place-by-distance.json';
@@ -30,7 +27,10 @@ export type CacheCollaborators = {
   folder: DocumentFolder;
   store: KeyValueStore;
   now: () => number;
-  fetchPlaces?: () => ReturnType<typeof getAllRegionsMapPoints>;
+  /** The listing download; it hands each page to `onPage` when it can, or gives every place. */
+  fetchPlaces?: (onPage?: (records: readonly MapPointRecord[]) => void) => ReturnType<typeof getAllRegionsMapPoints>;
+  /** Converts the listing and writes both files (in a worker in the browser). */
+  listingWriter?: (files: ListingFiles) => ListingWriter;
 };
 
 /** What `readPlacesFromLocal` gives: the collection, or an empty list when it cannot be read. */
@@ -50,7 +50,12 @@ function resolve(given: Partial<CacheCollaborators> = {}): Resolved {
     now: given.now ?? Date.now,
     fetchPlaces:
       given.fetchPlaces ??
-      (() => (require('../services/api') as typeof import('../services/api')).getAllRegionsMapPoints()),
+      ((onPage) =>
+        (require('../services/api') as typeof import('../services/api')).getAllRegionsMapPoints(
+          onPage as ((records: readonly import('../services/types').SearchResult[]) => void) | undefined,
+        )),
+    listingWriter:
+      given.listingWriter ?? (require('./listingWriter') as typeof import('./listingWriter')).createListingWriter,
     /* eslint-enable @typescript-eslint/no-require-imports */
   };
 }
@@ -117,6 +122,12 @@ async function readStamp(store: KeyValueStore): Promise<number> {
   }
 }
 
+/** Fresh: a stamp less than 30 minutes old. A stamp ahead of the clock (the clock was set back,
+ * or the stamp was written under a wrong clock) is stale, or it would hold the cache for as long. */
+export function isStale(minutes: number): boolean {
+  return minutes >= MINUTES_DIFF || minutes < 0;
+}
+
 export function minutesSince(stamp: number, now: number): number {
   const diff = now - stamp;
   if (diff === 0 || Number.isNaN(diff)) return 0;
@@ -149,7 +160,7 @@ export async function startFetchPlacesFileFlow(
     log('minutes', minutes);
     log('MINUTES_DIFF', MINUTES_DIFF);
     log('minutes >= MINUTES_DIFF', minutes >= MINUTES_DIFF);
-    if (minutes >= MINUTES_DIFF || !exist) {
+    if (isStale(minutes) || !exist) {
       // A refresh that started or ended while we were testing already did the work.
       if (state.refresh || state.refreshesEnded !== endedBefore) return;
       void fetchAndSavePlacesToLocal(location, c);
@@ -178,24 +189,35 @@ export function fetchAndSavePlacesToLocal(
 }
 
 async function refreshNow(location: LocationPoint, c: Resolved): Promise<void> {
+  let writer: ListingWriter | undefined;
   try {
     log('fetchAndSavePlacesToLocal');
-    const result = await c.fetchPlaces();
+    // Each page is cut to the fields the files need and converted as it arrives; the writer builds
+    // JSONToGeoJSON's collection and its by-distance list in one pass (the distances come from the
+    // places written, not from the file parsed back).
+    writer = c.listingWriter({
+      folder: c.folder,
+      placesPath: placesFilePath(c.folder),
+      byDistancePath: byDistanceFilePath(c.folder),
+      origin: [location.longitude, location.latitude],
+    });
+    const pages = writer;
+    const result = await c.fetchPlaces((records) => pages.add(records));
     if (!result || !result.success) return;
     log('success');
     const stamp = c.now();
-    // JSONToGeoJSON's collection and its by-distance list, serialised in one pass. The places
-    // written are the file's content, so the distances come from them rather than from the file
-    // parsed back.
-    const records = Array.isArray(result.places) ? result.places : [];
-    const { placesText, byDistanceText } = listingFileTexts(records, [location.longitude, location.latitude]);
-    await c.folder.writeText(placesFilePath(c.folder), placesText);
-    log('success2');
-    await c.folder.writeText(byDistanceFilePath(c.folder), byDistanceText);
+    if (Array.isArray(result.places) && result.places.length > 0) writer.add(result.places);
+    const places = await writer.finish(() => log('success2'));
+    writer = undefined;
+    // An unreadable count or an empty listing is a failed download, not an empty world: the old
+    // files and stamp stay, and the next start tries again.
+    if (places === 0) throw new Error('the listing holds no mapped place');
     await c.store.setItem(FILE_TIMESTAMP_KEY, JSON.stringify(stamp));
     log('success3');
   } catch (error) {
     log({ error });
+  } finally {
+    writer?.discard();
   }
 }
 
@@ -229,7 +251,7 @@ export async function savePlacesByDistance(
   // Read and write under the writers' queue, so a refresh cannot slip in between and leave the
   // by-distance file built from the older places.
   return exclusive(state, async () => {
-    const places = await readPlacesFileNow(c.folder);
+    const places = await readPlacesFileNow(c);
     if (Array.isArray(places)) {
       log('there is notto calculate distances');
       return undefined;
@@ -240,11 +262,28 @@ export async function savePlacesByDistance(
 
 // ---- readers -------------------------------------------------------------------------------
 
-async function ensurePlacesFile(c: Resolved, state: FolderState): Promise<void> {
-  await refreshUnderWay(state);
-  if (!(await c.folder.exists(placesFilePath(c.folder)))) {
-    log('file doesnt exist2');
-    await fetchAndSavePlacesToLocal(NO_LOCATION, c);
+/** A file that is there is read at once; only a missing one waits for the refresh under way,
+ * or starts one. */
+async function ensureFile(c: Resolved, state: FolderState, path: string, message: string): Promise<void> {
+  if (await c.folder.exists(path)) return;
+  if (state.refresh) {
+    await refreshUnderWay(state);
+    if (await c.folder.exists(path)) return;
+  }
+  log(message);
+  await fetchAndSavePlacesToLocal(NO_LOCATION, c);
+}
+
+function ensurePlacesFile(c: Resolved, state: FolderState): Promise<void> {
+  return ensureFile(c, state, placesFilePath(c.folder), 'file doesnt exist2');
+}
+
+/** A file that is there but cannot be read: the next start must download it again. */
+async function forgetStamp(c: Resolved): Promise<void> {
+  try {
+    await c.store.removeItem(FILE_TIMESTAMP_KEY);
+  } catch (error) {
+    log({ error });
   }
 }
 
@@ -257,13 +296,21 @@ function isPlaceCollection(value: unknown): value is PlaceCollection {
   );
 }
 
-async function readPlacesFileNow(folder: DocumentFolder): Promise<PlacesFileContent> {
+async function readPlacesFileNow(c: Resolved): Promise<PlacesFileContent> {
+  let text: string;
   try {
-    const parsed: unknown = JSON.parse(await folder.readText(placesFilePath(folder)));
+    text = await c.folder.readText(placesFilePath(c.folder));
+  } catch {
+    log('error reading the file2');
+    return [];
+  }
+  try {
+    const parsed: unknown = JSON.parse(text);
     if (!isPlaceCollection(parsed)) throw new Error('the places file holds no feature collection');
     return parsed;
   } catch {
     log('error reading the file2');
+    await forgetStamp(c);
     return [];
   }
 }
@@ -276,11 +323,34 @@ export async function readPlacesFromLocal(collaborators?: Partial<CacheCollabora
   try {
     const c = resolve(collaborators);
     await ensurePlacesFile(c, stateOf(c.folder));
-    return await readPlacesFileNow(c.folder);
+    return await readPlacesFileNow(c);
   } catch {
     log('error reading the file2');
     return [];
   }
+}
+
+/**
+ * For a reader that parses the places file elsewhere (the browser map's worker): the file's path
+ * once it exists, downloading it first when it is missing, as `readPlacesFromLocal` does; null
+ * when there is still none.
+ */
+export async function placesFileToRead(collaborators?: Partial<CacheCollaborators>): Promise<string | null> {
+  try {
+    const c = resolve(collaborators);
+    await ensurePlacesFile(c, stateOf(c.folder));
+    if (await c.folder.exists(placesFilePath(c.folder))) return placesFilePath(c.folder);
+  } catch {
+    // reported below
+  }
+  log('error reading the file2');
+  return null;
+}
+
+/** Such a reader found the file unreadable: the next start downloads it again. */
+export async function placesFileUnreadable(collaborators?: Partial<CacheCollaborators>): Promise<void> {
+  log('error reading the file2');
+  await forgetStamp(resolve(collaborators));
 }
 
 /** The first `count` entries of the by-distance file, or an empty list on any failure. */
@@ -290,15 +360,17 @@ export async function readPlacesWithDistanceFromLocal(
 ): Promise<NearPlace[]> {
   try {
     const c = resolve(collaborators);
-    const state = stateOf(c.folder);
-    await refreshUnderWay(state);
     const path = byDistanceFilePath(c.folder);
-    if (!(await c.folder.exists(path))) {
-      log('file doesnt exist1');
-      await fetchAndSavePlacesToLocal(NO_LOCATION, c);
+    await ensureFile(c, stateOf(c.folder), path, 'file doesnt exist1');
+    const text = await c.folder.readText(path);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+      if (!Array.isArray(parsed)) throw new Error('the by-distance file holds no list');
+    } catch (error) {
+      await forgetStamp(c);
+      throw error;
     }
-    const parsed: unknown = JSON.parse(await c.folder.readText(path));
-    if (!Array.isArray(parsed)) throw new Error('the by-distance file holds no list');
     return (parsed as NearPlace[]).slice(0, count);
   } catch {
     log('error reading the file1');

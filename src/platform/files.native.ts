@@ -1,7 +1,8 @@
-// The phone's document folder through expo-file-system.
+// The phone's document folder through expo-file-system. Its move does not replace a file, so
+// writes go through the move-aside sequence of filesMoves.
 import { Directory, File, Paths } from 'expo-file-system';
 
-import type { DocumentFolder } from './documentFolder';
+import { createMovingFolder, type FileMoves } from './filesMoves';
 
 export type { DocumentFolder } from './documentFolder';
 
@@ -10,29 +11,33 @@ function toUri(path: string): string {
 }
 
 const documentDirectory = Paths.document.uri.replace(/\/+$/, '');
-let counter = 0;
 
-export const documentFolder: DocumentFolder = {
-  documentDirectory,
+const phoneMoves: FileMoves = {
   async exists(path) {
     return new File(toUri(path)).exists;
   },
-  async readText(path) {
+  async write(path, text) {
+    new File(toUri(path)).write(text);
+  },
+  read(path) {
     return new File(toUri(path)).text();
   },
-  async writeText(path, text) {
-    const target = new File(toUri(path));
-    const dir = new Directory(target.parentDirectory.uri);
-    if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
-    // Write a sibling file first, then move it over the target in one step.
-    const tmp = new File(`${target.uri}.${Date.now()}.${counter++}.tmp`);
-    try {
-      tmp.write(text);
-      if (target.exists) target.delete();
-      tmp.move(target);
-    } catch (e) {
-      if (tmp.exists) tmp.delete();
-      throw e;
-    }
+  async move(from, to) {
+    new File(toUri(from)).move(new File(toUri(to)));
+  },
+  async remove(path) {
+    const file = new File(toUri(path));
+    if (file.exists) file.delete();
+  },
+  async list(dir) {
+    const directory = new Directory(toUri(dir));
+    if (!directory.exists) return [];
+    return directory.list().filter((entry) => entry instanceof File).map((entry) => entry.name);
+  },
+  async makeDir(dir) {
+    const directory = new Directory(toUri(dir));
+    if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
   },
 };
+
+export const documentFolder = createMovingFolder(documentDirectory, phoneMoves);

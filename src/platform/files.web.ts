@@ -1,6 +1,6 @@
 // The browser's document folder: one IndexedDB record per file. A single put replaces the
 // record in one transaction, so a reader never sees half a file, and 20 MB texts fit.
-import { createStore, get, set } from 'idb-keyval';
+import { createStore, get, promisifyRequest } from 'idb-keyval';
 
 import type { DocumentFolder } from './documentFolder';
 
@@ -16,7 +16,8 @@ function requireStore() {
 export const documentFolder: DocumentFolder = {
   documentDirectory: 'documents:',
   async exists(path) {
-    return (await get(path, requireStore())) !== undefined;
+    // By key: a get would read (and copy) the whole text only to test it.
+    return (await requireStore()('readonly', (s) => promisifyRequest(s.count(path)))) > 0;
   },
   async readText(path) {
     const value = await get<string>(path, requireStore());
@@ -24,7 +25,12 @@ export const documentFolder: DocumentFolder = {
     return value;
   },
   async writeText(path, text) {
-    // Folders are implicit in the key; there is nothing to create.
-    await set(path, text, requireStore());
+    // Folders are implicit in the key; there is nothing to create. Records derived from the file
+    // ("<path>#...") go in the same transaction: they belong to the text they were made from.
+    await requireStore()('readwrite', (s) => {
+      s.put(text, path);
+      s.delete(IDBKeyRange.bound(`${path}#`, `${path}#\uffff`));
+      return promisifyRequest(s.transaction);
+    });
   },
 };

@@ -233,6 +233,21 @@ describe('answer shapes (small fixture)', () => {
     }
   });
 
+  test('with a page handler, each page goes to it as it arrives and the result holds none', async () => {
+    const pages: unknown[][] = [];
+    const result = await fx.api.getAllRegionsMapPoints((records) => pages.push([...records]));
+    expect(pages).toEqual([[row(1), row(2)], [row(3), row(4)], [row(5), row(6)]]);
+    expect(result).toEqual({ places: [], success: true, shouldRetry: false });
+  });
+
+  test('a page of 150,000 rows is kept whole (no spread into the stack)', async () => {
+    const big = Array.from({ length: 150000 }, (_, i) => ({ nid: i }));
+    routes['/api/1/all_locations'] = () => ({ body: { results: big, pager: { count: big.length, pages: 1 } } });
+    const result = await fx.api.getAllRegionsMapPoints();
+    expect(result.success).toBe(true);
+    expect(result.places).toHaveLength(150000);
+  });
+
   test('pages missing: page 0 only', async () => {
     routes['/api/1/all_locations'] = () => ({ body: { results: [row(1)], pager: { count: 1 } } });
     expect((await fx.api.getAllRegionsMapPoints()).places).toEqual([row(1)]);

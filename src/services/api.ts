@@ -240,9 +240,14 @@ export async function getNearestPlaces(location: NearestPlacesLocation, page: nu
 }
 
 /** Gathers every mapped place, page after page; one failed page fails the whole gathering. */
-export async function getAllRegionsMapPoints(): Promise<MapPointsResult> {
+/**
+ * Every mapped place, page after page. With `onPage` each page's records are handed to it as they
+ * arrive and `places` stays empty, so a caller can keep only what it needs of each record.
+ */
+export async function getAllRegionsMapPoints(onPage?: (records: readonly SearchResult[]) => void): Promise<MapPointsResult> {
   try {
     const places: SearchResult[] = [];
+    let delivered = 0;
     let page = 0;
     let pages = 0;
     do {
@@ -251,7 +256,12 @@ export async function getAllRegionsMapPoints(): Promise<MapPointsResult> {
       if (!isRecord(pager)) throw new Error(`page ${page} of all_locations has no pager`);
       if (!Array.isArray(results)) throw new Error(`page ${page} of all_locations has no results`);
       pages = toWholeNumber(pager.pages);
-      if (toWholeNumber(pager.count) > places.length) places.push(...(results as SearchResult[]));
+      if (toWholeNumber(pager.count) > delivered) {
+        delivered += results.length;
+        if (onPage) onPage(results as SearchResult[]);
+        // One by one: spreading a very large page into push overflows the stack.
+        else for (const record of results as SearchResult[]) places.push(record);
+      }
       page += 1;
     } while (page < pages);
     return { places, success: true, shouldRetry: false };

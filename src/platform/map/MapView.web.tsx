@@ -43,7 +43,11 @@ function ensureWorker(): void {
   // The worker is served beside the web build (copied from maplibre-gl at build time).
   maplibregl.setWorkerUrl(new URL('maplibre-gl-worker.mjs', window.location.origin + '/').toString());
   workerSet = true;
+  // The workers start loading now, while the screen renders, rather than with the first map.
+  maplibregl.prewarm();
 }
+
+ensureWorker();
 
 type MapContextValue = {
   map: maplibregl.Map;
@@ -233,16 +237,23 @@ export function RasterLayer({ id, style }: RasterLayerProps) {
   return null;
 }
 
-/** Features with their position in the data as feature id, so a tap can return the original. */
-function withIndexIds(shape: FeatureCollection): FeatureCollection {
+/** Features with their position in the data as feature id, so a tap can return the original. An
+ * address is handed on as it is: the map's worker fetches and parses it. */
+function withIndexIds(shape: FeatureCollection | string): FeatureCollection | string {
+  if (typeof shape === 'string') return shape;
   return { type: 'FeatureCollection', features: (shape?.features ?? []).map((f, i) => ({ ...f, id: i })) };
 }
 
-export function ShapeSource({ id, shape, cluster = false, clusterRadius = 50, clusterMaxZoomLevel = 14, onPress, children }: ShapeSourceProps) {
+function sizeOf(shape: FeatureCollection | string, featureCount: number | undefined): number {
+  return typeof shape === 'string' ? (featureCount ?? 0) : (shape?.features?.length ?? 0);
+}
+
+export function ShapeSource({ id, shape, featureCount, cluster = false, clusterRadius = 50, clusterMaxZoomLevel = 14, onPress, children }: ShapeSourceProps) {
   const ctx = useMapContext();
   const { map, registry, pressLayers } = ctx;
   const [ready, setReady] = useState(false);
   const shapeRef = useRef(shape);
+  const countRef = useLatest(featureCount);
   const onPressRef = useLatest(onPress);
 
   useEffect(() => {
@@ -253,7 +264,7 @@ export function ShapeSource({ id, shape, cluster = false, clusterRadius = 50, cl
       clusterRadius,
       clusterMaxZoom: clusterMaxZoomLevel,
     });
-    registry.sourceSizes.set(id, shapeRef.current?.features?.length ?? 0);
+    registry.sourceSizes.set(id, sizeOf(shapeRef.current, countRef.current));
     pressLayers.set(id, new Set());
     // The source now exists in the map; its layers may be added.
     // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -265,15 +276,15 @@ export function ShapeSource({ id, shape, cluster = false, clusterRadius = 50, cl
       for (const layer of map.getStyle()?.layers ?? []) if ('source' in layer && layer.source === id) removeLayer(map, layer.id);
       removeSource(map, id);
     };
-  }, [map, registry, pressLayers, id, cluster, clusterRadius, clusterMaxZoomLevel]);
+  }, [map, registry, pressLayers, id, cluster, clusterRadius, clusterMaxZoomLevel, countRef]);
 
   useEffect(() => {
     if (shapeRef.current === shape) return;
     shapeRef.current = shape;
     const source = map.getSource(id) as maplibregl.GeoJSONSource | undefined;
     source?.setData(withIndexIds(shape));
-    registry.sourceSizes.set(id, shape?.features?.length ?? 0);
-  }, [map, registry, id, shape]);
+    registry.sourceSizes.set(id, sizeOf(shape, countRef.current));
+  }, [map, registry, id, shape, countRef]);
 
   useEffect(() => {
     const HIT = 8; // pixels around the tap, like a finger's reach
@@ -290,7 +301,8 @@ export function ShapeSource({ id, shape, cluster = false, clusterRadius = 50, cl
         { layers },
       );
       if (hits.length === 0) return;
-      const data = shapeRef.current?.features ?? [];
+      const current = shapeRef.current;
+      const data = typeof current === 'string' ? [] : (current?.features ?? []);
       const features: Feature[] = hits.map((hit) => {
         if (hit.properties?.cluster) return hit.toJSON() as Feature;
         const original = typeof hit.id === 'number' ? data[hit.id] : undefined;

@@ -72,7 +72,11 @@ export type MapPressEvent = {
 
 export type ShapeSourceProps = {
   id: string;
-  shape: FeatureCollection;
+  /** The features, or the address of a GeoJSON text that the map fetches and parses itself
+   * (on the web in its worker, so a large shape is never copied on the page's thread). */
+  shape: FeatureCollection | string;
+  /** The number of features behind an address (for the map's test state). */
+  featureCount?: number;
   cluster?: boolean;
   clusterRadius?: number;
   clusterMaxZoomLevel?: number;

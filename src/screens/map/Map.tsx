@@ -5,8 +5,6 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation/types';
-import type { PlaceCollection } from '../../cache/placeFeatures';
-import { readPlacesFromLocal } from '../../cache/placesCache';
 import { mapStyleId, mapAccessToken, tileServiceBaseUrl } from '../../config';
 import {
   Camera,
@@ -28,7 +26,7 @@ import { useAppSelector } from '../../state/store';
 import Header from './Header';
 import { layerStyles } from './layerStyles';
 import MapNearPlaces, { PANEL_HIGH_DIVISOR, PANEL_LOW_DIVISOR, type PanelPlace } from './MapNearPlaces';
-import { createNearPlacesIndex, dedupeById, nearPlacesIndexed } from './nearPlaces';
+import { loadPlacesSource, type PlacesSource } from './placesSource';
 import { buildFilteredShape, type FilteredShape } from './placeFilter';
 import ZoomControl from './ZoomControl';
 
@@ -76,7 +74,8 @@ export default function Map() {
     Number(location.latitude) || 0,
   ]);
   const [nearPlaces, setNearPlaces] = useState<readonly PanelPlace[]>(() => (storePlaces ?? []) as PanelPlace[]);
-  const [placesShape, setPlacesShape] = useState<PlaceCollection | null>(null);
+  // The de-duplicated places with their near-places index, built once (placesShape).
+  const [placesSource, setPlacesSource] = useState<PlacesSource | null>(null);
   const [filteredShape, setFilteredShape] = useState<FilteredShape | null>(null);
   const [isViewingSlide, setIsViewingSlideState] = useState(false);
   const [mapMoved, setMapMoved] = useState(false);
@@ -91,19 +90,18 @@ export default function Map() {
   const locationRef = useLatest(location);
   const nearRef = useLatest(nearPlaces);
 
-  // The spatial index is built once per places shape.
-  const index = useMemo(() => (placesShape ? createNearPlacesIndex(placesShape.features) : null), [placesShape]);
-  const indexRef = useLatest(index);
+  const sourceRef = useLatest(placesSource);
 
   const setIsViewingSlide = useCallback((viewing: boolean) => {
     viewingRef.current = viewing;
     setIsViewingSlideState(viewing);
   }, []);
 
-  const getAllPoints = useCallback(async () => {
-    const read = await readPlacesFromLocal();
-    if (Array.isArray(read) || !read || !Array.isArray(read.features)) return;
-    setPlacesShape(dedupeById(read));
+  const getAllPoints = useCallback(async (isCurrent: () => boolean) => {
+    const source = await loadPlacesSource();
+    if (!source) return;
+    if (isCurrent()) setPlacesSource(source);
+    else source.close();
   }, []);
 
   const onMoveMap = useCallback(async () => {
@@ -114,8 +112,8 @@ export default function Map() {
       if (!map) return;
       const corners = await map.getVisibleBounds();
       const center = await map.getCenter();
-      const idx = indexRef.current;
-      const result = idx ? nearPlacesIndexed(idx, corners, center) : null;
+      const source = sourceRef.current;
+      const result = source ? await source.near(corners, center) : null;
       if (result) setNearPlaces(result);
     } catch (error) {
       // No bounds or centre from the map: this computation has no result.
@@ -123,7 +121,7 @@ export default function Map() {
     } finally {
       setMapMoved(false);
     }
-  }, [indexRef]);
+  }, [sourceRef]);
 
   const getFilteredPlaces = useCallback(
     (list: readonly PanelPlace[], reset?: boolean) => {
@@ -153,9 +151,13 @@ export default function Map() {
         }, 0);
         return;
       }
-      navigation.navigate('Profile', { item: properties as never });
+      // The map may draw a slim copy of the place; its full properties come from the source.
+      void (async () => {
+        const item = (await sourceRef.current?.placeOf(feature)) ?? properties;
+        navigation.navigate('Profile', { item: item as never });
+      })();
     },
-    [navigation, askCamera],
+    [navigation, askCamera, sourceRef],
   );
 
   /** Centres on a carousel entry: its first namesake in the near places, by id. */
@@ -219,9 +221,16 @@ export default function Map() {
 
   useEffect(() => {
     // Loads the places file once; its state lands when the read completes.
+    let current = true;
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    getAllPoints();
+    getAllPoints(() => current);
+    return () => {
+      current = false;
+    };
   }, [getAllPoints]);
+
+  // The source's worker and shape address end with the screen.
+  useEffect(() => () => placesSource?.close(), [placesSource]);
 
   // Every new stored position flies to the user. Only a real change counts: the same point
   // stored again (a fresh record, the same coordinates) leaves a map the user has panned alone.
@@ -238,7 +247,7 @@ export default function Map() {
   const [panelOpen, setPanelOpen] = useState(false);
 
   const tiles = useMemo(() => [tileUrlTemplate()], []);
-  const shape = filterStateMap ? filteredShape : placesShape;
+  const shape = filterStateMap ? (filteredShape as GeoJSONCollection | null) : placesSource?.shape;
   const panelTop = height / (panelOpen ? PANEL_HIGH_DIVISOR : PANEL_LOW_DIVISOR);
   const userDot = useMemo<LngLat | null>(
     () => (hasPosition(location) ? [Number(location.longitude), Number(location.latitude)] : null),
@@ -266,13 +275,14 @@ export default function Map() {
           revision={cameraRequest}
         />
         <UserLocation visible minDisplacement={1} coordinate={userDot} />
-        {placesShape ? (
+        {placesSource ? (
           <ShapeSource
             id={PLACES_SOURCE_ID}
             cluster
             clusterRadius={25}
             clusterMaxZoomLevel={14}
-            shape={(shape ?? EMPTY_SHAPE) as GeoJSONCollection}
+            shape={shape ?? EMPTY_SHAPE}
+            featureCount={placesSource.count}
             onPress={onPressMapShapeSource}
           >
             <SymbolLayer id="pointCount" style={layerStyles.clusterCount} />

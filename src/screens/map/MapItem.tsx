@@ -14,16 +14,19 @@ export type MapItemProps = {
   goTo: (item: MapItemProps['item']) => void;
   /** Picture lookups; the content server by default. */
   pictureDeps?: PictureDeps;
+  /** False while the card cannot be seen (the panel lowered): no picture is asked for yet. */
+  showPicture?: boolean;
   testID?: string;
 };
 
 const defaultDeps: PictureDeps = { baseUrl: BaseAPIUrl, getImage: (ids) => getImage(ids) };
 
-export default function MapItem({ item, goTo, pictureDeps = defaultDeps, testID }: MapItemProps) {
+export default function MapItem({ item, goTo, pictureDeps = defaultDeps, showPicture = true, testID }: MapItemProps) {
   const { height } = useWindowDimensions();
   const [imageSource, setImageSource] = useState<ImageSourcePropType>(DEFAULT_PICTURE);
 
   useEffect(() => {
+    if (!showPicture) return;
     let live = true;
     sourceImage(item, pictureDeps).then((uri) => {
       if (live && uri) setImageSource({ uri });
@@ -31,9 +34,9 @@ export default function MapItem({ item, goTo, pictureDeps = defaultDeps, testID 
     return () => {
       live = false;
     };
-    // The picture is chosen when the card first shows.
+    // The picture is chosen when the card can first be seen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [showPicture]);
 
   // Listing titles carry entities and markup; they are decoded for display only.
   const title = displayText(item.title as string | number | null | undefined);

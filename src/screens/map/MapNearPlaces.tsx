@@ -27,6 +27,9 @@ export const PANEL_HIGH_DIVISOR = 3;
 export const NEAR_PLACES_LABEL = 'Nearby places';
 const SETTLE_MS = 140;
 const NUDGE = 0.00001;
+/** Cards rendered around the one at the start of the carousel; the others are empty slots. */
+const CARDS_BEFORE = 2;
+const CARDS_AFTER = 5;
 
 export type PanelPlace = FilterablePlace & { title?: unknown };
 
@@ -141,12 +144,17 @@ export default function MapNearPlaces(props: MapNearPlacesProps) {
   const carouselRef = useLatest(carouselPlaces);
   const gesture = useRef(false);
   const programmatic = useRef(false);
+  // The card at the carousel's start; only the cards near it are rendered.
+  const [shown, setShown] = useState(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
     programmatic.current = true;
     gesture.current = false;
     scrollRef.current?.scrollTo({ x: 0, animated: false });
+    // A new list starts at its first card.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setShown(0);
     const t = setTimeout(() => {
       programmatic.current = false;
     }, SETTLE_MS);
@@ -183,6 +191,8 @@ export default function MapNearPlaces(props: MapNearPlacesProps) {
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
+    const at = Math.max(0, Math.round(x / cardSlot));
+    if (at !== shown) setShown(at);
     if (!programmatic.current) startBrowsing();
     if (settleTimer.current) clearTimeout(settleTimer.current);
     settleTimer.current = setTimeout(() => settle(x), SETTLE_MS);
@@ -245,7 +255,16 @@ export default function MapNearPlaces(props: MapNearPlacesProps) {
             >
               {carouselPlaces.map((place, i) => (
                 <View key={`${String(place.id)}-${i}`} style={[styles.slot, { width: cardSlot }]} role="listitem">
-                  <MapItem item={place} goTo={goTo} testID={`near-place-${i}`} />
+                  {i >= shown - CARDS_BEFORE && i <= shown + CARDS_AFTER ? (
+                    <MapItem item={place} goTo={goTo} showPicture={panelOpen} testID={`near-place-${i}`} />
+                  ) : (
+                    // Out of reach: an empty slot of the card's size that still names the place.
+                    <View
+                      style={{ height: height / 5 }}
+                      accessibilityLabel={place.title === undefined || place.title === null ? '' : String(place.title)}
+                      testID={`near-place-${i}`}
+                    />
+                  )}
                 </View>
               ))}
             </ScrollView>

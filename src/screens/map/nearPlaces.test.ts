@@ -1,6 +1,7 @@
 import type { PlaceCollection, PlaceFeature } from '../../cache/placeFeatures';
 import { distanceKm } from '../../platform/geo';
 import {
+  compactPlaceRows,
   createNearPlacesIndex,
   dedupeById,
   nearPlacesIndexed,
@@ -21,11 +22,12 @@ function collection(features: PlaceFeature[]): PlaceCollection {
   return { type: 'FeatureCollection', features };
 }
 
-/** Both rules, which must agree; returns the indexed answer. */
+/** Both rules, and the index over the compact rows, which must all agree; returns the indexed answer. */
 function near(features: PlaceFeature[], corners: [LonLat, LonLat], center: LonLat): MapNearPlace[] | null {
   const plain = nearPlacesPlain(features, corners, center);
   const indexed = nearPlacesIndexed(createNearPlacesIndex(features), corners, center);
   expect(indexed).toEqual(plain);
+  expect(nearPlacesIndexed(createNearPlacesIndex(compactPlaceRows(features)), corners, center)).toEqual(plain);
   return indexed;
 }
 
@@ -129,6 +131,7 @@ describe('near places of the view', () => {
         features.push(place(i, Math.round(lon * 100) / 100, Math.round(lat * 100) / 100, rnd() < 0.6 ? 'winery' : 'wine_bars'));
       }
       const index = createNearPlacesIndex(features);
+      const compact = createNearPlacesIndex(compactPlaceRows(features));
       for (let q = 0; q < 6; q++) {
         const town = towns[Math.floor(rnd() * towns.length)];
         const span = [0.05, 0.5, 3, 20, 120, 400][Math.floor(rnd() * 6)];
@@ -138,7 +141,9 @@ describe('near places of the view', () => {
           [Math.round((c[0] + span / 2) * 100) / 100, Math.round((c[1] + span / 3) * 100) / 100],
           [Math.round((c[0] - span / 2) * 100) / 100, Math.round((c[1] - span / 3) * 100) / 100],
         ];
-        expect(nearPlacesIndexed(index, view, c)).toEqual(nearPlacesPlain(features, view, c));
+        const plain = nearPlacesPlain(features, view, c);
+        expect(nearPlacesIndexed(index, view, c)).toEqual(plain);
+        expect(nearPlacesIndexed(compact, view, c)).toEqual(plain);
       }
     }
   });

@@ -4,6 +4,7 @@
 // index built once per places shape, so a region change does not visit the whole catalogue.
 import Flatbush from 'flatbush';
 
+import { dedupeFeatures } from '../../cache/mapShape';
 import type { PlaceCollection, PlaceFeature, PlaceProperties } from '../../cache/placeFeatures';
 import { bbox, bboxPolygon, distanceKm, lineString, pointInPolygon } from '../../platform/geo';
 
@@ -38,16 +39,7 @@ function entry(feature: PlaceFeature, distance: number): MapNearPlace {
  * survives; features without an id all share the "no id" key, so only the first of them stays.
  */
 export function dedupeById(collection: PlaceCollection): PlaceCollection {
-  const seen = new Set<unknown>();
-  const features: PlaceFeature[] = [];
-  for (const feature of collection.features ?? []) {
-    const id = feature?.properties?.id;
-    const key = id === undefined || id === null ? undefined : id;
-    if (seen.has(key)) continue;
-    seen.add(key);
-    features.push(feature);
-  }
-  return { ...collection, features };
+  return { ...collection, features: dedupeFeatures(collection.features) };
 }
 
 /**
@@ -73,8 +65,46 @@ export function nearPlacesPlain(
   return collected.sort((a, b) => a.distance - b.distance).slice(0, limit);
 }
 
+/**
+ * The indexed places by position: their point and their properties. Over features as they are, or
+ * compact (`compactPlaceRows`): points in typed arrays and each place's properties as its JSON
+ * text, read back only for the places listed, which holds a whole catalogue in far less memory.
+ */
+export type PlaceRows = {
+  readonly length: number;
+  geometry(position: number): PlaceFeature['geometry'] | null | undefined;
+  properties(position: number): PlaceProperties;
+};
+
+export function featureRows(features: readonly PlaceFeature[]): PlaceRows {
+  return {
+    length: features.length,
+    geometry: (i) => features[i]?.geometry,
+    properties: (i) => features[i].properties,
+  };
+}
+
+export function compactPlaceRows(features: readonly PlaceFeature[]): PlaceRows {
+  const n = features.length;
+  const lon = new Float64Array(n);
+  const lat = new Float64Array(n);
+  const texts: string[] = new Array(n);
+  for (let i = 0; i < n; i++) {
+    const f = features[i];
+    const ok = hasPoint(f);
+    lon[i] = ok ? f.geometry.coordinates[0] : NaN;
+    lat[i] = ok ? f.geometry.coordinates[1] : NaN;
+    texts[i] = JSON.stringify(f?.properties ?? {}) ?? '{}';
+  }
+  return {
+    length: n,
+    geometry: (i) => (Number.isNaN(lon[i]) ? null : { type: 'Point', coordinates: [lon[i], lat[i]] }),
+    properties: (i) => JSON.parse(texts[i]) as PlaceProperties,
+  };
+}
+
 export type NearPlacesIndex = {
-  features: readonly PlaceFeature[];
+  rows: PlaceRows;
   /** Index items → feature positions (features without a point are not indexed). */
   positions: Uint32Array;
   tree: Flatbush | null;
@@ -86,24 +116,25 @@ export type NearPlacesIndex = {
 
 const RAD = Math.PI / 180;
 
-export function createNearPlacesIndex(features: readonly PlaceFeature[]): NearPlacesIndex {
+export function createNearPlacesIndex(features: readonly PlaceFeature[] | PlaceRows): NearPlacesIndex {
+  const rows = 'geometry' in features && typeof features.geometry === 'function' ? features : featureRows(features as readonly PlaceFeature[]);
   const positions: number[] = [];
-  for (let i = 0; i < features.length; i++) if (hasPoint(features[i])) positions.push(i);
+  for (let i = 0; i < rows.length; i++) if (hasPoint({ geometry: rows.geometry(i) } as PlaceFeature)) positions.push(i);
   const n = positions.length;
   const latRad = new Float64Array(n);
   const lonRad = new Float64Array(n);
   const cosLat = new Float64Array(n);
-  if (n === 0) return { features, positions: new Uint32Array(0), tree: null, latRad, lonRad, cosLat };
+  if (n === 0) return { rows, positions: new Uint32Array(0), tree: null, latRad, lonRad, cosLat };
   const tree = new Flatbush(n);
   for (let k = 0; k < n; k++) {
-    const [lon, lat] = features[positions[k]].geometry.coordinates;
+    const [lon, lat] = rows.geometry(positions[k])!.coordinates;
     tree.add(lon, lat, lon, lat);
     latRad[k] = lat * RAD;
     lonRad[k] = lon * RAD;
     cosLat[k] = Math.cos(lat * RAD);
   }
   tree.finish();
-  return { features, positions: Uint32Array.from(positions), tree, latRad, lonRad, cosLat };
+  return { rows, positions: Uint32Array.from(positions), tree, latRad, lonRad, cosLat };
 }
 
 /**
@@ -147,11 +178,12 @@ export function nearPlacesIndexed(
 
   const ranked = candidates.map((item) => {
     const position = index.positions[item];
-    return { position, distance: distanceKm(center, index.features[position].geometry.coordinates) };
+    const geometry = index.rows.geometry(position)!;
+    return { position, geometry, distance: distanceKm(center, geometry.coordinates) };
   });
   ranked.sort((a, b) => a.distance - b.distance || a.position - b.position);
   if (ranked.length > limit) ranked.length = limit;
-  return ranked.map((r) => entry(index.features[r.position], r.distance));
+  return ranked.map((r) => ({ ...index.rows.properties(r.position), geometry: r.geometry, distance: r.distance }));
 }
 
 /** The k-th smallest value (0-based) of `values`, which it reorders (quickselect). */

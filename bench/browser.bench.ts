@@ -1,0 +1,381 @@
+// What a user feels with a large catalogue, in Chromium (390×844, software WebGL, loopback):
+// the Map tab's opening, the refresh, a later launch's freshness check and the memory they take,
+// for this build and for a reference build of the app as it was before the places work (the same
+// stand-in catalogue, measured in the same run), with the ratio of the two.
+//
+// Run: npx tsx bench/browser.bench.ts [--sizes 12000,100000] [--runs 3] [--reference COMMIT|none]
+// The reference build is made once into <tmp>/corkvale-bench-reference/COMMIT (git archive + web
+// export), outside the repository so that no tool of this one sees its files.
+import { spawn, spawnSync } from 'child_process';
+import { existsSync, mkdirSync, symlinkSync } from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+
+import { chromiumArgs, findChromium } from '../e2e/browser';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { root, distDir, ensureWebBuild } = require('../scripts/webBuild.js') as {
+  root: string;
+  distDir: string;
+  ensureWebBuild: (o?: { force?: boolean; quiet?: boolean }) => boolean;
+};
+
+/** The app as it was before the places work: the listing converted on the page, the map fed an object. */
+const DEFAULT_REFERENCE = '510123f';
+
+function option(name: string, fallback: string): string {
+  const at = process.argv.indexOf(`--${name}`);
+  return at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback;
+}
+
+const SIZES = option('sizes', '12000,100000').split(',').map(Number);
+const RUNS = Number(option('runs', '3'));
+const REFERENCE = option('reference', DEFAULT_REFERENCE);
+
+type Build = { name: string; root: string; dist: string };
+
+function referenceBuild(commit: string): Build {
+  const dir = path.join(os.tmpdir(), 'corkvale-bench-reference', commit);
+  if (!existsSync(path.join(dir, 'package.json'))) {
+    mkdirSync(dir, { recursive: true });
+    const archive = spawnSync('sh', ['-c', `git archive ${commit} | tar -x -C "${dir}"`], { cwd: root, stdio: 'inherit' });
+    if (archive.status !== 0) throw new Error(`cannot unpack the reference commit ${commit}`);
+  }
+  if (!existsSync(path.join(dir, 'node_modules'))) symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  const built = spawnSync(process.execPath, ['scripts/webBuild.js'], { cwd: dir, stdio: 'inherit' });
+  if (built.status !== 0) throw new Error('the reference web build failed');
+  return { name: `reference ${commit}`, root: dir, dist: path.join(dir, 'dist') };
+}
+
+type Served = { url: string; wire: () => Promise<number>; close(): Promise<void> };
+
+/** The build's own stand-in services over its own web export. */
+async function serve(build: Build, size: number): Promise<Served> {
+  const args = ['--import', 'tsx', path.join(build.root, 'server', 'main.ts'), '--port', '0', '--web-root', build.dist, '--size', String(size), '--seed', '7'];
+  const child = spawn(process.execPath, args, { cwd: build.root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, PORT: '' } });
+  let output = '';
+  const url = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`stand-in did not start:\n${output}`)), 120000);
+    child.stdout.on('data', (c: Buffer) => {
+      output += c.toString();
+      const m = /stand-in services on (http:\/\/\S+)/.exec(output);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    });
+    child.stderr.on('data', (c: Buffer) => (output += c.toString()));
+    child.once('exit', (code) => reject(new Error(`stand-in exited (${code}):\n${output}`)));
+  });
+  return {
+    url,
+    wire: async () => 0,
+    close: () =>
+      new Promise<void>((resolve) => {
+        if (child.exitCode !== null) return resolve();
+        child.once('exit', () => resolve());
+        child.kill('SIGTERM');
+      }),
+  };
+}
+
+// Page-side probes: long tasks, marks of the cache's log lines, the stamp's write, IndexedDB
+// reads of the places file, the page heap sampled every 20 ms, and the moment clusters paint.
+const PROBES = `
+  window.__corkvaleTestHooks = true;
+  (() => {
+    const b = window.__bench = { tasks: [], marks: {}, stampAt: null, placesReads: [], heap: [], tapAt: null, paintedAt: null };
+    // Every page of the listing must stay in the resource timeline (250 entries by default).
+    performance.setResourceTimingBufferSize(100000);
+    new PerformanceObserver((list) => { for (const e of list.getEntries()) b.tasks.push([e.startTime, e.duration]); })
+      .observe({ type: 'longtask', buffered: true });
+    const log = console.log;
+    console.log = function (...args) {
+      if (typeof args[0] === 'string' && !(args[0] in b.marks)) b.marks[args[0]] = performance.now();
+      return log.apply(this, args);
+    };
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (k, v) {
+      const r = setItem.call(this, k, v);
+      if (String(k).includes('@file_timestamp')) b.stampAt = performance.now();
+      return r;
+    };
+    const get = IDBObjectStore.prototype.get;
+    IDBObjectStore.prototype.get = function (key) {
+      const req = get.call(this, key);
+      if (String(key).includes('place-GeoJSON')) {
+        const at = performance.now();
+        req.addEventListener('success', () => b.placesReads.push([at, typeof req.result === 'string' ? req.result.length : 0]));
+      }
+      return req;
+    };
+    setInterval(() => b.heap.push([performance.now(), performance.memory.usedJSHeapSize]), 20);
+    addEventListener('pointerdown', (e) => {
+      if (b.tapAt !== null || !e.target.closest || !e.target.closest('[data-testid="tab-Map"]')) return;
+      b.tapAt = performance.now();
+      const poll = () => {
+        const m = window.__corkvaleMap;
+        if (m && m.rendered(['clusteredPoints']).length > 0) { b.paintedAt = performance.now(); return; }
+        requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    }, true);
+  })();
+`;
+
+type Probe = {
+  tasks: [number, number][];
+  marks: Record<string, number>;
+  stampAt: number | null;
+  placesReads: [number, number][];
+  heap: [number, number][];
+  tapAt: number | null;
+  paintedAt: number | null;
+};
+
+const probe = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
+
+function longestTask(p: Probe, from: number, to: number): number {
+  let longest = 0;
+  for (const [start, duration] of p.tasks) if (start + duration >= from && start <= to) longest = Math.max(longest, duration);
+  return longest;
+}
+
+function peakHeap(p: Probe, from: number, to: number): number {
+  let peak = 0;
+  for (const [at, bytes] of p.heap) if (at >= from && at <= to) peak = Math.max(peak, bytes);
+  return peak;
+}
+
+/** Heap after a collection of the page and of every worker it runs, through DevTools sessions. */
+async function heapsAfterGc(cdp: CDPSession, workers: string[]): Promise<{ page: number; workers: number[] }> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const page = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const sizes: number[] = [];
+  for (const sessionId of workers) {
+    await callWorker(cdp, sessionId, 'HeapProfiler.collectGarbage');
+    const usage = (await callWorker(cdp, sessionId, 'Runtime.getHeapUsage')) as { usedSize?: number } | undefined;
+    if (usage?.usedSize) sizes.push(usage.usedSize);
+  }
+  return { page, workers: sizes };
+}
+
+let messageId = 1_000_000;
+const pending = new Map<number, (v: unknown) => void>();
+
+function callWorker(cdp: CDPSession, sessionId: string, method: string): Promise<unknown> {
+  return new Promise((resolve) => {
+    const id = ++messageId;
+    pending.set(id, resolve);
+    const timer = setTimeout(() => {
+      pending.delete(id);
+      resolve(undefined);
+    }, 10000);
+    pending.set(id, (v) => {
+      clearTimeout(timer);
+      resolve(v);
+    });
+    void cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params: {} }) }).catch(() => resolve(undefined));
+  });
+}
+
+type Sample = {
+  tapToClusters: number;
+  mapLongest: number;
+  mapReads: number;
+  mapReadBytes: number;
+  refreshToStamp: number;
+  refreshLongest: number;
+  freshnessCheck: number;
+  freshnessLongest: number;
+  freshnessReads: number;
+  steadyPage: number;
+  steadyWorkers: number;
+  peakRefresh: number;
+  peakMap: number;
+  listingWire: number;
+  listingDecoded: number;
+  workerSizes: number[];
+};
+
+async function measureOnce(browser: Browser, url: string): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+  try {
+    await context.addInitScript(PROBES);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    const workers: string[] = [];
+    cdp.on('Target.attachedToTarget', (e: { sessionId: string; targetInfo: { type: string } }) => {
+      if (e.targetInfo.type === 'worker') workers.push(e.sessionId);
+    });
+    cdp.on('Target.detachedFromTarget', (e: { sessionId: string }) => {
+      const at = workers.indexOf(e.sessionId);
+      if (at >= 0) workers.splice(at, 1);
+    });
+    cdp.on('Target.receivedMessageFromTarget', (e: { message: string }) => {
+      const m = JSON.parse(e.message) as { id?: number; result?: unknown };
+      if (m.id !== undefined && pending.has(m.id)) {
+        pending.get(m.id)!(m.result);
+        pending.delete(m.id);
+      }
+    });
+    await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+
+    // First launch: the splash starts the refresh; wait for its stamp.
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.stampAt !== null, null, { timeout: 600000 });
+    let p = await probe(page);
+    const listing = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.name.includes('/api/1/all_locations'))
+        .map((e) => [e.startTime, e.responseEnd, e.transferSize, e.decodedBodySize]),
+    );
+    const firstRequest = Math.min(...listing.map((e) => e[0]));
+    const lastResponse = Math.max(...listing.map((e) => e[1]));
+    const stampAt = p.stampAt!;
+    const refresh = {
+      toStamp: stampAt - lastResponse,
+      longest: longestTask(p, firstRequest, stampAt),
+      peak: peakHeap(p, firstRequest, stampAt),
+      wire: listing.reduce((n, e) => n + e[2], 0),
+      decoded: listing.reduce((n, e) => n + e[3], 0),
+    };
+
+    // The Map tab, once Home has settled.
+    await page.getByTestId('tab-Map').waitFor({ timeout: 60000 });
+    await page.waitForTimeout(1500);
+    await page.getByTestId('tab-Map').click();
+    await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.paintedAt !== null, null, { timeout: 120000 });
+    await page.waitForTimeout(3000);
+    p = await probe(page);
+    const tap = p.tapAt!;
+    const painted = p.paintedAt!;
+    const mapReads = p.placesReads.filter(([at]) => at >= tap);
+    const map = {
+      tapToClusters: painted - tap,
+      longest: longestTask(p, tap, painted),
+      reads: mapReads.length,
+      readBytes: mapReads.reduce((n, r) => n + r[1], 0),
+      peak: peakHeap(p, tap, painted + 3000),
+    };
+    const steady = await heapsAfterGc(cdp, workers);
+
+    // A later launch: the stamp is fresh, only the freshness test runs.
+    await page.reload();
+    await page.waitForFunction(() => 'minutes >= MINUTES_DIFF' in (window as unknown as { __bench: Probe }).__bench.marks, null, { timeout: 60000 });
+    await page.waitForTimeout(300);
+    p = await probe(page);
+    const from = p.marks.startFetchPlacesFileFlow;
+    const to = p.marks['minutes >= MINUTES_DIFF'];
+    const fresh = {
+      took: to - from,
+      longest: longestTask(p, from, to),
+      reads: p.placesReads.filter(([at]) => at >= from && at <= to + 1).length,
+    };
+    return {
+      tapToClusters: map.tapToClusters,
+      mapLongest: map.longest,
+      mapReads: map.reads,
+      mapReadBytes: map.readBytes,
+      refreshToStamp: refresh.toStamp,
+      refreshLongest: refresh.longest,
+      freshnessCheck: fresh.took,
+      freshnessLongest: fresh.longest,
+      freshnessReads: fresh.reads,
+      steadyPage: steady.page,
+      steadyWorkers: steady.workers.reduce((a, b) => a + b, 0),
+      workerSizes: steady.workers,
+      peakRefresh: refresh.peak,
+      peakMap: map.peak,
+      listingWire: refresh.wire,
+      listingDecoded: refresh.decoded,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+type Row = { label: string; pick: (s: Sample) => number; unit: 's' | 'ms' | 'MB' | 'n' };
+
+const ROWS: Row[] = [
+  { label: 'Map tab tap → clusters painted', pick: (s) => s.tapToClusters, unit: 's' },
+  { label: 'longest main-thread task while the map opens', pick: (s) => s.mapLongest, unit: 'ms' },
+  { label: 'places file reads from IndexedDB on the page\'s thread when the map opens', pick: (s) => s.mapReads, unit: 'n' },
+  { label: '  … their size', pick: (s) => s.mapReadBytes, unit: 'MB' },
+  { label: 'refresh after download → stamp written', pick: (s) => s.refreshToStamp, unit: 'ms' },
+  { label: 'longest main-thread task during the refresh', pick: (s) => s.refreshLongest, unit: 'ms' },
+  { label: 'later launch: freshness check', pick: (s) => s.freshnessCheck, unit: 'ms' },
+  { label: '  … its longest main-thread task', pick: (s) => s.freshnessLongest, unit: 'ms' },
+  { label: '  … places file reads on the page\'s thread', pick: (s) => s.freshnessReads, unit: 'n' },
+  { label: 'JS heap after GC, map open: page', pick: (s) => s.steadyPage, unit: 'MB' },
+  { label: 'JS heap after GC, map open: workers', pick: (s) => s.steadyWorkers, unit: 'MB' },
+  { label: 'JS heap after GC, map open: page + workers', pick: (s) => s.steadyPage + s.steadyWorkers, unit: 'MB' },
+  { label: 'peak page heap during the refresh', pick: (s) => s.peakRefresh, unit: 'MB' },
+  { label: 'peak page heap while the map opens', pick: (s) => s.peakMap, unit: 'MB' },
+  { label: 'listing bytes on the wire', pick: (s) => s.listingWire, unit: 'MB' },
+  { label: 'listing bytes decoded', pick: (s) => s.listingDecoded, unit: 'MB' },
+];
+
+function show(value: number, unit: Row['unit']): string {
+  if (unit === 's') return (value / 1000).toFixed(2);
+  if (unit === 'ms') return value < 50 ? '<50' : value.toFixed(0);
+  if (unit === 'MB') return (value / 1e6).toFixed(1);
+  return value.toFixed(0);
+}
+
+function summary(samples: Sample[], row: Row): { text: string; median: number } {
+  const v = samples.map(row.pick).sort((a, b) => a - b);
+  const median = v[Math.floor(v.length / 2)];
+  const text = v.length === 1 ? show(v[0], row.unit) : `${show(v[0], row.unit)} / ${show(median, row.unit)} / ${show(v[v.length - 1], row.unit)}`;
+  return { text, median };
+}
+
+async function main(): Promise<void> {
+  ensureWebBuild({ quiet: false });
+  const builds: Build[] = [{ name: 'this build', root, dist: distDir }];
+  if (REFERENCE !== 'none') builds.push(referenceBuild(REFERENCE));
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...chromiumArgs, '--enable-precise-memory-info'],
+  });
+  try {
+    for (const size of SIZES) {
+      const results = new Map<string, Sample[]>(builds.map((b) => [b.name, []]));
+      const served = await Promise.all(builds.map((b) => serve(b, size)));
+      try {
+        // One open per build first, unmeasured: the browser compiles the map's shaders once (about
+        // 0.5 s on software WebGL) and keeps them, as it does for a user's later visits.
+        for (let b = 0; b < builds.length; b++) {
+          const cold = await measureOnce(browser, served[b].url);
+          if (process.env.BENCH_DEBUG) console.log('worker heaps after GC (MB):', cold.workerSizes.map((w) => (w / 1e6).toFixed(1)).join(', '));
+          console.log(`${size} places, ${builds[b].name}: first open (shaders compiled) ${show(cold.tapToClusters, 's')} s, longest task ${show(cold.mapLongest, 'ms')} ms`);
+        }
+        // Runs alternate between the builds, so a slow moment of the machine falls on both.
+        for (let run = 0; run < RUNS; run++) {
+          for (let b = 0; b < builds.length; b++) results.get(builds[b].name)!.push(await measureOnce(browser, served[b].url));
+        }
+      } finally {
+        await Promise.all(served.map((s) => s.close()));
+      }
+      console.log(`\n${size.toLocaleString('en')} places, ${RUNS} runs each after a warm-up (min / median / max; times in s or ms, sizes in MB)`);
+      const names = builds.map((b) => b.name);
+      console.log(`| measure | ${names.join(' | ')} |${names.length > 1 ? ' ratio (this / reference, medians) |' : ''}`);
+      console.log(`|---|${names.map(() => '---|').join('')}${names.length > 1 ? '---|' : ''}`);
+      for (const row of ROWS) {
+        const cells = names.map((n) => summary(results.get(n)!, row));
+        const ratio = cells.length > 1 && cells[1].median > 0 ? (cells[0].median / cells[1].median).toFixed(2) : '';
+        const unit = row.unit === 'n' ? '' : ` (${row.unit})`;
+        console.log(`| ${row.label}${unit} | ${cells.map((c) => c.text).join(' | ')} |${names.length > 1 ? ` ${ratio} |` : ''}`);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,119 @@
+// The places files in the browser: what the refresh stores, what the page's thread reads, and the
+// panel's pictures, in Chromium over the stand-in services.
+import type { Page } from 'playwright-core';
+
+import type { PlaceCollection } from '../src/cache/placeFeatures';
+import { dedupeFeatures, mapShapeKey, mapShapeParts } from '../src/cache/mapShape';
+import { PLACES_KEY, openPage, readPlacesFile, saveScreenshot, withAppAndBrowser } from './harness';
+
+const running = withAppAndBrowser();
+
+// Counts the page thread's reads of the places file (the workers read it themselves).
+const COUNT_READS = `
+  window.__corkvaleTestHooks = true;
+  window.__placesReads = 0;
+  const get = IDBObjectStore.prototype.get;
+  IDBObjectStore.prototype.get = function (key) {
+    if (String(key) === ${JSON.stringify(PLACES_KEY)}) window.__placesReads++;
+    return get.call(this, key);
+  };
+`;
+
+const reads = (page: Page) => page.evaluate(() => (window as unknown as { __placesReads: number }).__placesReads);
+
+/** The stored slim shape as text, or null. */
+function storedShape(page: Page): Promise<{ count: number; text: string } | null> {
+  return page.evaluate(
+    (key) =>
+      new Promise<{ count: number; text: string } | null>((resolve) => {
+        const open = indexedDB.open('corkvale-documents');
+        open.onsuccess = () => {
+          const req = open.result.transaction('files', 'readonly').objectStore('files').get(key);
+          req.onsuccess = () => {
+            // No async function here: the test's transform would leave a helper the page lacks.
+            const v = req.result as { count: number; shape: Blob } | undefined;
+            if (!v) resolve(null);
+            else void v.shape.text().then((text) => resolve({ count: v.count, text }));
+          };
+          req.onerror = () => resolve(null);
+        };
+        open.onerror = () => resolve(null);
+      }),
+    mapShapeKey(PLACES_KEY),
+  );
+}
+
+test("the refresh stores the map's slim shape with the places file; the page's thread never reads the file", async () => {
+  const { context, page } = await openPage(running.browser, 'about:blank');
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const pictures: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/sites/default/files/')) pictures.push(r.url());
+  });
+  await page.addInitScript(COUNT_READS);
+  await page.goto(running.app.url);
+  await page.waitForFunction(() => localStorage.getItem('@file_timestamp') !== null, null, { timeout: 60000 });
+
+  // The refresh ran in its worker and the start tested the file by key.
+  expect(await reads(page)).toBe(0);
+
+  // The slim shape is the file's features after the map's rule for repeated ids, in file order.
+  const file = JSON.parse((await readPlacesFile(page))!) as PlaceCollection;
+  const expected = mapShapeParts(dedupeFeatures(file.features));
+  const shape = await storedShape(page);
+  expect(shape).not.toBeNull();
+  expect(shape!.count).toBe(expected.count);
+  expect(shape!.text).toBe(expected.parts.join(''));
+  expect(expected.count).toBeLessThan(file.features.length);
+
+  // The Map tab draws every place from it, and the lowered panel asks for no picture.
+  await page.getByTestId('tab-Map').click({ timeout: 30000 });
+  await page.waitForFunction(
+    () => ((window as never as { __corkvaleMap?: { state(): { sources: Record<string, number> } } }).__corkvaleMap?.state().sources.places ?? 0) > 0,
+    null,
+    { timeout: 30000 },
+  );
+  const sources = await page.evaluate(() => (window as never as { __corkvaleMap: { state(): { sources: Record<string, number> } } }).__corkvaleMap.state().sources);
+  expect(sources.places).toBe(expected.count);
+  // Only this test's own read above: the map's worker reads the file itself.
+  expect(await reads(page)).toBe(1);
+  await page.getByTestId('near-place-0').waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1500);
+  expect(pictures).toEqual([]);
+  // Only the cards near the one shown are whole cards; the rest are named empty slots.
+  const cards = await page.evaluate(() => {
+    const out: { text: string; label: string | null }[] = [];
+    for (let i = 0; ; i++) {
+      const el = document.querySelector(`[data-testid="near-place-${i}"]`);
+      if (!el) return out;
+      out.push({ text: el.textContent ?? '', label: el.getAttribute('aria-label') });
+    }
+  });
+  expect(cards.length).toBeGreaterThan(8);
+  expect(cards.filter((c) => c.text !== '').length).toBeLessThanOrEqual(6);
+  expect(cards.slice(6).every((c) => c.text === '' && (c.label ?? '') !== '')).toBe(true);
+
+  // Raised, the panel shows the pictures of those cards only.
+  await page.getByTestId('near-places-toggle').click();
+  await page.waitForTimeout(1500);
+  expect(pictures.length).toBeGreaterThan(0);
+  expect(pictures.length).toBeLessThanOrEqual(6);
+  await saveScreenshot(page, 'places-panel-raised');
+
+  // Further along the carousel the cards there are whole, with their pictures.
+  const box = (await page.getByTestId('near-places-carousel').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel((390 / 2.6) * 8, 0);
+  await page.waitForFunction(() => (document.querySelector('[data-testid="near-place-8"]')?.textContent ?? '') !== '', null, { timeout: 10000 });
+  await page.waitForTimeout(1500);
+  expect(await page.getByTestId('near-place-0').textContent()).toBe('');
+  await saveScreenshot(page, 'places-panel-scrolled');
+
+  // A later launch tests freshness by key: still no read of the file on the page's thread.
+  await page.reload();
+  await page.waitForTimeout(3000);
+  expect(await reads(page)).toBe(0);
+  expect(errors).toEqual([]);
+  await context.close();
+});

@@ -1,0 +1,47 @@
+// Turns the listing into both places files and writes them, in this process: on phones, in node
+// tools and tests. The browser build does the same in a worker (listingWriter.web.ts).
+import type { DocumentFolder } from '../platform/documentFolder';
+import { createListingTexts, keepListingFields, type LonLat, type MapPointRecord } from './placeFeatures';
+
+export type ListingFiles = {
+  folder: DocumentFolder;
+  placesPath: string;
+  byDistancePath: string;
+  /** The point the by-distance file is measured from. */
+  origin: LonLat;
+};
+
+export type ListingWriter = {
+  /** Converts a page of the listing as it arrives (only the fields the files need). */
+  add(records: readonly MapPointRecord[]): void;
+  /**
+   * Writes the places file, then the by-distance file; writes nothing when no record had a
+   * point. Gives the number of places written.
+   */
+  finish(placesWritten: () => void): Promise<number>;
+  /** Drops what was added (a failed download). */
+  discard(): void;
+};
+
+export function createInProcessListingWriter({ folder, placesPath, byDistancePath, origin }: ListingFiles): ListingWriter {
+  let texts = createListingTexts(origin);
+  return {
+    add(page) {
+      texts.add(page.map(keepListingFields));
+    },
+    async finish(placesWritten) {
+      const { placesText, byDistanceText, places } = texts.finish();
+      texts = createListingTexts(origin);
+      if (places === 0) return 0;
+      await folder.writeText(placesPath, placesText);
+      placesWritten();
+      await folder.writeText(byDistancePath, byDistanceText);
+      return places;
+    },
+    discard() {
+      texts = createListingTexts(origin);
+    },
+  };
+}
+
+export const createListingWriter = createInProcessListingWriter;

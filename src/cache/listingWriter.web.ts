@@ -1,0 +1,55 @@
+// In the browser the listing goes to a worker page by page; it converts the whole catalogue and
+// writes both files into the document store in one transaction (refreshWorker.ts). Folders other
+// than the browser's document store (tests, tools) are written in this thread.
+import { documentFolder } from '../platform/files';
+import { createInProcessListingWriter, type ListingFiles, type ListingWriter } from './listingWriter';
+import { keepListingFields } from './placeFeatures';
+import type { RefreshWorkerAnswer, RefreshWorkerRequest } from './refreshWorker';
+
+export type { ListingFiles, ListingWriter } from './listingWriter';
+
+export const REFRESH_WORKER_FILE = 'corkvale-refresh-worker.js';
+
+export function createListingWriter(files: ListingFiles): ListingWriter {
+  if (files.folder !== documentFolder || typeof Worker === 'undefined') return createInProcessListingWriter(files);
+  let worker: Worker | null = new Worker(new URL(REFRESH_WORKER_FILE, `${window.location.origin}/`).toString());
+  // A worker that cannot start (its file missing) says so before the download ends.
+  let failure: Error | null = null;
+  worker.onerror = (event) => {
+    failure = new Error(event.message || 'the refresh worker failed');
+  };
+  const post = (message: RefreshWorkerRequest) => worker?.postMessage(message);
+  post({ type: 'start', origin: files.origin });
+  const stop = () => {
+    worker?.terminate();
+    worker = null;
+  };
+  return {
+    add(records) {
+      // Only the fields the files need cross to the worker.
+      post({ type: 'add', records: records.map(keepListingFields) });
+    },
+    finish(placesWritten) {
+      const running = worker;
+      if (!running || failure) {
+        stop();
+        return Promise.reject(failure ?? new Error('the refresh worker has stopped'));
+      }
+      return new Promise<number>((resolve, reject) => {
+        running.onmessage = (event: MessageEvent<RefreshWorkerAnswer>) => {
+          stop();
+          if (event.data.type === 'done') {
+            if (event.data.places > 0) placesWritten();
+            resolve(event.data.places);
+          } else reject(new Error(event.data.message));
+        };
+        running.onerror = (event) => {
+          stop();
+          reject(new Error(event.message || 'the refresh worker failed'));
+        };
+        post({ type: 'finish', placesKey: files.placesPath, byDistanceKey: files.byDistancePath });
+      });
+    },
+    discard: stop,
+  };
+}
