@@ -253,20 +253,25 @@ export default function MapNearPlaces(props: MapNearPlacesProps) {
               testID="near-places-carousel"
               role="list"
             >
-              {carouselPlaces.map((place, i) => (
-                <View key={`${String(place.id)}-${i}`} style={[styles.slot, { width: cardSlot }]} role="listitem">
-                  {i >= shown - CARDS_BEFORE && i <= shown + CARDS_AFTER ? (
-                    <MapItem item={place} goTo={goTo} showPicture={panelOpen} testID={`near-place-${i}`} />
-                  ) : (
-                    // Out of reach: an empty slot of the card's size that still names the place.
-                    <View
-                      style={{ height: height / 5 }}
-                      accessibilityLabel={place.title === undefined || place.title === null ? '' : String(place.title)}
-                      testID={`near-place-${i}`}
-                    />
-                  )}
-                </View>
-              ))}
+              {carouselPlaces.map((place, i) => {
+                const whole = i >= shown - CARDS_BEFORE && i <= shown + CARDS_AFTER;
+                return (
+                  // Each entry of the list is one place: the card, or the slot that names it.
+                  <View key={`${String(place.id)}-${i}`} style={[styles.slot, { width: cardSlot }]} role={whole ? 'listitem' : undefined}>
+                    {whole ? (
+                      <MapItem item={place} goTo={goTo} showPicture={panelOpen} testID={`near-place-${i}`} />
+                    ) : (
+                      // Out of reach: an empty slot of the card's size that still names the place.
+                      <View
+                        style={{ height: height / 5 }}
+                        role="listitem"
+                        accessibilityLabel={place.title === undefined || place.title === null ? '' : String(place.title)}
+                        testID={`near-place-${i}`}
+                      />
+                    )}
+                  </View>
+                );
+              })}
             </ScrollView>
           )}
           {carouselPlaces.length === 0 && emptyMessage ? (
