@@ -1,8 +1,13 @@
 // Accessibility in Chromium: axe-core on every screen, the keyboard (Tab order, Enter and Space,
 // focus kept inside open sheets, Escape), real links, and the reduced-motion setting.
+import { execFile } from 'child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'fs';
+import * as os from 'os';
+import * as path from 'path';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { generateCatalogue, type Place } from '../server/catalogue';
+import { findChromium } from './browser';
 import { openPage, runAxe, saveScreenshot, withAppAndBrowser, type AxeFinding } from './harness';
 
 const running = withAppAndBrowser();
@@ -420,3 +425,56 @@ describe('links and motion', () => {
 });
 
 
+
+type LighthouseAudit = { score: number | null; details?: { items?: { node?: { explanation?: string; snippet?: string } }[] } };
+type LighthouseReport = {
+  lighthouseVersion: string;
+  categories: { accessibility: { score: number; auditRefs: { id: string; weight: number }[] } };
+  audits: Record<string, LighthouseAudit>;
+};
+
+function lighthouse(url: string, out: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    execFile(
+      process.execPath,
+      [
+        require.resolve('lighthouse/cli/index.js'),
+        url,
+        '--output=json',
+        `--output-path=${out}`,
+        '--only-categories=accessibility',
+        '--quiet',
+        '--chrome-flags=--headless=new --no-sandbox --disable-gpu --use-angle=swiftshader --enable-unsafe-swiftshader',
+      ],
+      { env: { ...process.env, CHROME_PATH: findChromium() }, timeout: 240000 },
+      (error, _stdout, stderr) => (error ? reject(new Error(`lighthouse failed: ${error.message}\n${stderr}`)) : resolve()),
+    );
+  });
+}
+
+test('Lighthouse rates the landing page\'s accessibility 100 apart from the listed design colours', async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'corkvale-lighthouse-'));
+  try {
+    const out = path.join(dir, 'report.json');
+    await lighthouse(running.app.url, out);
+    const report = JSON.parse(readFileSync(out, 'utf8')) as LighthouseReport;
+    expect(report.lighthouseVersion).toBe('12.2.3');
+    const refs = report.categories.accessibility.auditRefs.filter((r) => r.weight > 0 && report.audits[r.id].score !== null);
+    const failing = refs.filter((r) => (report.audits[r.id].score ?? 1) < 1).map((r) => r.id);
+    // Only contrast may fail, and only on the design's own colours.
+    expect(failing.filter((id) => id !== 'color-contrast')).toEqual([]);
+    const contrast = report.audits['color-contrast'].details?.items ?? [];
+    const colours = contrast.map((i) => foregroundOf(i.node?.explanation ?? '') ?? `unknown: ${i.node?.snippet ?? ''}`);
+    expect(colours.filter((c) => !designColours.has(c))).toEqual([]);
+    // The score without the contrast audit, as Lighthouse weighs the others.
+    const others = refs.filter((r) => r.id !== 'color-contrast');
+    const score = others.reduce((sum, r) => sum + r.weight * (report.audits[r.id].score ?? 0), 0) / others.reduce((sum, r) => sum + r.weight, 0);
+    console.log(
+      `Lighthouse accessibility ${Math.round(report.categories.accessibility.score * 100)}; without the design colours' contrast ${Math.round(score * 100)}` +
+        (colours.length ? ` (${colours.length} element(s) in ${[...new Set(colours)].join(', ')})` : ''),
+    );
+    expect(Math.round(score * 100)).toBe(100);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
