@@ -34,11 +34,9 @@ const NAPA = { latitude: 38.4, longitude: -122.37 };
  * stay as designed; axe's contrast findings on exactly these colours are listed, never others.
  */
 export const DESIGN_COLOURS_FAILING_CONTRAST: readonly { colour: string; where: string; ratio: string }[] = [
-  { colour: '#a0a0a0', where: 'the "Search" placeholder text and the feature card labels on white', ratio: '2.61' },
-  { colour: '#999999', where: '"No regions available." on the home screen', ratio: '2.85' },
-  { colour: '#78848f', where: 'the town under a place name in list rows, on white', ratio: '3.9' },
-  { colour: '#6f7174', where: 'search suggestion rows, on white', ratio: '4.9' },
-  { colour: '#c56e21', where: 'orange texts of the design on white', ratio: '3.3' },
+  { colour: '#a0a0a0', where: 'the "Search" placeholder text, the feature card labels, the "Region" mark of region rows, on white', ratio: '2.61' },
+  { colour: '#999999', where: '"No regions available." on the home screen, on white', ratio: '2.85' },
+  { colour: '#78848f', where: 'the town under a place name in list rows, on white', ratio: '3.82' },
 ];
 
 const designColours = new Set(DESIGN_COLOURS_FAILING_CONTRAST.map((c) => c.colour));
