@@ -75,6 +75,10 @@ async function openProfileFromMap(at: Position | null): Promise<ProfilePage> {
   await page.getByTestId('near-place-0').waitFor({ timeout: 30000 });
   // The map computes its own list once it rests over the user; wait for the card to stay put.
   await page.waitForTimeout(4000);
+  // Lowered, the panel's cards are out of sight and out of reach: raise it, as a traveller would.
+  await page.getByTestId('near-places-toggle').click();
+  await page.getByTestId('near-places-toggle-arrow-down').waitFor();
+  await page.waitForTimeout(900);
   await page.getByTestId('near-place-0').click();
   await page.getByTestId('screen-Profile').waitFor({ timeout: 15000 });
   return { context, page, errors, close: () => context.close() };

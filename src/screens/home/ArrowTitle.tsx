@@ -18,7 +18,7 @@ export default function ArrowTitle({ seeMore, testID, accessibilityLabel }: Arro
     <Pressable
       style={cardStyles.arrowTitle}
       onPress={seeMore}
-      accessibilityRole="button"
+      accessibilityRole="link"
       accessibilityLabel={accessibilityLabel ? `SEE ALL: ${accessibilityLabel}` : 'SEE ALL'}
       testID={testID}
     >

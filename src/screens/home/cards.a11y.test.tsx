@@ -36,7 +36,7 @@ test('feature cards and region tiles are buttons named by their text', () => {
 test('SEE ALL names what it opens', () => {
   const seeMore = jest.fn();
   render(<ArrowTitle seeMore={seeMore} accessibilityLabel="the places near you" />);
-  fireEvent.press(screen.getByRole('button', { name: 'SEE ALL: the places near you' }));
+  fireEvent.press(screen.getByRole('link', { name: 'SEE ALL: the places near you' }));
   expect(seeMore).toHaveBeenCalledTimes(1);
 });
 

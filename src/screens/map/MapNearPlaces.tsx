@@ -17,6 +17,7 @@ import {
 
 import { coveredByLabel, hiddenSubtreeProps, useHiddenSubtreeRef } from '../../platform/a11y';
 import { useLatest } from '../../platform/map/useLatest';
+import { displayText } from '../../services/displayText';
 import { motionDuration, useReducedMotion } from '../../platform/motion';
 import FilterModal, { type FeatureTermLike } from './FilterModal';
 import MapItem from './MapItem';
@@ -265,7 +266,7 @@ export default function MapNearPlaces(props: MapNearPlacesProps) {
                       <View
                         style={{ height: height / 5 }}
                         role="listitem"
-                        accessibilityLabel={place.title === undefined || place.title === null ? '' : String(place.title)}
+                        accessibilityLabel={displayText(place.title as string | number | null | undefined)}
                         testID={`near-place-${i}`}
                       />
                     )}
