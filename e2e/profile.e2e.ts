@@ -210,6 +210,10 @@ test('with the position denied and the node failing, the page says so and offers
   await page.route('**/node/**', (r) => r.fulfill({ status: 503, contentType: 'text/html', body: 'busy' }));
   await page.goto(running.app.url);
   await page.getByTestId('tab-Map').click({ timeout: 30000 });
+  await page.getByTestId('near-place-0').waitFor({ timeout: 30000 });
+  await page.getByTestId('near-places-toggle').click();
+  await page.getByTestId('near-places-toggle-arrow-down').waitFor();
+  await page.waitForTimeout(900);
   await page.getByTestId('near-place-0').click({ timeout: 30000 });
   await page.getByTestId('profile-load-failed').waitFor({ timeout: 15000 });
   expect((await text(page, 'profile-title')).length).toBeGreaterThan(0);

@@ -81,4 +81,7 @@ export function keyActivates(_onPress: () => void): A11yProps {
   return {};
 }
 
+/** The style of a control drawn as an anchor that must not take the browser's link underline. */
+export const ANCHOR_STYLE: Record<string, unknown> = {};
+
 function ignore(): void {}

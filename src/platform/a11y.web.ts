@@ -118,4 +118,7 @@ export function keyActivates(onPress: () => void): A11yProps {
   };
 }
 
+/** The style of a control drawn as an anchor that must not take the browser's link underline. */
+export const ANCHOR_STYLE: Record<string, unknown> = { textDecorationLine: 'none' };
+
 function ignore(): void {}

@@ -26,6 +26,8 @@ import { defaultImageBackground } from './images';
 export const ShimmerPlaceHolder = createShimmerPlaceholder(LinearGradient as never);
 
 export const HEADER_PHOTO_HEIGHT = 200;
+// The photo keeps its height: larger text grows this far and no further.
+const HEADER_TEXT_MAX_SCALE = 1.3;
 
 /** The temperature button as heard: the reading and what a press does. */
 export function temperatureLabel(texts: { permission: boolean; temperature: string; unit?: string; showUnit: boolean }): string {
@@ -151,7 +153,7 @@ export default function Header({
               accessibilityRole="button"
               accessibilityLabel={temperatureLabel(texts)}
             >
-              <Text style={permission ? styles.tempBig : styles.tempSmall}>
+              <Text style={permission ? styles.tempBig : styles.tempSmall} maxFontSizeMultiplier={HEADER_TEXT_MAX_SCALE}>
                 {texts.temperature}
                 {texts.showUnit ? <Text style={styles.unit}>{texts.unit}</Text> : null}
               </Text>
@@ -173,7 +175,7 @@ export default function Header({
               accessibilityLabel={texts.town}
               accessibilityHint="Asks to use your location"
             >
-              <Text style={permission ? styles.townBig : styles.townSmall} numberOfLines={1}>
+              <Text style={permission ? styles.townBig : styles.townSmall} numberOfLines={1} maxFontSizeMultiplier={HEADER_TEXT_MAX_SCALE}>
                 {permission ? texts.town.toUpperCase() : texts.town}
               </Text>
             </Pressable>

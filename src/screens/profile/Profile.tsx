@@ -25,7 +25,7 @@ import ColorStatusBar from '../../app/ColorStatusBar';
 import type { AppNavigation, ProfileParams } from '../../app/navigation/types';
 import { Toast } from '../../app/Toast';
 import { IOS_MAPS_URL, WEB_DIRECTIONS_URL } from '../../config';
-import { LINKS_OPEN_THEMSELVES, coveredByLabel, dialogProps, keyActivates, linkProps, moveFocus } from '../../platform/a11y';
+import { ANCHOR_STYLE, LINKS_OPEN_THEMSELVES, coveredByLabel, dialogProps, keyActivates, linkProps, moveFocus } from '../../platform/a11y';
 import { copyText } from '../../platform/clipboard';
 import { isOpenableUrl, openExternalUrl } from '../../platform/linking';
 import { useReducedMotion } from '../../platform/motion';
@@ -197,7 +197,7 @@ export default function Profile({
             {shownContacts.map((c) => (
               <Pressable
                 key={c.key}
-                style={styles.round}
+                style={[styles.round, ANCHOR_STYLE]}
                 {...contactLink(c.url!, c.schemes, () => void openUrl(c.url!, c.schemes))}
                 accessibilityRole="link"
                 accessibilityLabel={c.label}
@@ -238,7 +238,7 @@ export default function Profile({
             <View style={styles.gap} />
             <PlaceMapLoader centerCoordinate={state.centerCoordinate} onMarkerPress={() => openMapApp(state.centerCoordinate)} />
             <Pressable
-              style={styles.directions}
+              style={[styles.directions, ANCHOR_STYLE]}
               {...contactLink(directionsTo(state.centerCoordinate), DIRECTIONS_SCHEMES, () => openMapApp(state.centerCoordinate))}
               testID="profile-directions"
               accessibilityRole="link"
