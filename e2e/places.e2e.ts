@@ -67,7 +67,17 @@ test("the refresh stores the map's slim shape with the places file; the page's t
   expect(shape!.text).toBe(expected.parts.join(''));
   expect(expected.count).toBeLessThan(file.features.length);
 
-  // The Map tab draws every place from it, and the lowered panel asks for no picture.
+  // The Map tab draws every place from it, and the lowered panel asks for no picture. The home
+  // screen's own pictures are let finish first (no new one for 1.5 s); its Top Regions row keeps
+  // rendering tiles in later batches, so region pictures are not the panel's.
+  await page.getByTestId('home-discover').waitFor({ timeout: 30000 });
+  await page.getByTestId('home-regions').waitFor({ timeout: 30000 });
+  for (let seen = -1; seen !== pictures.length; ) {
+    seen = pictures.length;
+    await page.waitForTimeout(1500);
+  }
+  pictures.length = 0;
+  const panelPictures = () => pictures.filter((u) => !u.includes('/sites/default/files/regions/'));
   await page.getByTestId('tab-Map').click({ timeout: 30000 });
   await page.waitForFunction(
     () => ((window as never as { __corkvaleMap?: { state(): { sources: Record<string, number> } } }).__corkvaleMap?.state().sources.places ?? 0) > 0,
@@ -80,7 +90,7 @@ test("the refresh stores the map's slim shape with the places file; the page's t
   expect(await reads(page)).toBe(1);
   await page.getByTestId('near-place-0').waitFor({ timeout: 30000 });
   await page.waitForTimeout(1500);
-  expect(pictures).toEqual([]);
+  expect(panelPictures()).toEqual([]);
   // Only the cards near the one shown are whole cards; the rest are named empty slots.
   const cards = await page.evaluate(() => {
     const out: { text: string; label: string | null }[] = [];
@@ -97,8 +107,8 @@ test("the refresh stores the map's slim shape with the places file; the page's t
   // Raised, the panel shows the pictures of those cards only.
   await page.getByTestId('near-places-toggle').click();
   await page.waitForTimeout(1500);
-  expect(pictures.length).toBeGreaterThan(0);
-  expect(pictures.length).toBeLessThanOrEqual(6);
+  expect(panelPictures().length).toBeGreaterThan(0);
+  expect(panelPictures().length).toBeLessThanOrEqual(6);
   await saveScreenshot(page, 'places-panel-raised');
 
   // Further along the carousel the cards there are whole, with their pictures.
