@@ -266,7 +266,7 @@ export default function MapNearPlaces(props: MapNearPlacesProps) {
                       <View
                         style={{ height: height / 5 }}
                         role="listitem"
-                        accessibilityLabel={displayText(place.title)}
+                        accessibilityLabel={displayText(place.title as string | number | null | undefined)}
                         testID={`near-place-${i}`}
                       />
                     )}
