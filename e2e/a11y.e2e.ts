@@ -148,6 +148,9 @@ describe('axe finds no critical or serious fault on any screen', () => {
       await page.getByTestId('tab-Map').click();
       await page.getByTestId('map-screen').waitFor();
       await page.waitForFunction(() => document.querySelector('.maplibregl-canvas') !== null);
+      // One stop for the whole map, whose name sends the reader to the panel's list.
+      expect(await page.locator('.maplibregl-canvas').getAttribute('aria-label')).toMatch(/listed one by one in the nearby places panel/);
+      expect(await page.locator('[role="region"][aria-label="Nearby places"]').count()).toBe(1);
       await expectAccessible(page, 'map');
       await page.getByTestId('near-places-toggle').click();
       await page.getByTestId('near-place-0').waitFor();
