@@ -2,3 +2,7 @@
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// The phone map kit needs native modules that cannot load under jest; screens get a fake kit that
+// draws nothing and records the camera requests (src/testing/fakeMapKit.tsx).
+jest.mock('./src/platform/map', () => require('./src/testing/fakeMapKit'));

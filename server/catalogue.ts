@@ -3,7 +3,7 @@
 // content server would send (listing rows, node documents) per request.
 import Flatbush from 'flatbush';
 
-import { COUNTRIES, EXTRA_TERMS, FEATURE_TERMS, type RegionSeed, type TownSeed } from './data';
+import { COUNTRIES, EXTRA_REGIONS, EXTRA_TERMS, FEATURE_TERMS, type RegionSeed, type TownSeed } from './data';
 
 export const DEFAULT_SIZE = 12000;
 export const DEFAULT_SEED = 20240611;
@@ -29,6 +29,10 @@ export type Region = {
   top: boolean;
   /** Markup description. */
   description: string;
+  /** The places service finds the region by its name. */
+  placesKnown: boolean;
+  /** The region has a picture of its own. */
+  hasPicture: boolean;
   /** This region and every region below it. */
   descendants: Set<number>;
 };
@@ -316,6 +320,50 @@ export type CatalogueOptions = { size?: number; seed?: number };
 
 type TreeBuild = { regions: Region[]; towns: Town[] };
 
+/** A uuid worked out from a name, so added regions draw nothing from the catalogue's generator. */
+function uuidOfName(name: string): string {
+  let h = 2166136261;
+  for (let i = 0; i < name.length; i++) h = Math.imul(h ^ name.charCodeAt(i), 16777619) >>> 0;
+  return uuidFrom(rng(h));
+}
+
+/** Adds the extra regions after the main tree, with the next free ids; their towns move into them. */
+function addExtraRegions(regions: Region[], towns: Town[], firstTid: number): void {
+  let tid = firstTid;
+  for (const seed of EXTRA_REGIONS) {
+    const parent = regions.find((r) => r.name === seed.parent);
+    if (!parent) throw new Error(`extra region ${seed.name}: no parent region ${seed.parent}`);
+    const countryName = COUNTRIES.find((k) => k.code === parent.country)?.name ?? parent.country;
+    const r: Region = {
+      tid: tid++,
+      uuid: uuidOfName(seed.name),
+      name: seed.name,
+      slug: slugify(seed.name),
+      path: `/region/${slugify(countryName)}/${slugify(seed.name)}`,
+      parent: parent.tid,
+      children: [],
+      depth: parent.depth + 1,
+      country: parent.country,
+      admin: parent.admin,
+      lat: seed.lat,
+      lon: seed.lon,
+      hasMap: seed.hasMap ?? true,
+      top: false,
+      description: seed.description,
+      placesKnown: seed.placesKnown ?? true,
+      hasPicture: seed.hasPicture ?? true,
+      descendants: new Set(),
+    };
+    regions.push(r);
+    parent.children.push(r.tid);
+    for (const name of seed.towns ?? []) {
+      const town = towns.find((t) => t.name === name && t.region === parent.tid);
+      if (!town) throw new Error(`extra region ${seed.name}: no town ${name} in ${seed.parent}`);
+      town.region = r.tid;
+    }
+  }
+}
+
 function buildRegionsAndTowns(next: () => number): TreeBuild {
   const regions: Region[] = [];
   const towns: Town[] = [];
@@ -355,6 +403,8 @@ function buildRegionsAndTowns(next: () => number): TreeBuild {
       hasMap: seed.lat !== undefined && (tid % 11 !== 4),
       top: !!seed.top,
       description: '',
+      placesKnown: true,
+      hasPicture: true,
       descendants: new Set(),
     };
     r.path = parent ? `/region/${slugify(countryName)}/${r.slug}` : `/region/${r.slug}`;
@@ -362,8 +412,8 @@ function buildRegionsAndTowns(next: () => number): TreeBuild {
     r.description =
       `<p><strong>${escapeHtml(seed.name)}</strong> is a wine region of ${escapeHtml(countryName)}` +
       (parent ? `, within ${escapeHtml(parent.name)}` : '') +
-      `, known for ${escapeHtml(grapes)}.</p>` +
-      `<p>Visitors find tasting rooms, cellar doors and wine bars in its towns &amp; villages.</p>`;
+      `, known for ${escapeHtml(grapes)}.</p>\n` +
+      `<p>Visitors find tasting rooms, cellar doors and wine bars in its towns &amp; villages.</p>\n`;
     regions.push(r);
     if (parent) parent.children.push(r.tid);
     for (const t of seed.towns ?? []) addTown(t, country, here, r.tid, false);
@@ -373,6 +423,7 @@ function buildRegionsAndTowns(next: () => number): TreeBuild {
     for (const r of c.regions) walk(r, null, c.code, c.name, r.admin ?? '');
     c.cities.forEach((t, i) => addTown(t, c.code, c.cityAdmin[i] ?? '', null, true));
   }
+  addExtraRegions(regions, towns, tid);
   const byTid = new Map(regions.map((r) => [r.tid, r]));
   const fill = (r: Region): Set<number> => {
     r.descendants.add(r.tid);

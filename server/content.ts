@@ -153,7 +153,7 @@ const FILE_PATTERNS: [RegExp, (c: Catalogue, m: RegExpMatchArray) => Reply | nul
   ],
   [
     /^\/sites\/default\/files\/regions\/region-(\d+)\.png$/,
-    (c, m) => (c.regionByTid.has(Number(m[1])) ? png(picture('region', Number(m[1]), 800, 533)) : null),
+    (c, m) => (c.regionByTid.get(Number(m[1]))?.hasPicture ? png(picture('region', Number(m[1]), 800, 533)) : null),
   ],
 ];
 

@@ -964,3 +964,68 @@ export const EXTRA_TERMS: [number, string][] = [
   [5361, 'EV Charging'],
   [5362, 'Sparkling Wine'],
 ];
+
+/**
+ * Regions added below existing ones after the main tree is built, so the rest of the catalogue
+ * (ids, places, pictures) stays as it was. They give the tree grandchildren under a top region and
+ * the awkward cases of real data: a region the places service cannot find, a region without a
+ * picture, descriptions in rich markup or made only of markup.
+ */
+export type ExtraRegionSeed = {
+  name: string;
+  /** Name of the existing region it lies in. */
+  parent: string;
+  lat: number;
+  lon: number;
+  /** Towns of the parent that lie in this region instead. */
+  towns?: string[];
+  /** The places service knows the name (default true). */
+  placesKnown?: boolean;
+  /** The listing carries its map point (default true). */
+  hasMap?: boolean;
+  /** The region has a picture (default true). */
+  hasPicture?: boolean;
+  /** Description markup as the CMS stores it. */
+  description: string;
+};
+
+export const EXTRA_REGIONS: ExtraRegionSeed[] = [
+  {
+    name: 'Green Valley',
+    parent: 'Russian River Valley',
+    lat: 38.4735,
+    lon: -122.8903,
+    towns: ['Forestville'],
+    description:
+      '<p>The <em>Green Valley</em> is the coolest corner of the Russian River Valley&nbsp;&ndash; morning fog, Pinot Noir &amp; sparkling wine.</p>\n' +
+      '<ul>\n<li>Apple orchards and redwoods</li>\n<li>Tasting rooms along Highway&nbsp;116</li>\n</ul>\n',
+  },
+  {
+    name: 'Chalk Hill',
+    parent: 'Russian River Valley',
+    lat: 38.58,
+    lon: -122.78,
+    placesKnown: false,
+    hasMap: false,
+    hasPicture: false,
+    description: '<p><br /></p>\n',
+  },
+  {
+    name: 'Moon Mountain District',
+    parent: 'Sonoma Valley',
+    lat: 38.3641,
+    lon: -122.5241,
+    towns: ['Glen Ellen'],
+    description:
+      '<p>Steep volcanic slopes above the <a href="https://example.org/sonoma-valley">Sonoma Valley</a>, planted since the 1880s.</p>\n' +
+      '<p>Cabernet Sauvignon &amp; Zinfandel from the &quot;Moon&quot; side of the Mayacamas.</p>\n',
+  },
+  {
+    name: 'Wild Horse Valley',
+    parent: 'Napa Valley',
+    lat: 38.2408,
+    lon: -122.1336,
+    placesKnown: false,
+    description: '<p>A small, high valley on the eastern edge of Napa Valley.</p>\n',
+  },
+];

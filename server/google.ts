@@ -70,6 +70,8 @@ export function gazetteer(c: Catalogue) {
     }
   }
   for (const r of c.regions) {
+    // Some small regions are unknown to the places service, as in real data.
+    if (!r.placesKnown) continue;
     add({
       kind: 'region',
       name: r.name,

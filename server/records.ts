@@ -192,7 +192,7 @@ export function regionEntity(r: Region, origin: string): Record<string, unknown>
     weight: [{ value: 0 }],
     parent: [{ target_id: r.parent ?? 0 }],
     path: [{ alias: r.path, pid: r.tid, langcode: 'en' }],
-    field_map_image: [{ target_id: 800000 + r.tid, url: `${origin}${picturePaths.region(r.tid)}`, width: 800, height: 533 }],
+    field_map_image: r.hasPicture ? [{ target_id: 800000 + r.tid, url: `${origin}${picturePaths.region(r.tid)}`, width: 800, height: 533 }] : [],
   };
   if (r.hasMap) rec.field_map = [{ value: `POINT (${num(r.lon)} ${num(r.lat)})`, geo_type: 'Point', lat: r.lat, lon: r.lon }];
   return rec;
@@ -205,9 +205,9 @@ export function regionTree(c: Catalogue, origin: string): Record<string, unknown
       tid: String(r.tid),
       vid: 'regions',
       name: r.name,
-      image: `${origin}${picturePaths.region(r.tid)}`,
-      description__value: r.description,
     };
+    if (r.hasPicture) out.image = `${origin}${picturePaths.region(r.tid)}`;
+    out.description__value = r.description;
     if (r.children.length) {
       const kids = r.children.map((t) => c.regionByTid.get(t)!);
       if (r.depth % 2 === 0) {

@@ -65,8 +65,8 @@ export type RegionParams =
       regionId?: Id;
       name?: string;
       queryParams?: string;
-      /** Position in the browser list, nested levels joined by "-". */
-      index?: string;
+      /** Position in the browser list: a number at the top, nested levels joined by "-" below. */
+      index?: string | number;
       regions?: RegionRecord[];
       /** Nesting depth: the parent's depth plus 3. */
       deep?: number;

@@ -35,7 +35,7 @@ import { USER_LOCATION_LAYER_ID, USER_LOCATION_SOURCE_ID } from './types';
 
 export * from './types';
 
-export function MapView({ style, scaleBar = false, ornaments = false, onRegionDidChange, onReady, testID, accessibilityLabel, children, ref }: MapViewProps) {
+export function MapView({ style, scaleBar = false, ornaments = false, gestures = true, onRegionDidChange, onReady, testID, accessibilityLabel, children, ref }: MapViewProps) {
   const mapRef = useRef<MapRef>(null);
   useImperativeHandle(
     ref,
@@ -73,6 +73,12 @@ export function MapView({ style, scaleBar = false, ornaments = false, onRegionDi
       scaleBar={scaleBar}
       logo={ornaments}
       attribution={ornaments}
+      dragPan={gestures}
+      touchZoom={gestures}
+      doubleTapZoom={gestures}
+      doubleTapHoldZoom={gestures}
+      touchRotate={gestures}
+      touchPitch={gestures}
       onRegionDidChange={() => onRegionDidChange?.()}
       onDidFinishLoadingMap={() => onReady?.()}
     >

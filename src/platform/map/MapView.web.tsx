@@ -69,7 +69,7 @@ function lngLatPair(v: maplibregl.LngLat): LngLat {
   return [v.lng, v.lat];
 }
 
-export function MapView({ style, scaleBar = false, onRegionDidChange, onReady, testID, accessibilityLabel, children, ref }: MapViewProps) {
+export function MapView({ style, scaleBar = false, gestures = true, onRegionDidChange, onReady, testID, accessibilityLabel, children, ref }: MapViewProps) {
   const containerRef = useRef<HTMLDivElement | null>(null);
   const [ctx, setCtx] = useState<MapContextValue | null>(null);
   const mapRef = useRef<maplibregl.Map | null>(null);
@@ -85,6 +85,7 @@ export function MapView({ style, scaleBar = false, onRegionDidChange, onReady, t
       style: BASE_STYLE,
       center: [0, 0],
       zoom: 0,
+      interactive: gestures,
       attributionControl: false,
       // The canvas is one stop for the keyboard and screen readers, named by the screen.
       locale: { 'Map.Title': accessibilityLabel ?? 'Map' },
@@ -116,7 +117,7 @@ export function MapView({ style, scaleBar = false, onRegionDidChange, onReady, t
       mapRef.current = null;
       map.remove();
     };
-    // The map is made once; scale bar changes after creation are not supported.
+    // The map is made once; scale bar and gesture changes after creation are not supported.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

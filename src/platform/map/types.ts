@@ -29,6 +29,8 @@ export type MapViewProps = {
   scaleBar?: boolean;
   /** Shows the attribution / logo ornaments of the kit where it has them. */
   ornaments?: boolean;
+  /** Zoom, pan, tilt and rotate by gesture; on unless turned off (a fixed picture-like map). */
+  gestures?: boolean;
   /** Called after every completed region change, from a gesture or from the camera. */
   onRegionDidChange?: () => void;
   /** Called once the map can show content. */

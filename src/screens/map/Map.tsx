@@ -5,7 +5,6 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation/types';
-import { mapStyleId, mapAccessToken, tileServiceBaseUrl } from '../../config';
 import {
   Camera,
   CircleLayer,
@@ -25,6 +24,7 @@ import { useLatest } from '../../platform/map/useLatest';
 import { useAppSelector } from '../../state/store';
 import Header from './Header';
 import { layerStyles } from './layerStyles';
+import { tileUrlTemplate } from './tileUrl';
 import MapNearPlaces, { PANEL_HIGH_DIVISOR, PANEL_LOW_DIVISOR, type PanelPlace } from './MapNearPlaces';
 import { loadPlacesSource, type PlacesSource } from './placesSource';
 import { buildFilteredShape, type FilteredShape } from './placeFilter';
@@ -41,10 +41,7 @@ export const PLACES_SOURCE_ID = 'places';
 /** The map's points cannot be reached one by one; the panel lists the same places. */
 export const MAP_LABEL = 'Map of wineries and wine bars. The places in view are listed one by one in the nearby places panel below the map.';
 
-/** The raster tiles of the map style on the tile service. */
-export function tileUrlTemplate(base: string = tileServiceBaseUrl, styleId: string = mapStyleId, token: string = mapAccessToken): string {
-  return `${base}/styles/v1/corkvale/${encodeURIComponent(styleId)}/tiles/{z}/{x}/{y}?access_token=${encodeURIComponent(token)}`;
-}
+export { tileUrlTemplate };
 
 const NO_LOCATION = { latitude: 0, longitude: 0 };
 

@@ -1,0 +1,36 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { startStandIn, type StandIn } from '../../../server';
+import { loopbackFetch } from '../lists/testSupport';
+import Countries from './Countries';
+import { bindServices, renderScreen, storeWithTree, type TestApp } from './regionTestSupport';
+
+let standIn: StandIn;
+let app: TestApp;
+const saved = globalThis.fetch;
+
+beforeAll(async () => {
+  globalThis.fetch = loopbackFetch as typeof fetch;
+  standIn = await startStandIn({ port: 0, size: 200, seed: 5 });
+  app = bindServices(standIn);
+});
+afterAll(async () => {
+  await standIn.close();
+  globalThis.fetch = saved;
+});
+
+test('the countries of the server as cards under "All Countries"; a card opens that country’s list', async () => {
+  const countries = await app.svc.regions.fetchAllCountries();
+  expect(countries.length).toBeGreaterThan(10);
+  const store = await storeWithTree(app);
+  const { opened } = renderScreen({ app, store, name: 'Countries', component: Countries, params: { countries } });
+  expect(screen.getByTestId('screen-Countries')).toBeTruthy();
+  expect(screen.getByText('All Countries')).toBeTruthy();
+  expect(screen.getByTestId('countries-cards').props.data).toEqual(countries);
+  const france = countries.find((c) => c.name === 'France')!;
+  fireEvent.press(screen.getByText('France'));
+  await waitFor(() => expect(opened.at(-1)?.name).toBe('List'));
+  expect(opened.at(-1)?.params).toEqual({ countryKey: france.key, countryName: 'France' });
+});

@@ -1,0 +1,223 @@
+// The region screen's state and operations: its places, subregions, description and the camera of
+// its small map. Each region screen is its own instance; going back shows the parent as it was.
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import type { RegionParams, RegionRecord } from '../../app/navigation/types';
+import type { LngLat } from '../../platform/map/types';
+import { log } from '../../platform/log';
+import type { RegionNode, SearchResult, UserLocation } from '../../services/types';
+import { selectFeatures, selectRegions, selectUserLocation } from '../../state/selectors';
+import { useAppSelector } from '../../state/store';
+import {
+  addPlaceUrl,
+  calculateZoom,
+  childrenOf,
+  hasUuid,
+  initialZoom,
+  listingCoords,
+  pickSubregions,
+  sanitizeDescription,
+  splitPlaces,
+} from './regionRules';
+import { useRegionServices } from './RegionServicesContext';
+import Search from './Search';
+
+const NO_LOCATION: Pick<UserLocation, 'latitude' | 'longitude'> = { latitude: 0, longitude: 0 };
+
+function knownPosition(location: Pick<UserLocation, 'latitude' | 'longitude'>): boolean {
+  return Number(location.longitude) !== 0 && Number(location.latitude) !== 0;
+}
+
+function finite(value: unknown): number | undefined {
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined;
+}
+
+export type RegionScreenState = ReturnType<typeof useRegion>;
+
+export function useRegion(params: RegionParams) {
+  const services = useRegionServices();
+  const location = useAppSelector(selectUserLocation) ?? NO_LOCATION;
+  const regionsSub = useAppSelector(selectRegions);
+  const features = useAppSelector(selectFeatures);
+
+  const item: RegionRecord | undefined = params?.item;
+  const queryParams = params?.queryParams;
+  const deep = params?.deep ?? 0;
+  const lastCoords = params?.lastCoords;
+
+  const [loading, setLoading] = useState(true);
+  const [foundSubregions, setFoundSubregions] = useState<RegionNode[] | null>(null);
+  const [wineries, setWineries] = useState<SearchResult[]>([]);
+  const [wineBars, setWineBars] = useState<SearchResult[]>([]);
+  const [animationMode, setAnimationMode] = useState<'flyTo'>('flyTo');
+  const [marker, setMarker] = useState<LngLat>([0, 0]);
+  const [expanded, setExpanded] = useState(false);
+  const [cameraCentre, setCameraCentre] = useState<LngLat>(() =>
+    lastCoords ? [lastCoords[0], lastCoords[1]] : [Number(location.longitude) || 0, Number(location.latitude) || 0],
+  );
+  const [zoomLevel, setZoomLevel] = useState(() => initialZoom(deep));
+
+  // Answers that arrive after the screen has gone are dropped with it.
+  const live = useRef(true);
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  // Once the region has been placed, the camera stays on it: the map cannot be moved by hand, so
+  // following later position fixes would only carry it away from the region.
+  const placed = useRef(false);
+
+  const centerMap = useCallback(() => {
+    setCameraCentre([Number(location.longitude) || 0, Number(location.latitude) || 0]);
+  }, [location.longitude, location.latitude]);
+
+  useEffect(() => {
+    if (knownPosition(location) && !lastCoords && !placed.current) centerMap();
+    // The camera follows the stored position only, not the parent's centre.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [location.latitude, location.longitude]);
+
+  // The subregion row: found in the region tree for top regions and listing records, the node's
+  // own children for a tree node. The tree may arrive after the screen opened; it is used then.
+  useEffect(() => {
+    // Another region brought to this page (a navigation back to it) never keeps the last one's.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setFoundSubregions(null);
+    try {
+      if (!item) throw new Error('the region screen was opened without a region');
+      if (!hasUuid(item)) return;
+      const name = String(item.name ?? '').trim();
+      if (name === '') return;
+      new Search({ limit: 7, features }).findRegions({ params: name, regions: regionsSub }, (delivered) => {
+        const found = pickSubregions(delivered, item.tid);
+        if (found) setFoundSubregions(found);
+      });
+    } catch (error) {
+      log('--error', error);
+    }
+    // The features only feed the resolver, which does not need them for regions.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [item, regionsSub]);
+  const subregions = useMemo(
+    () => (item && !hasUuid(item) ? childrenOf(item as RegionNode) : (foundSubregions ?? [])),
+    [item, foundSubregions],
+  );
+
+  // The title and description of the region the screen shows.
+  const title = String(item?.name ?? '');
+  const description = useMemo(
+    () => sanitizeDescription((item as { description__value?: string } | undefined)?.description__value),
+    [item],
+  );
+
+  // Only the latest places load and the latest placing count: a navigation back to this page
+  // with another region starts both again, and an answer for the region before is dropped.
+  const placesLoad = useRef(0);
+  const placing = useRef(0);
+
+  const getDataWine = useCallback(async () => {
+    const mine = ++placesLoad.current;
+    const page = await services.getPlacesByQuery(`${queryParams ?? ''}page=0`);
+    if (!live.current || mine !== placesLoad.current) return;
+    if (page && page.results.length > 0) {
+      const split = splitPlaces(page.results);
+      setWineries(split.wineries);
+      setWineBars(split.wineBars);
+    }
+    setLoading(false);
+  }, [services, queryParams]);
+
+  const shownQuery = useRef(queryParams);
+  useEffect(() => {
+    if (shownQuery.current !== queryParams) {
+      // Another region's places: the rows of the region before go, the spinner shows again.
+      shownQuery.current = queryParams;
+      setLoading(true);
+      setWineries([]);
+      setWineBars([]);
+    }
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void getDataWine();
+    // One load per query.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [queryParams]);
+
+  const place = useCallback(
+    (coords: LngLat) => {
+      placed.current = true;
+      setAnimationMode('flyTo');
+      setZoomLevel(calculateZoom({ index: params?.index, deep }));
+      setCameraCentre(coords);
+      setMarker(coords);
+    },
+    [params?.index, deep],
+  );
+
+  /** Places marker and camera: the listing's map point, else the places service's answer. */
+  const getCoords = useCallback(
+    async (name: string) => {
+      const mine = ++placing.current;
+      const coords = listingCoords(item);
+      if (coords) {
+        place(coords);
+        return;
+      }
+      const found = await services.getLocationPlace(name);
+      if (!live.current || mine !== placing.current) return;
+      const lat = finite(found?.lat);
+      const lng = finite(found?.lng);
+      if (lat !== undefined && lng !== undefined) place([lng, lat]);
+    },
+    [item, place, services],
+  );
+
+  const mapReady = useRef(false);
+  const onMapReady = useCallback(() => {
+    mapReady.current = true;
+    void getCoords(String(item?.name ?? ''));
+  }, [getCoords, item]);
+
+  // Another region brought to this page once its map is there: placed anew, darkened until then.
+  const placedItem = useRef(item);
+  useEffect(() => {
+    if (placedItem.current === item) return;
+    placedItem.current = item;
+    if (!mapReady.current) return;
+    placed.current = false;
+    setMarker([0, 0]);
+    void getCoords(String(item?.name ?? ''));
+  }, [item, getCoords]);
+
+  const toggleExpanded = useCallback(() => setExpanded((e) => !e), []);
+
+  const openAddPlace = useCallback(() => {
+    void services.openWebLink(addPlaceUrl(services.makerWebsiteUrl));
+  }, [services]);
+
+  return {
+    item,
+    regionId: params?.regionId,
+    deep,
+    loading,
+    subregions,
+    description,
+    title,
+    wineries,
+    wineBars,
+    animationMode,
+    marker,
+    expanded,
+    cameraCentre,
+    zoomLevel,
+    centerMap,
+    getCoords,
+    getDataWine,
+    onMapReady,
+    toggleExpanded,
+    openAddPlace,
+  };
+}
