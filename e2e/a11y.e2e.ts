@@ -115,12 +115,12 @@ function focusInside(page: Page, selector: string): Promise<boolean> {
   }, selector);
 }
 
-describe('axe finds no critical or serious fault on any screen', () => {
-  afterAll(() => {
-    // The listed design colours met on the way, for the record.
-    if (met.length) console.log(`Design colours below 4.5:1, as listed:\n${[...new Set(met)].join('\n')}`);
-  });
+afterAll(() => {
+  // The listed design colours met on the way, for the record.
+  if (met.length) console.log(`Design colours below 4.5:1, as listed:\n${[...new Set(met)].join('\n')}`);
+});
 
+describe('axe finds no critical or serious fault on any screen', () => {
   test('home, the More menu and each information page', async () => {
     const { page, context, errors } = await open();
     try {
@@ -167,7 +167,7 @@ describe('axe finds no critical or serious fault on any screen', () => {
 });
 
 describe('axe on the place screens', () => {
-  test('the Wineries and WineBars lists, the Discover list, the search with suggestions, and a profile with its viewer', async () => {
+  test('the Wineries and WineBars lists, the Discover list, the regions browser and a region, the search with suggestions, and a profile with its viewer', async () => {
     const { page, context, errors } = await open();
     try {
       for (const [tab, screen] of [
@@ -175,14 +175,34 @@ describe('axe on the place screens', () => {
         ['WineBars', 'ListWinebars'],
       ]) {
         await page.getByTestId(`tab-${tab}`).click();
-        await page.getByTestId(`screen-${screen}`).waitFor();
-        await page.waitForTimeout(1500);
+        await page.getByTestId(`screen-${screen}`).getByTestId('place-row-0').waitFor();
         await expectAccessible(page, screen);
       }
       await page.getByTestId('tab-Home').click();
       await page.getByTestId('discover-see-all').click();
       await page.getByTestId('screen-List').getByTestId('place-row-0').waitFor();
       await expectAccessible(page, 'discover-list');
+      await page.getByTestId('tab-Home').click();
+      await page.getByTestId('screen-Home').waitFor();
+
+      // The regions browser, its region search, and a region page.
+      await page.getByTestId('regions-see-all').click();
+      const browser = page.getByTestId('screen-Regions');
+      await browser.getByTestId('regions-cards').waitFor();
+      await page.waitForFunction(() => document.querySelectorAll('[data-testid="regions-cards"] [role="button"]').length > 0);
+      await expectAccessible(page, 'regions-browser');
+      await page.getByTestId('search-regions-input').fill('Napa');
+      await page.getByTestId('regions-search-results').getByTestId('region-row-0').waitFor();
+      await expectAccessible(page, 'regions-search');
+      await page.getByTestId('tab-Home').click();
+      await page.getByTestId('tab-Home').click();
+      await page.getByTestId('screen-Home').waitFor();
+      const tile = page.locator('[data-testid="home-regions"] [data-testid^="region-"]').first();
+      await tile.scrollIntoViewIfNeeded();
+      await tile.click();
+      await page.getByTestId('screen-Region').getByTestId('region-wineries-card').first().waitFor();
+      await expectAccessible(page, 'region-page');
+      await page.getByTestId('tab-Home').click();
       await page.getByTestId('tab-Home').click();
       await page.getByTestId('screen-Home').waitFor();
 
