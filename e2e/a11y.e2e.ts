@@ -56,8 +56,8 @@ function unlisted(findings: AxeFinding[], screen: string): AxeFinding[] {
       continue;
     }
     const keep = f.targets.filter((_, i) => !designColours.has(foregroundOf(f.summaries[i]) ?? ''));
-    const listed = f.targets.length - keep.length;
-    if (listed > 0) met.push(`${screen}: ${listed} element(s) in a listed design colour`);
+    const listed = [...new Set(f.summaries.map(foregroundOf).filter((c): c is string => c !== null && designColours.has(c)))];
+    if (listed.length > 0) met.push(`${screen}: ${f.targets.length - keep.length} element(s) in ${listed.join(', ')}`);
     if (keep.length > 0) left.push({ ...f, targets: keep, summaries: f.summaries.filter((_, i) => !designColours.has(foregroundOf(f.summaries[i]) ?? '')) });
   }
   return left;
