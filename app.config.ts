@@ -4,6 +4,8 @@ import type { ExpoConfig } from 'expo/config';
 const config: ExpoConfig = {
   name: 'Corkvale',
   slug: 'corkvale',
+  // The app's own link scheme: corkvale://place/123 opens that place.
+  scheme: 'corkvale',
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',

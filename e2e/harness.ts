@@ -5,6 +5,7 @@ import * as path from 'path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { spawn } from 'child_process';
+import { createServer } from 'net';
 
 import type { FaultSpec } from '../server';
 import { launchChromium } from './browser';
@@ -24,9 +25,12 @@ export type RunningApp = { url: string; close(): Promise<void> };
  * Serves the web export with the stand-in services on a free port. They run in a process of their
  * own, as `npm start` runs them: tile drawing there never stalls the test, nor the test the pages.
  */
-export async function startApp(options: { size?: number; seed?: number; fault?: FaultSpec | null } = {}): Promise<RunningApp> {
+export async function startApp(
+  options: { size?: number; seed?: number; fault?: FaultSpec | null; port?: number } = {},
+): Promise<RunningApp> {
   ensureWebBuild({ quiet: true });
-  const args = ['--import', 'tsx', path.join(root, 'server', 'main.ts'), '--port', '0', '--web-root', distDir];
+  // A fixed port lets a test stop the services and start them again at the same origin.
+  const args = ['--import', 'tsx', path.join(root, 'server', 'main.ts'), '--port', String(options.port ?? 0), '--web-root', distDir];
   args.push('--size', String(options.size ?? 2000), '--seed', String(options.seed ?? 7));
   if (options.fault) args.push('--fault', JSON.stringify(options.fault));
   const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, PORT: '' } });
@@ -61,6 +65,18 @@ export async function startApp(options: { size?: number; seed?: number; fault?: 
         child.kill('SIGTERM');
       }),
   };
+}
+
+/** A port no one listens on right now. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => resolve(port));
+    });
+  });
 }
 
 export function openBrowser(): Promise<Browser> {
@@ -126,11 +142,12 @@ export function isHostSlowness(message: string): boolean {
 export async function openPage(
   browser: Browser,
   url: string,
-  options: { geolocation?: Position | null; viewport?: { width: number; height: number } } = {},
+  options: { geolocation?: Position | null; viewport?: { width: number; height: number }; serviceWorkers?: 'allow' | 'block' } = {},
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 390, height: 844 },
     deviceScaleFactor: 1,
+    serviceWorkers: options.serviceWorkers ?? 'allow',
     ...(options.geolocation
       ? { geolocation: { ...options.geolocation, accuracy: 10 }, permissions: ['geolocation'] }
       : {}),

@@ -215,7 +215,9 @@ test('with the position denied and the node failing, the page says so and offers
   await page.getByTestId('near-places-toggle-arrow-down').waitFor();
   await page.waitForTimeout(900);
   await page.getByTestId('near-place-0').click({ timeout: 30000 });
-  await page.getByTestId('profile-load-failed').waitFor({ timeout: 15000 });
+  // The map's places are saved on the device: the page shows what was saved of this one.
+  await page.getByTestId('profile-saved').waitFor({ timeout: 15000 });
+  await page.getByTestId('profile-directions').waitFor();
   expect((await text(page, 'profile-title')).length).toBeGreaterThan(0);
   expect(await text(page, 'profile-title')).not.toMatch(/&amp;|<\/?[a-z]/);
   expect(await page.getByTestId('profile-gallery-loading').count()).toBe(0);
@@ -223,7 +225,7 @@ test('with the position denied and the node failing, the page says so and offers
 
   await page.unroute('**/node/**');
   await page.getByText('Try again').click();
-  await page.getByTestId('profile-load-failed').waitFor({ state: 'detached', timeout: 15000 });
+  await page.getByTestId('profile-saved').waitFor({ state: 'detached', timeout: 15000 });
   await page.getByTestId('profile-type').waitFor();
   await saveScreenshot(page, 'profile-denied');
   await page.getByTestId('profile-back').click();

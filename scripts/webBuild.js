@@ -6,7 +6,17 @@ const { join } = require('node:path');
 const root = join(__dirname, '..');
 const distDir = join(root, 'dist');
 const stampFile = join(distDir, '.build-stamp');
-const sources = ['src', 'assets', 'public', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js', 'metro.config.js'];
+const sources = [
+  'src',
+  'assets',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'metro.config.js',
+  'scripts/serviceWorker.js',
+];
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
@@ -139,6 +149,16 @@ function build(quiet) {
   if (res.status !== 0) {
     if (quiet) process.stderr.write(`${res.stdout ?? ''}${res.stderr ?? ''}`);
     throw new Error(`web export failed (exit ${res.status})`);
+  }
+  // The manifest link and the service worker that keeps this build's files for offline use.
+  const sw = spawnSync(process.execPath, [join(root, 'scripts', 'serviceWorker.js'), distDir], {
+    cwd: root,
+    stdio: quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    encoding: 'utf8',
+  });
+  if (sw.status !== 0) {
+    if (quiet) process.stderr.write(`${sw.stdout ?? ''}${sw.stderr ?? ''}`);
+    throw new Error(`service worker build failed (exit ${sw.status})`);
   }
   writeFileSync(stampFile, new Date(started).toISOString());
   // Stamped with the start time, so a source saved during the build still counts as newer.

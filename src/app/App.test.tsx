@@ -14,6 +14,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('../cache/placesCache', () => ({ startFetchPlacesFileFlow: jest.fn(() => Promise.resolve()) }));
 // The map kit is native; the map tab is not opened here.
 jest.mock('../screens/map/Map', () => () => null);
+jest.mock('../screens/search/RegionMap', () => () => null);
 // The splash can be made to fail while drawing, as a bad record would make a screen fail.
 const splash = { fail: false };
 jest.mock('./Splash', () => {
@@ -30,7 +31,8 @@ afterEach(() => jest.useRealTimers());
 test('App starts on the splash inside its providers, logs the connection and moves to the Home tab', async () => {
   const logSpy = jest.spyOn(console, 'log').mockImplementation(() => {});
   render(<App />);
-  expect(screen.getByTestId('splash-logo')).toBeTruthy();
+  // The container first asks the system for the address the app was opened with.
+  expect(await screen.findByTestId('splash-logo')).toBeTruthy();
   expect(startFetchPlacesFileFlow).toHaveBeenCalledWith({ latitude: 0, longitude: 0 });
   await act(async () => {
     jest.advanceTimersByTime(2400);
@@ -51,14 +53,14 @@ test('a failure outside every tab shows "Something went wrong" and "Try again" i
   try {
     splash.fail = true;
     render(<App />);
-    expect(screen.getByTestId('error-root')).toBeTruthy();
+    expect(await screen.findByTestId('error-root')).toBeTruthy();
     expect(screen.getByText('Something went wrong')).toBeTruthy();
     splash.fail = false;
     await act(async () => {
       fireEvent.press(screen.getByText('Try again'));
     });
     expect(screen.queryByTestId('error-root')).toBeNull();
-    expect(screen.getByTestId('splash-logo')).toBeTruthy();
+    expect(await screen.findByTestId('splash-logo')).toBeTruthy();
   } finally {
     splash.fail = false;
     errors.mockRestore();

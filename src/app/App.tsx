@@ -8,10 +8,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { installFocusRing } from '../platform/focusRing';
+import { registerServiceWorker } from '../platform/serviceWorker';
 import { store } from '../state/store';
 import ErrorBoundary from './ErrorBoundary';
 import { createLinking } from './navigation/linking';
 import RootStack from './navigation/RootStack';
+import { startAppConnectionWatch } from './startConnection';
 import { runStartupSequence } from './startup';
 
 const documentTitle = { formatter: () => 'Corkvale' };
@@ -24,6 +26,10 @@ export default function App(): React.JSX.Element {
   useEffect(() => {
     void runStartupSequence();
   }, []);
+
+  useEffect(() => startAppConnectionWatch(store), []);
+
+  useEffect(() => registerServiceWorker(), []);
 
   return (
     <ErrorBoundary name="root">

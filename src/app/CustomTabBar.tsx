@@ -43,7 +43,8 @@ export default function CustomTabBar({ state, navigation }: Props): React.JSX.El
         </View>
         {TAB_ITEMS.filter((item) => item.route === MORE_ROUTE).map((item) => <TabBarItem key={item.route} item={item} tone={iconTone(item, active)} onPress={onPress} />)}
       </View>
-      <MoreMenu ref={menu} />
+      {/* An information page open over the tabs is part of the address: "/about" and so on. */}
+      <MoreMenu ref={menu} onPageChange={(page) => navigation.setParams({ page: page ?? undefined } as never)} />
     </View>
   );
 }

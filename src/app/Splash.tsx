@@ -7,13 +7,24 @@ import { startFetchPlacesFileFlow } from '../cache/placesCache';
 import { motionDuration, reduceMotionNow } from '../platform/motion';
 import ColorStatusBar from './ColorStatusBar';
 import { splashLogo } from './images';
+import { CommonActions } from '@react-navigation/native';
+
+import { takeLaunchState } from './navigation/launch';
 import { resetToHome } from './resetToHome';
 
 export const SPLASH_HOLD_MS = 2400;
 export const LOGO_FADE_MS = 400;
 export const LOGO_HEIGHT = 110;
 
-type Props = { navigation: Parameters<typeof resetToHome>[0] };
+type Navigation = Parameters<typeof resetToHome>[0] & { dispatch(action: ReturnType<typeof CommonActions.reset>): unknown };
+type Props = { navigation: Navigation };
+
+/** The hand-over: to the screen a launch by address asked for, else to the home tab. */
+export function handOver(navigation: Navigation): void {
+  const launch = takeLaunchState();
+  if (launch) navigation.dispatch(CommonActions.reset(launch as Parameters<typeof CommonActions.reset>[0]));
+  else resetToHome(navigation);
+}
 
 export default function Splash({ navigation }: Props): React.JSX.Element {
   const [opacity] = useState(() => new Animated.Value(0));
@@ -22,7 +33,7 @@ export default function Splash({ navigation }: Props): React.JSX.Element {
   useEffect(() => {
     // Not awaited: the hold time does not depend on the refresh.
     void startFetchPlacesFileFlow({ latitude: 0, longitude: 0 });
-    const timer = setTimeout(() => resetToHome(navigation), SPLASH_HOLD_MS);
+    const timer = setTimeout(() => handOver(navigation), SPLASH_HOLD_MS);
     Animated.timing(opacity, { toValue: 1, duration: motionDuration(LOGO_FADE_MS, reduceMotionNow()), useNativeDriver: true }).start();
     return () => clearTimeout(timer);
     // Runs once, when the splash first shows.

@@ -34,7 +34,36 @@ export type HttpGetOptions = {
   fetchImpl?: typeof fetch;
 };
 
+/** Told of every request's outcome: no error when it succeeded, its HttpError when it failed. */
+export type RequestObserver = (url: string, error: HttpError | null) => void;
+
+let requestObserver: RequestObserver | null = null;
+
+/** One observer at a time (the connection watch); null removes it. */
+export function setRequestObserver(observer: RequestObserver | null): void {
+  requestObserver = observer;
+}
+
+function report(url: string, error: HttpError | null): void {
+  try {
+    requestObserver?.(url, error);
+  } catch {
+    // An observer's fault must never change what the request gives its caller.
+  }
+}
+
 export async function httpGet<T = unknown>(url: string, options: HttpGetOptions = {}): Promise<HttpResponse<T>> {
+  try {
+    const res = await fetchJson<T>(url, options);
+    report(url, null);
+    return res;
+  } catch (error) {
+    report(url, error instanceof HttpError ? error : new HttpError('network', url, String(error)));
+    throw error;
+  }
+}
+
+async function fetchJson<T>(url: string, options: HttpGetOptions): Promise<HttpResponse<T>> {
   const { timeout = DEFAULT_TIMEOUT_MS, responseType = 'json' } = options;
   const doFetch = options.fetchImpl ?? globalThis.fetch;
   const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;

@@ -21,11 +21,15 @@ export function connectionSettings() {
 
 const configured = new WeakSet<object>();
 
+/** Hands the library its settings once, before anything asks or listens. */
+export function configureConnectionCheck(netInfo: Pick<typeof NetInfo, 'configure'> = NetInfo): void {
+  if (configured.has(netInfo)) return;
+  configured.add(netInfo);
+  netInfo.configure(connectionSettings());
+}
+
 export async function fetchConnection(netInfo: NetInfoLike = NetInfo): Promise<ConnectionState> {
-  if (!configured.has(netInfo)) {
-    configured.add(netInfo);
-    netInfo.configure(connectionSettings());
-  }
+  configureConnectionCheck(netInfo);
   const state = await netInfo.fetch();
   return { type: state.type, isConnected: state.isConnected };
 }

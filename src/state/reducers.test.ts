@@ -9,6 +9,7 @@ const initial: RootState = {
   features: { features: null, error: null },
   nearest: { places: [], error: false },
   regions: { regions: null, error: null },
+  connection: { platformOnline: true, failures: 0 },
 };
 
 const here = { latitude: 45.5, longitude: -122.6, accuracy: 12 };

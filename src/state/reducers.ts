@@ -13,6 +13,7 @@ import {
   SET_TIME_STAMP,
 } from './actionTypes';
 
+import { connectionReducer } from './connection';
 import type { RegionNode, SearchResult, TermRecord, UserLocation } from '../services/types';
 
 /** latitude and longitude in decimal degrees; (0, 0) stands for no known position. */
@@ -95,4 +96,5 @@ export const rootReducer = {
   features: featuresReducer,
   nearest: nearestReducer,
   regions: regionsReducer,
+  connection: connectionReducer,
 };

@@ -14,8 +14,10 @@ import Countries from '../../screens/search/Countries';
 import Region from '../../screens/search/Region';
 import Regions from '../../screens/search/Regions';
 import ResultList from '../../screens/search/ResultList';
+import ConnectionBanner from '../ConnectionBanner';
 import CustomTabBar from '../CustomTabBar';
 import ErrorBoundary from '../ErrorBoundary';
+import { TAB_BACK_BEHAVIOR } from './linking';
 import { noHeader, slideFromRight, transparentCards } from './options';
 import { INITIAL_TAB } from './routes';
 import { stackRouterOverrides, tabRouterOverrides } from './routing';
@@ -94,7 +96,12 @@ export default function MainTabNavigator(): React.JSX.Element {
   return (
     <Tabs.Navigator
       initialRouteName={INITIAL_TAB}
-      tabBar={(props) => <CustomTabBar {...props} />}
+      tabBar={(props) => (
+        <>
+          <ConnectionBanner />
+          <CustomTabBar {...props} />
+        </>
+      )}
       UNSTABLE_router={tabRouterOverrides}
       // A tab that fails to draw shows a short message; trying again starts it from its first
       // screen, and the other tabs and the tab bar go on working meanwhile.
@@ -106,8 +113,7 @@ export default function MainTabNavigator(): React.JSX.Element {
           {children}
         </ErrorBoundary>
       )}
-      // Back from another tab returns to the home tab, and from there leaves the app.
-      backBehavior="initialRoute"
+      backBehavior={TAB_BACK_BEHAVIOR}
       screenOptions={{
         headerShown: false,
         tabBarPosition: 'bottom',
@@ -117,7 +123,9 @@ export default function MainTabNavigator(): React.JSX.Element {
       }}
     >
       <Tabs.Screen name="Map" component={MapTab} />
-      <Tabs.Screen name="Home" component={HomeTab} />
+      {/* Drawn even when a launch by address opens another tab: the home screen starts the
+          app-wide loads (position watch, terms, regions) that every tab relies on. */}
+      <Tabs.Screen name="Home" component={HomeTab} options={{ lazy: false }} />
       <Tabs.Screen name="Wineries" component={WineriesTab} />
       <Tabs.Screen name="WineBars" component={WineBarsTab} />
     </Tabs.Navigator>

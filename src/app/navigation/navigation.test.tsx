@@ -21,6 +21,8 @@ jest.mock('../../screens/home/useAppWideLoads', () => ({ useAppWideLoads: () => 
 // The map screen needs the native map kit; in its place a screen that hands out its navigation
 // handle, so the tests can navigate exactly as the map screen does.
 const mapScreen: { navigation?: AppNavigation; fail?: boolean } = {};
+// The region screen's map needs the native map kit too; it is not opened here.
+jest.mock('../../screens/search/RegionMap', () => () => null);
 jest.mock('../../screens/map/Map', () => {
   const { useNavigation } = jest.requireActual('@react-navigation/native');
   const { Text } = jest.requireActual('react-native');

@@ -82,10 +82,13 @@ export type CountriesParams = { countries?: CountryRecord[] } | undefined;
 
 export type ResultListParams = { query?: string; type?: string; termId?: Id } | undefined;
 
-/** Tab routes carry the tab's label, equal to the route name. */
+/**
+ * Tab routes carry the tab's label, equal to the route name; and while an information page of the
+ * tab bar's menu is open over the tab, its id, so the address names it.
+ */
 export type TabParams<Nested extends object> =
-  | (NavigatorScreenParams<Nested> & { routeName?: string })
-  | { routeName?: string }
+  | (NavigatorScreenParams<Nested> & { routeName?: string; page?: string })
+  | { routeName?: string; page?: string }
   | undefined;
 
 export type RootStackParamList = {
@@ -94,8 +97,11 @@ export type RootStackParamList = {
   MainTabNavigator: NavigatorScreenParams<MainTabParamList> | undefined;
 };
 
+/** An information page opened over the menu by address: "about", "privacy"... */
+export type MoreMenuParams = { page?: string } | undefined;
+
 export type ModalStackParamList = {
-  MoreModal: undefined;
+  MoreModal: MoreMenuParams;
 };
 
 export type MainTabParamList = {
@@ -105,8 +111,11 @@ export type MainTabParamList = {
   WineBars: TabParams<WineBarsStackParamList>;
 };
 
+/** The map's view, as its address keeps it: centre and zoom. */
+export type MapParams = { latitude?: number; longitude?: number; zoom?: number } | undefined;
+
 export type MapStackParamList = {
-  Map: undefined;
+  Map: MapParams;
   Profile: ProfileParams;
 };
 
@@ -114,7 +123,7 @@ export type MapStackParamList = {
 export type HomeStackParamList = {
   Main: NavigatorScreenParams<MainStackParamList> | undefined;
   SearchModal: SearchListParams;
-  MoreModal: undefined;
+  MoreModal: MoreMenuParams;
   ProfileModal: ProfileParams;
 };
 

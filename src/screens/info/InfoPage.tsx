@@ -1,6 +1,6 @@
 // What every information page shares: its entry row in the More menu and its own sheet, which
 // opens above the menu and leaves the menu open when it closes.
-import React, { useCallback, useState } from 'react';
+import React, { createContext, useCallback, useContext, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import BgTitle from '../profile/BgTitle';
@@ -19,13 +19,24 @@ export type InfoPageProps = {
   children: React.ReactNode;
 };
 
+/** The page a menu opened by address shows at once ("about" for /about). */
+export const InitialInfoPage = createContext<string | undefined>(undefined);
+
+/** Told when a page opens (its id) and closes (null), so the address can follow. */
+export const InfoPageListener = createContext<((page: string | null) => void) | undefined>(undefined);
+
 export function useToggle(initial = false): [boolean, () => void] {
   const [on, setOn] = useState(initial);
   return [on, useCallback(() => setOn((v) => !v), [])];
 }
 
 export default function InfoPage({ id, entryTitle, pageTitle, icon, heightRatio, children }: InfoPageProps): React.JSX.Element {
-  const [isModalVisible, toggleModal] = useToggle(false);
+  const [isModalVisible, toggle] = useToggle(useContext(InitialInfoPage) === id);
+  const listener = useContext(InfoPageListener);
+  const toggleModal = useCallback(() => {
+    listener?.(isModalVisible ? null : id);
+    toggle();
+  }, [listener, isModalVisible, id, toggle]);
   return (
     <>
       <EntryRow title={entryTitle} icon={icon} onPress={toggleModal} testID={`more-entry-${id}`} />

@@ -6,7 +6,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import About from './About';
 import Advertise from './Advertise';
 import Event from './Event';
-import { useToggle } from './InfoPage';
+import { InfoPageListener, InitialInfoPage, useToggle } from './InfoPage';
 import Privacy from './Privacy';
 import Sheet from './Sheet';
 import Terms from './Terms';
@@ -25,9 +25,13 @@ export type MoreMenuProps = {
   initiallyVisible?: boolean;
   /** Called after the close button has hidden the menu. */
   onClose?: () => void;
+  /** The information page to show at once, over the menu. */
+  initialPage?: string;
+  /** Told when one of the pages opens (its id) or closes (null). */
+  onPageChange?: (page: string | null) => void;
 };
 
-export default function MoreMenu({ ref, initiallyVisible = false, onClose }: MoreMenuProps): React.JSX.Element {
+export default function MoreMenu({ ref, initiallyVisible = false, onClose, initialPage, onPageChange }: MoreMenuProps): React.JSX.Element {
   const [isVisible, toggleModal] = useToggle(initiallyVisible);
   const navigation = useRef<unknown>(null);
   const { width } = useWindowDimensions();
@@ -54,11 +58,15 @@ export default function MoreMenu({ ref, initiallyVisible = false, onClose }: Mor
       label="More menu"
     >
       <View style={[styles.entries, { marginHorizontal: width * 0.1 }]}>
-        <Event />
-        <About />
-        <Advertise />
-        <Privacy />
-        <Terms />
+        <InitialInfoPage.Provider value={initialPage}>
+          <InfoPageListener.Provider value={onPageChange}>
+            <Event />
+            <About />
+            <Advertise />
+            <Privacy />
+            <Terms />
+          </InfoPageListener.Provider>
+        </InitialInfoPage.Provider>
       </View>
     </Sheet>
   );

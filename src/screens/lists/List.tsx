@@ -5,6 +5,7 @@ import { ActivityIndicator, StatusBar, StyleSheet, Text, View, type ListRenderIt
 import { useSelector } from 'react-redux';
 
 import ColorStatusBar from '../../app/ColorStatusBar';
+import { showsSavedPlaces } from '../../cache/savedPlacesStore';
 import type { AppNavigation, SearchListParams } from '../../app/navigation/types';
 import { log } from '../../platform/log';
 import { useLatest } from '../../platform/map/useLatest';
@@ -21,6 +22,7 @@ import SeeAllResults from '../search/SeeAllResults';
 import { GEOCODE, postalCodeOf, type SearchSuggestion } from '../search/searchUtils';
 import { SPINNER_COLOUR, listTitle, profileRouteFor, rowCity } from './listRules';
 import { PlaceRow, SuggestionRow } from './rows';
+import SavedResultsNote from './SavedResultsNote';
 import { useListDetails, type ListRow } from './useListDetails';
 
 export type ListProps = {
@@ -218,6 +220,7 @@ export default function List({ navigation, route }: ListProps) {
           </View>
         )}
       </View>
+      {!list.showingSuggestions && showsSavedPlaces(list.rows) ? <SavedResultsNote /> : null}
       <View style={styles.body}>{body}</View>
     </View>
   );

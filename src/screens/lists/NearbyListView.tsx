@@ -4,6 +4,7 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import ColorStatusBar from '../../app/ColorStatusBar';
+import { showsSavedPlaces } from '../../cache/savedPlacesStore';
 import type { SearchResult } from '../../services/types';
 import FilterModal, { type FilterModalProps } from '../map/FilterModal';
 import HeaderList, { type HeaderNavigation } from '../search/HeaderList';
@@ -12,6 +13,7 @@ import SeeAllResults from '../search/SeeAllResults';
 import type { SearchSuggestion } from '../search/searchUtils';
 import { SPINNER_COLOUR } from './listRules';
 import { PlaceRow, SuggestionRow } from './rows';
+import SavedResultsNote from './SavedResultsNote';
 import type { ListDetails, ListRow } from './useListDetails';
 
 export type NearbyListViewProps = {
@@ -82,6 +84,7 @@ export default function NearbyListView({ searchBarRef, ...props }: NearbyListVie
           </View>
         </View>
       </View>
+      {!list.showingSuggestions && showsSavedPlaces(list.rows) ? <SavedResultsNote /> : null}
       <View style={styles.body}>{body}</View>
     </View>
   );

@@ -2,7 +2,11 @@
 // rest, filter loads, clearing, and suggestion mode. Loads are ordered by a generation counter:
 // every first-page load, filter load and clearing starts a new generation, and an answer of an
 // older one is dropped whole (rows and flags), so the newest request always decides the screen.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useSelector } from 'react-redux';
+
+import { showsSavedPlaces } from '../../cache/savedPlacesStore';
+import { selectConnectionStatus } from '../../state/connection';
 
 import { useLatest } from '../../platform/map/useLatest';
 import type { SearchPage, SearchResult } from '../../services/types';
@@ -219,6 +223,14 @@ export function useListDetails({ initialRows, fetchPage, log = console.log }: Li
     },
     [commit],
   );
+
+  // Rows from the saved places while the server was out of reach: once it answers again, the
+  // list loads its first page from the server.
+  const online = useSelector(selectConnectionStatus) === 'online';
+  useEffect(() => {
+    const from = source.current;
+    if (online && from && showsSavedPlaces(current.current.rows) && !current.current.showingSuggestions) void loadFirst(from);
+  }, [online, loadFirst]);
 
   return { ...state, loadFirst, loadMore, applyFilter, clear, showPlaces, showNotFound, showSuggestions, setEmpty };
 }

@@ -1,6 +1,6 @@
 // The Map tab: every cached place as clusters over raster tiles, the user's dot, and after
 // each movement the 100 places of the view nearest to its centre for the panel.
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
@@ -21,11 +21,14 @@ import {
 import { log, warn } from '../../platform/log';
 import { motionDuration, useReducedMotion } from '../../platform/motion';
 import { useLatest } from '../../platform/map/useLatest';
+import { selectConnectionStatus } from '../../state/connection';
 import { useAppSelector } from '../../state/store';
 import Header from './Header';
 import { layerStyles } from './layerStyles';
 import { tileUrlTemplate } from './tileUrl';
 import MapNearPlaces, { PANEL_HIGH_DIVISOR, PANEL_LOW_DIVISOR, type PanelPlace } from './MapNearPlaces';
+import { paramsOfView, sameView, viewOfParams } from './mapAddress';
+import MapNoPlaces from './MapNoPlaces';
 import { loadPlacesSource, type PlacesSource } from './placesSource';
 import { buildFilteredShape, type FilteredShape } from './placeFilter';
 import ZoomControl from './ZoomControl';
@@ -64,12 +67,14 @@ export default function Map() {
   const storePlaces = useAppSelector((s) => s.nearest.places);
   const features = useAppSelector((s) => s.features.features);
 
+  // The view an address asked for (a reload, a shared link) wins over the user's position.
+  const route = useRoute();
+  const [addressed] = useState(() => viewOfParams(route.params as never));
   // A position known before the tab opens: the map opens over the user, without a fly-in.
-  const [zoomLevel, setZoomLevel] = useState(() => (hasPosition(location) ? USER_ZOOM : INITIAL_ZOOM));
-  const [centerCoordinate, setCenterCoordinate] = useState<LngLat | undefined>(() => [
-    Number(location.longitude) || 0,
-    Number(location.latitude) || 0,
-  ]);
+  const [zoomLevel, setZoomLevel] = useState(() => addressed?.zoom ?? (hasPosition(location) ? USER_ZOOM : INITIAL_ZOOM));
+  const [centerCoordinate, setCenterCoordinate] = useState<LngLat | undefined>(
+    () => addressed?.center ?? [Number(location.longitude) || 0, Number(location.latitude) || 0],
+  );
   const [nearPlaces, setNearPlaces] = useState<readonly PanelPlace[]>(() => (storePlaces ?? []) as PanelPlace[]);
   // The de-duplicated places with their near-places index, built once (placesShape).
   const [placesSource, setPlacesSource] = useState<PlacesSource | null>(null);
@@ -94,11 +99,30 @@ export default function Map() {
     setIsViewingSlideState(viewing);
   }, []);
 
+  // No saved places and none could be downloaded: the map says so, and tries again once the
+  // content server answers.
+  const [noPlaces, setNoPlaces] = useState(false);
+  const connection = useAppSelector(selectConnectionStatus);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+
   const getAllPoints = useCallback(async (isCurrent: () => boolean) => {
     const source = await loadPlacesSource();
-    if (!source) return;
-    if (isCurrent()) setPlacesSource(source);
-    else source.close();
+    if (!isCurrent()) {
+      source?.close();
+      return;
+    }
+    if (!source) {
+      setNoPlaces(true);
+      return;
+    }
+    setNoPlaces(source.count === 0);
+    setPlacesSource(source);
   }, []);
 
   const onMoveMap = useCallback(async () => {
@@ -229,16 +253,43 @@ export default function Map() {
   // The source's worker and shape address end with the screen.
   useEffect(() => () => placesSource?.close(), [placesSource]);
 
+  useEffect(() => {
+    if (noPlaces && connection === 'online') void getAllPoints(() => alive.current);
+  }, [noPlaces, connection, getAllPoints]);
+
   // Every new stored position flies to the user. Only a real change counts: the same point
   // stored again (a fresh record, the same coordinates) leaves a map the user has panned alone.
   const flownTo = useRef<string | null>(hasPosition(location) ? positionKey(location) : null);
+  // Opened at an addressed view: the first position to arrive leaves it alone.
+  const keepAddressedView = useRef(addressed !== null);
   useEffect(() => {
     if (!hasPosition(location)) return;
     const key = positionKey(location);
     if (key === flownTo.current) return;
     flownTo.current = key;
+    if (keepAddressedView.current) {
+      keepAddressedView.current = false;
+      return;
+    }
     centerMap();
   }, [location, centerMap]);
+
+  // The address follows the view: centre and zoom after every completed move.
+  const routeParams = useLatest(route.params as { latitude?: number; longitude?: number; zoom?: number } | undefined);
+  const rememberView = useCallback(async () => {
+    try {
+      const map = mapRef.current;
+      if (!map) return;
+      const view = paramsOfView(await map.getCenter(), await map.getZoom());
+      if (!sameView(routeParams.current, view)) navigation.setParams(view as never);
+    } catch {
+      // A map that cannot tell its view leaves the address as it was.
+    }
+  }, [navigation, routeParams]);
+  const onRegionDidChange = useCallback(() => {
+    void onMoveMap();
+    void rememberView();
+  }, [onMoveMap, rememberView]);
 
   // Raised, the panel would cover the zoom and centre buttons: they move up with it.
   const [panelOpen, setPanelOpen] = useState(false);
@@ -257,7 +308,7 @@ export default function Map() {
         ref={mapRef}
         style={styles.map}
         scaleBar={false}
-        onRegionDidChange={onMoveMap}
+        onRegionDidChange={onRegionDidChange}
         testID="map-view"
         accessibilityLabel={MAP_LABEL}
       >
@@ -293,6 +344,7 @@ export default function Map() {
           </ShapeSource>
         ) : null}
       </MapView>
+      {noPlaces ? <MapNoPlaces onRetry={() => void getAllPoints(() => alive.current)} /> : null}
       <Header navigation={navigation} />
       <ZoomControl
         onPressMinus={zoomDown}

@@ -7,6 +7,8 @@ import { Image } from 'react-native';
 import ImageViewer from 'react-native-image-zoom-viewer';
 
 import { startStandIn } from '../../../server';
+import { listingRecord } from '../../../server/records';
+import { JSONToGeoJSON } from '../../cache/placeFeatures';
 import type { Place } from '../../../server/catalogue';
 import { loadServices, serviceEnv, type Services } from '../../services/testSupport';
 import Profile from './Profile';
@@ -148,6 +150,30 @@ test('a node that fails ends the loading with the title it was opened with and a
   await waitFor(() => expect(ui.getByTestId('stay22-map')).toBeTruthy());
 });
 
+test('a node that cannot load shows what the places file saved: title, type, directions, features; then the full page', async () => {
+  const p = place((q) => q.features.length > 0 && q.mediaIds.length > 0);
+  const saved = JSONToGeoJSON([listingRecord(s.catalogue, p)]).features[0];
+  const getSavedPlace = jest.fn(async (id: string | number) => (String(id) === String(p.nid) ? saved : undefined));
+  s.setFault({ mode: 'error', status: 503, match: '/node/' });
+  const opened: { url: string; schemes: readonly string[] }[] = [];
+  const { ui } = open(p, { getSavedPlace, baseUrl: s.url }, opened);
+  await waitFor(() => expect(ui.getByTestId('profile-saved')).toBeTruthy());
+  expect(ui.queryByTestId('profile-load-failed')).toBeNull();
+  expect(getSavedPlace).toHaveBeenCalledWith(String(p.nid));
+  expect(ui.getByTestId('profile-title').props.children).not.toMatch(/&amp;|<\/?[a-z]/);
+  expect(ui.getByTestId('profile-type')).toHaveTextContent(p.type === 'winery' ? 'Winery' : 'Wine Bar');
+  fireEvent.press(ui.getByTestId('profile-directions'));
+  expect(opened[0].url).toContain(`${p.lat},${p.lon}`);
+  expect(ui.getAllByTestId(/^profile-feature-/).length).toBeGreaterThan(0);
+
+  s.setFault(null);
+  fireEvent.press(ui.getByText('Try again'));
+  // The page drawn from the saved place holds the small map and the hotel view, which take a
+  // while to give way under the test renderer.
+  await waitFor(() => expect(ui.queryByTestId('profile-saved')).toBeNull(), { timeout: 10000 });
+  await waitFor(() => expect(ui.getByTestId('stay22-map')).toBeTruthy());
+}, 20000);
+
 test('contact buttons open safe links; features open "List"; the address section follows the map point', async () => {
   const p = place((q) => !!q.website && q.website.startsWith('www.') && !!q.phone && q.features.length > 0);
   const { ui, navigation, opened } = open(p);
@@ -213,4 +239,34 @@ test('a screen reader finds the sections, contacts, pictures and directions by r
   fireEvent.press(ui.getByRole('button', { name: `Picture 2 of ${p.mediaIds.length}` }));
   fireEvent.press(ui.getByRole('button', { name: 'Close the pictures' }));
   expect(ui.UNSAFE_queryByType(ImageViewer)).toBeNull();
+});
+
+test('the share control offers the place by its address: the share sheet, else a copy', async () => {
+  const p = place(() => true);
+  for (const sheet of ['shared', 'unavailable'] as const) {
+    const share = jest.fn(async () => sheet);
+    const copied: string[] = [];
+    const ui = render(
+      <Profile
+        navigation={{ goBack: jest.fn(), navigate: jest.fn() } as never}
+        route={{ name: 'ProfileWinery', params: { item: { nid: String(p.nid), title: p.title } as never } }}
+        services={services}
+        openUrl={() => undefined}
+        copy={async (text) => {
+          copied.push(text);
+          return true;
+        }}
+        share={share}
+      />,
+    );
+    await waitFor(() => expect(ui.getByTestId('stay22-map')).toBeTruthy());
+    await act(async () => {
+      fireEvent.press(ui.getByTestId('profile-share'));
+    });
+    // One address for the place, whichever tab it was opened in.
+    const url = `corkvale://place/${p.nid}`;
+    expect(share).toHaveBeenCalledWith({ title: expect.stringContaining(p.rawTitle.slice(0, 4)), url });
+    expect(copied).toEqual(sheet === 'shared' ? [] : [url]);
+    ui.unmount();
+  }
 });

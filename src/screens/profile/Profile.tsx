@@ -26,9 +26,11 @@ import type { AppNavigation, ProfileParams } from '../../app/navigation/types';
 import { Toast } from '../../app/Toast';
 import { IOS_MAPS_URL, WEB_DIRECTIONS_URL } from '../../config';
 import { ANCHOR_STYLE, LINKS_OPEN_THEMSELVES, coveredByLabel, dialogProps, keyActivates, linkProps, moveFocus } from '../../platform/a11y';
+import { appAddress } from '../../platform/appAddress';
 import { copyText } from '../../platform/clipboard';
 import { isOpenableUrl, openExternalUrl } from '../../platform/linking';
 import { useReducedMotion } from '../../platform/motion';
+import { systemShare } from '../../platform/share';
 import { displayText } from '../../services/displayText';
 import type { ImageRecord } from '../../services/types';
 import Avatar from './Avatar';
@@ -38,6 +40,7 @@ import type { FeatureTerm } from './featureCatalogue';
 import PlaceMapLoader from './PlaceMapLoader';
 import { defaultBackground, profileIcons } from './profileImages';
 import { cleanText, directionsUrl, hasCenter, mailLink, profileNodeId, webLink } from './profileRules';
+import { sharePlace, shareToastText, type ShareDeps } from './sharePlace';
 import SmTitle from './SmTitle';
 import Stay22Map from './Stay22Map';
 import { useProfileDetails, type ProfileServices } from './useProfileDetails';
@@ -59,6 +62,8 @@ export type ProfileProps = {
   openUrl?: (url: string, schemes: readonly string[]) => unknown;
   /** Puts text on the clipboard; the system clipboard by default. */
   copy?: (text: string) => Promise<boolean>;
+  /** The platform's share sheet; the system's by default. */
+  share?: ShareDeps['share'];
 };
 
 const toast = new Toast();
@@ -74,6 +79,7 @@ export default function Profile({
   services,
   openUrl = (url, schemes) => openExternalUrl(url, schemes),
   copy = copyText,
+  share = systemShare,
 }: ProfileProps) {
   const { width } = useWindowDimensions();
   const item = route.params?.item;
@@ -115,6 +121,21 @@ export default function Profile({
     [openUrl],
   );
   const reducedMotion = useReducedMotion();
+
+  // The share sheet where there is one, else the place's address is copied.
+  const sharing = React.useRef(false);
+  const onShare = useCallback(async () => {
+    if (nodeId === undefined || sharing.current) return;
+    sharing.current = true;
+    try {
+      const name = displayText(state.bgTitle) || displayText((item as { title?: unknown } | undefined)?.title as string) || 'Corkvale';
+      const outcome = await sharePlace({ nid: nodeId, title: name }, { share, copy, address: appAddress });
+      const text = shareToastText(outcome);
+      if (text) toast.show(text);
+    } finally {
+      sharing.current = false;
+    }
+  }, [nodeId, state.bgTitle, item, share, copy]);
 
   const headerHeight = scrollY.interpolate({ inputRange: [0, HEADER_HEIGHT], outputRange: [HEADER_HEIGHT, 0], extrapolate: 'clamp' });
   const avatarTop = scrollY.interpolate({
@@ -173,7 +194,14 @@ export default function Profile({
               {displayText(state.description).trim()}
             </Text>
           ) : null}
-          {state.loadFailed ? (
+          {state.saved ? (
+            <Text style={styles.failed} testID="profile-saved">
+              Saved details: the full page needs a connection.{' '}
+              <Text style={styles.link} onPress={retry} accessibilityRole="link">
+                Try again
+              </Text>
+            </Text>
+          ) : state.loadFailed ? (
             <Text style={styles.failed} testID="profile-load-failed">
               Could not load this place.{' '}
               <Text style={styles.link} onPress={retry} accessibilityRole="button" {...keyActivates(retry)}>
@@ -294,6 +322,19 @@ export default function Profile({
       ) : null}
 
 
+      {nodeId !== undefined ? (
+        <Pressable
+          style={styles.share}
+          onPress={() => void onShare()}
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+          accessibilityHint="Shares the place's address"
+          testID="profile-share"
+        >
+          <MaterialIcons name="share" size={22} color="white" {...coveredByLabel()} />
+        </Pressable>
+      ) : null}
+
       <Modal
         visible={visible}
         transparent
@@ -384,6 +425,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     // Stays readable over the white page once the header has collapsed.
+    backgroundColor: 'rgba(46,50,63,0.55)',
+  },
+  share: {
+    position: 'absolute',
+    top: 36,
+    right: 14,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
     backgroundColor: 'rgba(46,50,63,0.55)',
   },
   backShimmer: { position: 'absolute', top: 0, left: 0, width: 40, height: 40, borderRadius: 20 },

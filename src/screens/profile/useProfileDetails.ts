@@ -4,10 +4,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { log } from '../../platform/log';
 import { useLatest } from '../../platform/map/useLatest';
-import { getImage as apiGetImage, getProfile as apiGetProfile } from '../../services/api';
+import type { PlaceFeature } from '../../cache/placeFeatures';
+import { savedPlace } from '../../cache/savedPlacesStore';
+import { BaseAPIUrl, getImage as apiGetImage, getProfile as apiGetProfile } from '../../services/api';
 import { getPhotoByTerm as placesGetPhotoByTerm } from '../../services/places';
 import type { ImageRecord } from '../../services/types';
 import type { FeatureTerm } from './featureCatalogue';
+import { savedProfileFields } from './savedProfile';
 import {
   cleanText,
   composeAddress,
@@ -28,18 +31,26 @@ export type ProfileServices = {
   getProfile: (nodeId: number | string) => Promise<unknown>;
   getImage: (mediaId: number | string) => Promise<ImageRecord | null>;
   getPhotoByTerm: (params: { input: string }) => Promise<string | null>;
+  /** The place as the places file saved it, for when its node cannot be loaded. */
+  getSavedPlace?: (nodeId: number | string) => Promise<PlaceFeature | undefined>;
+  /** Picture paths of the places file are relative to the content server. */
+  baseUrl?: string;
 };
 
 export const defaultProfileServices: ProfileServices = {
   getProfile: apiGetProfile,
   getImage: apiGetImage,
   getPhotoByTerm: placesGetPhotoByTerm,
+  getSavedPlace: (nodeId) => savedPlace(nodeId),
+  baseUrl: BaseAPIUrl,
 };
 
 export type ProfileState = {
   isLoading: boolean;
   /** The node could not be loaded: the page says so instead of waiting for ever. */
   loadFailed: boolean;
+  /** The node could not be loaded, and the page shows what the places file saved of it. */
+  saved: boolean;
   bgTitle: string;
   placeType: string;
   description?: string;
@@ -62,6 +73,7 @@ export type ProfileState = {
 export const initialProfileState: ProfileState = {
   isLoading: true,
   loadFailed: false,
+  saved: false,
   bgTitle: '',
   placeType: '',
   description: undefined,
@@ -102,14 +114,17 @@ export function useProfileDetails(nodeId: string | number | undefined, services:
 
   const getProfileDetails = useCallback(
     async (id: string | number | undefined) => {
-      const { getProfile, getImage } = servicesRef.current;
+      const { getProfile, getImage, getSavedPlace, baseUrl = '' } = servicesRef.current;
       update({ isLoading: true, loadFailed: false });
       try {
         const node = id === undefined ? null : await getProfile(id);
         if (!isNode(node)) {
-          update({ loadFailed: true });
+          // Out of signal: what the places file saved of the place, if it holds it.
+          const saved = id === undefined || !getSavedPlace ? undefined : await getSavedPlace(id).catch(() => undefined);
+          update(saved ? { ...savedProfileFields(saved, baseUrl), loadFailed: true, saved: true } : { loadFailed: true, saved: false });
           return;
         }
+        update({ saved: false, avatarImages: [] });
         const address = (entries(node, 'field_address')[0] ?? {}) as AddressEntry;
         const hours = address.field_hours_info;
         update({

@@ -3,6 +3,7 @@
 // from this context, so tests can hand in clients bound to a stand-in server.
 import React, { createContext, useContext } from 'react';
 
+import { withSavedFallback } from '../../cache/savedPlacesStore';
 import { BaseAPIUrl, getPlacesByQuery } from '../../services/api';
 import { getPhotoByTerm } from '../../services/places';
 import type { SearchPage } from '../../services/types';
@@ -17,7 +18,8 @@ export type ListServices = {
 };
 
 export const defaultListServices: ListServices = {
-  getPlacesByQuery: (query) => getPlacesByQuery(query),
+  // Without an answer from the content server, the lists show the saved places that fit.
+  getPlacesByQuery: withSavedFallback((query) => getPlacesByQuery(query)),
   getPhotoByTerm: (params) => getPhotoByTerm(params),
   search: defaultSearchServices,
   baseUrl: BaseAPIUrl,

@@ -19,6 +19,7 @@ import {
   sanitizeDescription,
   splitPlaces,
 } from './regionRules';
+import { regionForAddress } from './regionByAddress';
 import { useRegionServices } from './RegionServicesContext';
 import Search from './Search';
 
@@ -41,7 +42,14 @@ export function useRegion(params: RegionParams) {
   const regionsSub = useAppSelector(selectRegions);
   const features = useAppSelector(selectFeatures);
 
-  const item: RegionRecord | undefined = params?.item;
+  // Opened by address, the region comes with its id alone: its record is looked up in the tree.
+  const givenItem = params?.item;
+  const regionId = params?.regionId;
+  const regionName = params?.name;
+  const item: RegionRecord | undefined = useMemo(
+    () => givenItem ?? regionForAddress(regionsSub, regionId, regionName),
+    [givenItem, regionsSub, regionId, regionName],
+  );
   const queryParams = params?.queryParams;
   const deep = params?.deep ?? 0;
   const lastCoords = params?.lastCoords;

@@ -1,0 +1,92 @@
+// Finishes a web export for use offline and for installing: links the web app manifest from the
+// page and writes the service worker (Workbox) that keeps every built file, serves the app's
+// page for every app address when there is no network, and keeps map tiles already seen in a
+// cache of bounded size. Each build has its own file list with revisions, so a new build's worker
+// replaces the old files on the next visit. Run by scripts/webBuild.js after `expo export`.
+const { readFileSync, writeFileSync } = require('node:fs');
+const { join } = require('node:path');
+
+const THEME_COLOUR = '#8F040D';
+/** Map tiles kept for offline use: about 20 KB each, so some 30 MB at most. */
+const TILE_CACHE_ENTRIES = 1500;
+const TILE_CACHE_DAYS = 30;
+
+/** Adds the manifest, theme colour and touch icon to the exported page, once. */
+function linkManifest(distDir) {
+  const file = join(distDir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  if (html.includes('rel="manifest"')) return;
+  const tags = [
+    '<link rel="manifest" href="/manifest.webmanifest" />',
+    `<meta name="theme-color" content="${THEME_COLOUR}" />`,
+    '<link rel="apple-touch-icon" href="/icons/icon-192.png" />',
+  ].join('');
+  writeFileSync(file, html.replace('</head>', `${tags}</head>`));
+}
+
+/** The paths of the outside services on the app's origin: never answered with the app's page. */
+const SERVICE_PATHS = [
+  /^\/api\//,
+  /^\/node\//,
+  /^\/media\//,
+  /^\/regions/,
+  /^\/sites\//,
+  /^\/maps\//,
+  /^\/data\//,
+  /^\/styles\//,
+  /^\/embed\//,
+];
+
+async function writeServiceWorker(distDir) {
+  const { generateSW } = require('workbox-build');
+  const result = await generateSW({
+    globDirectory: distDir,
+    globPatterns: ['**/*.{html,js,mjs,css,png,jpg,jpeg,gif,svg,ico,ttf,otf,woff,woff2,webmanifest}'],
+    globIgnores: ['sw.js', '**/*.map'],
+    swDest: join(distDir, 'sw.js'),
+    // The bundles and the map code are large; every one of them must be kept.
+    maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+    // Hashed bundle names change with their content: no revision needed for them.
+    dontCacheBustURLsMatching: /[._-][0-9a-f]{8,}\.(js|css|mjs)$/,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: SERVICE_PATHS,
+    cleanupOutdatedCaches: true,
+    skipWaiting: true,
+    clientsClaim: true,
+    inlineWorkboxRuntime: true,
+    mode: 'production',
+    sourcemap: false,
+    runtimeCaching: [
+      {
+        // Raster tiles of the map style, wherever the tile service is.
+        urlPattern: ({ url }) => /\/styles\/v1\/[^/]+\/[^/]+\/tiles\/\d+\/\d+\/\d+/.test(url.pathname),
+        handler: 'CacheFirst',
+        options: {
+          cacheName: 'corkvale-tiles',
+          expiration: { maxEntries: TILE_CACHE_ENTRIES, maxAgeSeconds: TILE_CACHE_DAYS * 24 * 3600, purgeOnQuotaError: true },
+          cacheableResponse: { statuses: [200] },
+        },
+      },
+    ],
+  });
+  return result;
+}
+
+async function finishWebBuild(distDir) {
+  linkManifest(distDir);
+  const { count, size, warnings } = await writeServiceWorker(distDir);
+  for (const w of warnings) console.warn(`service worker: ${w}`);
+  return { count, size };
+}
+
+module.exports = { finishWebBuild, SERVICE_PATHS };
+
+if (require.main === module) {
+  finishWebBuild(process.argv[2] || join(__dirname, '..', 'dist')).then(
+    ({ count, size }) => console.log(`Service worker keeps ${count} files (${(size / 1024 / 1024).toFixed(1)} MB)`),
+    (error) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
+}

@@ -1,0 +1,157 @@
+import {
+  bannerText,
+  connectionReducer,
+  connectionStatusOf,
+  contentRequestFailed,
+  contentRequestSucceeded,
+  initialConnectionState,
+  isContentServerUrl,
+  isUnreachableFailure,
+  setPlatformConnection,
+} from './connection';
+import { PROBE_DELAYS_MS, startConnectionWatch, type ConnectionWatchDeps } from './connectionWatch';
+import { createAppStore } from './store';
+
+describe('connection state', () => {
+  test.each([
+    ['nothing happened', [], 'online'],
+    ['the platform lost its network', [setPlatformConnection(false)], 'offline'],
+    ['a content request failed', [contentRequestFailed()], 'unreachable'],
+    ['a failure, then a success', [contentRequestFailed(), contentRequestFailed(), contentRequestSucceeded()], 'online'],
+    ['offline wins over failures', [contentRequestFailed(), setPlatformConnection(false)], 'offline'],
+    ['back on a network with failures still counted', [contentRequestFailed(), setPlatformConnection(false), setPlatformConnection(true)], 'unreachable'],
+  ])('%s: %s', (_label, actions, status) => {
+    const state = (actions as { type: string }[]).reduce(connectionReducer, initialConnectionState);
+    expect(connectionStatusOf(state)).toBe(status);
+  });
+
+  test('the banner texts', () => {
+    expect(bannerText('offline')).toBe('Offline: showing saved places');
+    expect(bannerText('unreachable')).toBe("Can't reach Corkvale right now");
+    expect(bannerText('online')).toBeNull();
+  });
+
+  test.each([
+    [{ kind: 'network' }, true],
+    [{ kind: 'timeout' }, true],
+    [{ kind: 'parse' }, true],
+    [{ kind: 'status', status: 503 }, true],
+    [{ kind: 'status', status: 404 }, false],
+    [null, false],
+  ])('failure %j says unreachable: %s', (failure, expected) => {
+    expect(isUnreachableFailure(failure)).toBe(expected);
+  });
+
+  test.each([
+    ['https://cms.example/api/1/search?x', true],
+    ['https://cms.example/node/12?_format=json', true],
+    ['https://cms.example/regions-hierarchical', true],
+    ['https://cms.example/media/1,2', true],
+    ['https://cms.example/maps/api/geocode/json?address=x', false],
+    ['https://cms.example/data/2.5/weather', false],
+    ['https://cms.example.evil/api/1/search', false],
+    ['https://other.example/api/1/search', false],
+  ])('%s is a content-server request: %s', (url, expected) => {
+    // The base has no trailing slash, so a longer host that starts with it must not pass.
+    expect(isContentServerUrl(url, ['https://cms.example'])).toBe(expected);
+  });
+
+  test('the store starts online', () => {
+    expect(connectionStatusOf(createAppStore().getState().connection)).toBe('online');
+  });
+});
+
+describe('connection watch', () => {
+  const BASE = 'https://cms.example';
+
+  function setUp() {
+    jest.useFakeTimers();
+    const store = createAppStore();
+    let observer: Parameters<ConnectionWatchDeps['setObserver']>[0] = null;
+    let platform: ((online: boolean) => void) | null = null;
+    const probe = jest.fn(async () => undefined);
+    const onRecovered = jest.fn();
+    const stop = startConnectionWatch(store, {
+      watchPlatform: (l) => {
+        platform = l;
+        return () => {
+          platform = null;
+        };
+      },
+      setObserver: (o) => {
+        observer = o;
+      },
+      probe,
+      contentBases: [BASE],
+      onRecovered,
+    });
+    return {
+      store,
+      probe,
+      onRecovered,
+      stop,
+      status: () => connectionStatusOf(store.getState().connection),
+      request: (path: string, error: { kind: string; status?: number } | null) => observer?.(`${BASE}${path}`, error),
+      platform: (online: boolean) => platform?.(online),
+      hasObserver: () => observer !== null,
+    };
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  test('a failed content request shows unreachable, tries again with growing waits, and a success clears it', () => {
+    const w = setUp();
+    w.request('/api/1/search?x', { kind: 'network' });
+    expect(w.status()).toBe('unreachable');
+    expect(w.probe).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(PROBE_DELAYS_MS[0]);
+    expect(w.probe).toHaveBeenCalledTimes(1);
+    w.request('/api/1/wineries_taxonomy', { kind: 'network' });
+    jest.advanceTimersByTime(PROBE_DELAYS_MS[1] - 1);
+    expect(w.probe).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(1);
+    expect(w.probe).toHaveBeenCalledTimes(2);
+    w.request('/api/1/wineries_taxonomy', null);
+    expect(w.status()).toBe('online');
+    expect(w.onRecovered).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(60000);
+    expect(w.probe).toHaveBeenCalledTimes(2);
+    w.stop();
+  });
+
+  test('other services and answered errors leave the state alone', () => {
+    const w = setUp();
+    w.request('/maps/api/geocode/json', { kind: 'network' });
+    w.request('/node/999999', { kind: 'status', status: 404 });
+    expect(w.status()).toBe('online');
+    expect(w.onRecovered).not.toHaveBeenCalled();
+    w.stop();
+  });
+
+  test('offline stops the tries; back online asks the server at once', () => {
+    const w = setUp();
+    w.request('/api/1/search', { kind: 'timeout' });
+    w.platform(false);
+    expect(w.status()).toBe('offline');
+    jest.advanceTimersByTime(120000);
+    expect(w.probe).not.toHaveBeenCalled();
+    w.platform(true);
+    expect(w.status()).toBe('unreachable');
+    jest.advanceTimersByTime(0);
+    expect(w.probe).toHaveBeenCalledTimes(1);
+    w.request('/api/1/wineries_taxonomy', null);
+    expect(w.status()).toBe('online');
+    expect(w.onRecovered).toHaveBeenCalledTimes(1);
+    w.stop();
+  });
+
+  test('offline and back with nothing failed in between reloads too', () => {
+    const w = setUp();
+    w.platform(false);
+    w.platform(true);
+    expect(w.status()).toBe('online');
+    expect(w.onRecovered).toHaveBeenCalledTimes(1);
+    w.stop();
+    expect(w.hasObserver()).toBe(false);
+  });
+});
