@@ -9,7 +9,7 @@ import CustomTabBar from './CustomTabBar';
 const ROUTES = ['Home', 'Wineries', 'WineBars', 'Map'].map((name) => ({ key: `${name}-key`, name }));
 
 function renderBar(index: number) {
-  const navigation = { navigate: jest.fn(), dispatch: jest.fn() };
+  const navigation = { navigate: jest.fn(), dispatch: jest.fn(), setParams: jest.fn() };
   const state = { index, routes: ROUTES } as never;
   render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
