@@ -206,3 +206,29 @@ export const ROUTE_PARAMS_SCRIPT = `
 export function routeParams(page: Page, name: string): Promise<unknown> {
   return page.evaluate((n) => (window as never as { __routeParams(x: string): unknown }).__routeParams(n), name);
 }
+
+export type AxeFinding = { id: string; impact: string | null; help: string; targets: string[]; summaries: string[] };
+
+/**
+ * Runs axe-core inside the page (injected from the installed package) and returns its critical
+ * and serious findings, one entry per rule, with the elements it flagged.
+ */
+export async function runAxe(page: Page, options: { include?: string } = {}): Promise<AxeFinding[]> {
+  const loaded = await page.evaluate(() => typeof (window as never as { axe?: unknown }).axe !== 'undefined');
+  if (!loaded) await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  // Written as page source: the test files' transform would bring helpers the page lacks.
+  const include = JSON.stringify(options.include ?? null);
+  return page.evaluate(`(async () => {
+    const include = ${include};
+    const result = await window.axe.run(include ? { include: [include] } : document, { resultTypes: ['violations'] });
+    return result.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        targets: v.nodes.map((n) => n.target.map(String).join(' ')),
+        summaries: v.nodes.map((n) => n.failureSummary || ''),
+      }));
+  })()`) as Promise<AxeFinding[]>;
+}

@@ -75,6 +75,10 @@ async function openProfileFromMap(at: Position | null): Promise<ProfilePage> {
   await page.getByTestId('near-place-0').waitFor({ timeout: 30000 });
   // The map computes its own list once it rests over the user; wait for the card to stay put.
   await page.waitForTimeout(4000);
+  // Lowered, the panel's cards are out of sight and out of reach: raise it, as a traveller would.
+  await page.getByTestId('near-places-toggle').click();
+  await page.getByTestId('near-places-toggle-arrow-down').waitFor();
+  await page.waitForTimeout(900);
   await page.getByTestId('near-place-0').click();
   await page.getByTestId('screen-Profile').waitFor({ timeout: 15000 });
   return { context, page, errors, close: () => context.close() };
@@ -206,6 +210,10 @@ test('with the position denied and the node failing, the page says so and offers
   await page.route('**/node/**', (r) => r.fulfill({ status: 503, contentType: 'text/html', body: 'busy' }));
   await page.goto(running.app.url);
   await page.getByTestId('tab-Map').click({ timeout: 30000 });
+  await page.getByTestId('near-place-0').waitFor({ timeout: 30000 });
+  await page.getByTestId('near-places-toggle').click();
+  await page.getByTestId('near-places-toggle-arrow-down').waitFor();
+  await page.waitForTimeout(900);
   await page.getByTestId('near-place-0').click({ timeout: 30000 });
   // The map's places are saved on the device: the page shows what was saved of this one.
   await page.getByTestId('profile-saved').waitFor({ timeout: 15000 });

@@ -7,6 +7,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { installFocusRing } from '../platform/focusRing';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { store } from '../state/store';
 import ErrorBoundary from './ErrorBoundary';
@@ -16,6 +17,8 @@ import { startAppConnectionWatch } from './startConnection';
 import { runStartupSequence } from './startup';
 
 const documentTitle = { formatter: () => 'Corkvale' };
+
+installFocusRing();
 
 export default function App(): React.JSX.Element {
   const linking = useMemo(() => createLinking(), []);

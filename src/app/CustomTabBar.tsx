@@ -8,7 +8,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import MoreMenu, { type MoreMenuHandle } from '../screens/info/MoreMenu';
 import { popTabToTop } from './navigation/tabReset';
 import { tabIcons } from './images';
-import { activeRouteName, iconTone, MORE_ROUTE, TAB_ITEMS, type TabItem } from './tabItems';
+import { spaceActivates } from '../platform/a11y';
+import { activeRouteName, iconTone, MORE_ROUTE, TAB_ITEMS, tabLabel, type TabItem } from './tabItems';
+
+// The bar is a tenth of the window high: larger label text would be cut.
+const TAB_LABEL_MAX_SCALE = 1.3;
 
 type Props = Pick<BottomTabBarProps, 'state' | 'navigation'>;
 
@@ -33,34 +37,43 @@ export default function CustomTabBar({ state, navigation }: Props): React.JSX.El
   return (
     <View style={[styles.bar, { width, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right }]}>
       <View style={[styles.row, { height: height / 10 }]} testID="tab-bar">
-        {TAB_ITEMS.map((item) => {
-          const tone = iconTone(item, active);
-          return (
-            <Pressable
-              key={item.route}
-              style={styles.item}
-              onPress={() => onPress(item)}
-              testID={`tab-${item.label}`}
-              accessibilityRole="button"
-              accessibilityLabel={item.label}
-              accessibilityState={{ selected: tone === 'dark' }}
-            >
-              <Image
-                source={tabIcons[item.icon][tone]}
-                style={styles.icon}
-                resizeMode="contain"
-                testID={`tab-${item.label}-icon-${tone}`}
-              />
-              <Text style={styles.label} numberOfLines={1}>
-                {item.label}
-              </Text>
-            </Pressable>
-          );
-        })}
+        {/* The four tabs form one tab list; More opens a menu and stands beside it. */}
+        <View style={[styles.row, styles.tabs]} accessibilityRole="tablist">
+          {TAB_ITEMS.filter((item) => item.route !== MORE_ROUTE).map((item) => <TabBarItem key={item.route} item={item} tone={iconTone(item, active)} onPress={onPress} />)}
+        </View>
+        {TAB_ITEMS.filter((item) => item.route === MORE_ROUTE).map((item) => <TabBarItem key={item.route} item={item} tone={iconTone(item, active)} onPress={onPress} />)}
       </View>
       {/* An information page open over the tabs is part of the address: "/about" and so on. */}
       <MoreMenu ref={menu} onPageChange={(page) => navigation.setParams({ page: page ?? undefined } as never)} />
     </View>
+  );
+}
+
+type TabBarItemProps = { item: TabItem; tone: 'dark' | 'red'; onPress: (item: TabItem) => void };
+
+function TabBarItem({ item, tone, onPress }: TabBarItemProps): React.JSX.Element {
+  const isMore = item.route === MORE_ROUTE;
+  return (
+    <Pressable
+      style={styles.item}
+      onPress={() => onPress(item)}
+      {...(isMore ? {} : spaceActivates(() => onPress(item)))}
+      testID={`tab-${item.label}`}
+      {...(isMore
+        ? { accessibilityRole: 'button' as const, accessibilityLabel: item.label, accessibilityHint: 'Opens the menu of information pages', 'aria-haspopup': 'dialog' }
+        : { accessibilityRole: 'tab' as const, accessibilityLabel: tabLabel(item), 'aria-selected': tone === 'dark' })}
+    >
+      {/* The label says it all: the icon is decoration. */}
+      <Image
+        source={tabIcons[item.icon][tone]}
+        style={styles.icon}
+        resizeMode="contain"
+        testID={`tab-${item.label}-icon-${tone}`}
+      />
+      <Text style={styles.label} numberOfLines={1} maxFontSizeMultiplier={TAB_LABEL_MAX_SCALE}>
+        {item.label}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -71,6 +84,7 @@ const styles = StyleSheet.create({
     borderTopColor: '#d3d3d3',
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  tabs: { flex: 4, height: '100%' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', height: '100%' },
   icon: { width: 20, height: 20 },
   label: { fontSize: 12, color: '#333', marginTop: 4 },

@@ -24,3 +24,8 @@ export function activeRouteName(state: TabStateLike): string {
 export function iconTone(item: TabItem, activeRoute: string): 'dark' | 'red' {
   return item.route === activeRoute && item.route !== MORE_ROUTE ? 'dark' : 'red';
 }
+
+/** What a screen reader says for a tab: "Home tab", "Map tab". */
+export function tabLabel(item: TabItem): string {
+  return `${item.label} tab`;
+}

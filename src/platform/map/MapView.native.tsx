@@ -35,7 +35,7 @@ import { USER_LOCATION_LAYER_ID, USER_LOCATION_SOURCE_ID } from './types';
 
 export * from './types';
 
-export function MapView({ style, scaleBar = false, ornaments = false, gestures = true, onRegionDidChange, onReady, testID, children, ref }: MapViewProps) {
+export function MapView({ style, scaleBar = false, ornaments = false, gestures = true, onRegionDidChange, onReady, testID, accessibilityLabel, children, ref }: MapViewProps) {
   const mapRef = useRef<MapRef>(null);
   useImperativeHandle(
     ref,
@@ -68,6 +68,7 @@ export function MapView({ style, scaleBar = false, ornaments = false, gestures =
       ref={mapRef}
       style={style ?? { flex: 1 }}
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       mapStyle={BASE_STYLE as unknown as MapProps['mapStyle']}
       scaleBar={scaleBar}
       logo={ornaments}

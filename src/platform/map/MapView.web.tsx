@@ -81,7 +81,7 @@ function lngLatPair(v: maplibregl.LngLat): LngLat {
   return [v.lng, v.lat];
 }
 
-export function MapView({ style, scaleBar = false, gestures = true, onRegionDidChange, onReady, testID, children, ref }: MapViewProps) {
+export function MapView({ style, scaleBar = false, gestures = true, onRegionDidChange, onReady, testID, accessibilityLabel, children, ref }: MapViewProps) {
   const containerRef = useRef<HTMLDivElement | null>(null);
   const [ctx, setCtx] = useState<MapContextValue | null>(null);
   const mapRef = useRef<maplibregl.Map | null>(null);
@@ -99,6 +99,8 @@ export function MapView({ style, scaleBar = false, gestures = true, onRegionDidC
       zoom: 0,
       interactive: gestures,
       attributionControl: false,
+      // The canvas is one stop for the keyboard and screen readers, named by the screen.
+      locale: { 'Map.Title': accessibilityLabel ?? 'Map' },
       // Keeps the canvas readable for screenshots.
       canvasContextAttributes: { preserveDrawingBuffer: true },
     });

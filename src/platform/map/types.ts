@@ -36,6 +36,8 @@ export type MapViewProps = {
   /** Called once the map can show content. */
   onReady?: () => void;
   testID?: string;
+  /** What a screen reader says for the map as a whole (its points are not reachable one by one). */
+  accessibilityLabel?: string;
   children?: ReactNode;
   ref?: Ref<MapViewHandle>;
 };

@@ -3,13 +3,16 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 
+import { placeKind, placeLabel } from '../../app/accessibilityText';
 import { BaseAPIUrl, getImage } from '../../services/api';
 import { bgCardSize, cardStyles } from './cardStyles';
 import { defaultImageCardBg } from './images';
 import { getItemImage, type ItemImageDeps } from './itemImage';
+import { nameFromTexts } from '../../platform/a11y';
+import ScreenReaderOnly from '../../platform/ScreenReaderOnly';
 
 export type BgCardProps = {
-  place: { field_images_export?: unknown } | null | undefined;
+  place: { field_images_export?: unknown; type?: unknown } | null | undefined;
   business: string;
   destination?: string;
   onPress: () => void;
@@ -38,7 +41,14 @@ export default function BgCard({ place, business, destination, onPress, isLight,
   }, []);
 
   return (
-    <Pressable style={[cardStyles.bgCard, bgCardSize(width, isLight)]} onPress={onPress} accessibilityRole="button" testID={testID}>
+    <Pressable
+      style={[cardStyles.bgCard, bgCardSize(width, isLight)]}
+      onPress={onPress}
+      accessibilityRole="button"
+      {...nameFromTexts(placeLabel(business, place?.type, destination))}
+      testID={testID}
+    >
+      {/* The label names the place; the cover picture is decoration. */}
       <Image source={source} style={cardStyles.cover} resizeMode="cover" onError={() => setSource(defaultImageCardBg)} testID={testID ? `${testID}-picture` : undefined} />
       <View style={cardStyles.bgShade} />
       <View style={cardStyles.bgCaption}>
@@ -50,6 +60,7 @@ export default function BgCard({ place, business, destination, onPress, isLight,
             {destination}
           </Text>
         ) : null}
+        <ScreenReaderOnly>{placeKind(place?.type) ? `, ${placeKind(place?.type)}` : null}</ScreenReaderOnly>
       </View>
     </Pressable>
   );

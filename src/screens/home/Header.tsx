@@ -9,6 +9,7 @@ import type { AppNavigation } from '../../app/navigation/types';
 import { showAlert } from '../../platform/alert';
 import { log } from '../../platform/log';
 import { useLatest } from '../../platform/map/useLatest';
+import { useReducedMotion } from '../../platform/motion';
 import { getPhotoByTerm as googlePhotoByTerm } from '../../services/places';
 import SearchBarPlaceholder from '../map/SearchBarPlaceholder';
 import {
@@ -25,6 +26,16 @@ import { defaultImageBackground } from './images';
 export const ShimmerPlaceHolder = createShimmerPlaceholder(LinearGradient as never);
 
 export const HEADER_PHOTO_HEIGHT = 200;
+// The photo keeps its height: larger text grows this far and no further.
+const HEADER_TEXT_MAX_SCALE = 1.3;
+
+/** The temperature button as heard: the reading and what a press does. */
+export function temperatureLabel(texts: { permission: boolean; temperature: string; unit?: string; showUnit: boolean }): string {
+  if (!texts.permission) return texts.temperature;
+  if (!texts.showUnit) return texts.temperature || 'Temperature';
+  const other = texts.unit === '°C' ? 'Fahrenheit' : 'Celsius';
+  return `${texts.temperature}${texts.unit}, switch to ${other}`;
+}
 
 export type HeaderProps = {
   weather: WeatherRecord | null | undefined;
@@ -54,6 +65,7 @@ export default function Header({
   const { permission } = texts;
   const [source, setSource] = useState<ImageSourcePropType>(defaultImageBackground);
   const [animating, setAnimating] = useState(true);
+  const reduced = useReducedMotion();
 
   // The photo follows the town of a real position only: a unit switch or the placeholder text
   // never starts a look-up, and an answer for an earlier town is dropped.
@@ -115,6 +127,7 @@ export default function Header({
   return (
     <View testID="home-header">
       <View style={[styles.photo, { width, height: HEADER_PHOTO_HEIGHT }]}>
+        {/* A photo of the town named below it: decoration for screen readers. */}
         <Image
           source={source}
           // A size of its own: on the web a bundled picture otherwise keeps its file's size.
@@ -131,10 +144,16 @@ export default function Header({
             width={lineWidth * 0.6}
             height={permission ? 40 : 18}
             duration={SHIMMER_PERIOD_MS}
+            stopAutoRun={reduced}
             style={styles.shimmer}
           >
-            <Pressable onPress={permission ? toggleWeather : requestPermission} testID="header-temperature" accessibilityRole="button">
-              <Text style={permission ? styles.tempBig : styles.tempSmall}>
+            <Pressable
+              onPress={permission ? toggleWeather : requestPermission}
+              testID="header-temperature"
+              accessibilityRole="button"
+              accessibilityLabel={temperatureLabel(texts)}
+            >
+              <Text style={permission ? styles.tempBig : styles.tempSmall} maxFontSizeMultiplier={HEADER_TEXT_MAX_SCALE}>
                 {texts.temperature}
                 {texts.showUnit ? <Text style={styles.unit}>{texts.unit}</Text> : null}
               </Text>
@@ -146,10 +165,17 @@ export default function Header({
             width={lineWidth}
             height={16}
             duration={SHIMMER_PERIOD_MS}
+            stopAutoRun={reduced}
             style={styles.shimmer}
           >
-            <Pressable onPress={requestPermission} testID="header-town" accessibilityRole="button">
-              <Text style={permission ? styles.townBig : styles.townSmall} numberOfLines={1}>
+            <Pressable
+              onPress={requestPermission}
+              testID="header-town"
+              accessibilityRole="button"
+              accessibilityLabel={texts.town}
+              accessibilityHint="Asks to use your location"
+            >
+              <Text style={permission ? styles.townBig : styles.townSmall} numberOfLines={1} maxFontSizeMultiplier={HEADER_TEXT_MAX_SCALE}>
                 {permission ? texts.town.toUpperCase() : texts.town}
               </Text>
             </Pressable>

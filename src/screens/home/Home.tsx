@@ -4,6 +4,7 @@ import React from 'react';
 import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import ColorStatusBar from '../../app/ColorStatusBar';
+import { useReducedMotion } from '../../platform/motion';
 import { displayText } from '../../services/displayText';
 import type { SearchResult, TopRegion } from '../../services/types';
 import BgTitle from '../profile/BgTitle';
@@ -48,7 +49,7 @@ export default function Home({ navigation, services, getPhotoByTerm, imageDeps }
       />
       <ScrollView style={styles.body} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false} testID="home-scroll">
         <View style={styles.titleRow}>
-          <SmTitle smTitle="Winery Features" color={DARK_BLUE} />
+          <SmTitle smTitle="Winery Features" color={DARK_BLUE} heading />
         </View>
         <FlatList
           horizontal
@@ -67,7 +68,7 @@ export default function Home({ navigation, services, getPhotoByTerm, imageDeps }
 
         <View style={styles.titleRow}>
           <BgTitle bgTitle="Discover" color={DARK_BLUE} />
-          <ArrowTitle seeMore={home.seeMorePlaces} testID="discover-see-all" />
+          <ArrowTitle seeMore={home.seeMorePlaces} testID="discover-see-all" accessibilityLabel="the places near you" />
         </View>
         {home.placesLoading ? (
           <Placeholders count={3} size={bgCardSize(width)} testID="discover-placeholder" />
@@ -94,7 +95,7 @@ export default function Home({ navigation, services, getPhotoByTerm, imageDeps }
 
         <View style={styles.titleRow}>
           <BgTitle bgTitle="Top Regions" color={DARK_BLUE} />
-          <ArrowTitle seeMore={home.seeMoreRegions} testID="regions-see-all" />
+          <ArrowTitle seeMore={home.seeMoreRegions} testID="regions-see-all" accessibilityLabel="the wine regions" />
         </View>
         {home.regionsLoading ? (
           <Placeholders count={3} size={mdCardPictureSize(width, height)} testID="regions-placeholder" />
@@ -121,10 +122,17 @@ export default function Home({ navigation, services, getPhotoByTerm, imageDeps }
 }
 
 function Placeholders({ count, size, testID }: { count: number; size: { width: number; height: number }; testID: string }) {
+  const reduced = useReducedMotion();
   return (
-    <View style={[styles.row, styles.placeholders]} testID={testID}>
+    <View
+      style={[styles.row, styles.placeholders]}
+      testID={testID}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading"
+    >
       {Array.from({ length: count }, (_, i) => (
-        <ShimmerPlaceHolder key={i} width={size.width} height={size.height} style={styles.placeholder} />
+        <ShimmerPlaceHolder key={i} width={size.width} height={size.height} style={styles.placeholder} stopAutoRun={reduced} />
       ))}
     </View>
   );

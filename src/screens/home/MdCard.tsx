@@ -16,7 +16,13 @@ export default function MdCard({ name, image, onPress, testID }: MdCardProps) {
   const { width, height } = useWindowDimensions();
   const size = mdCardPictureSize(width, height);
   return (
-    <Pressable style={[cardStyles.mdCard, cardStyles.shadow, { width: size.width }]} onPress={onPress} accessibilityRole="button" testID={testID}>
+    <Pressable
+      style={[cardStyles.mdCard, cardStyles.shadow, { width: size.width }]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={testID}
+    >
       <Image
         source={image ? { uri: image } : mdcardDefault}
         style={[cardStyles.mdPicture, size]}

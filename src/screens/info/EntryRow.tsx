@@ -19,10 +19,10 @@ export type EntryRowProps = { title: string; icon: ImageSourcePropType; onPress:
 
 export default function EntryRow({ title, icon, onPress, testID }: EntryRowProps): React.JSX.Element {
   return (
-    <Pressable style={styles.row} onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={title}>
+    <Pressable style={styles.row} onPress={onPress} testID={testID} accessibilityRole="button" accessibilityLabel={title} aria-haspopup="dialog">
       <IconBox icon={icon} />
       <View style={styles.title}>
-        <BgTitle bgTitle={title} color={INFO_TITLE_COLOUR} />
+        <BgTitle bgTitle={title} color={INFO_TITLE_COLOUR} heading={false} />
       </View>
     </Pressable>
   );

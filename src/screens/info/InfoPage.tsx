@@ -46,8 +46,10 @@ export default function InfoPage({ id, entryTitle, pageTitle, icon, heightRatio,
         backdropOpacity={PAGE_BACKDROP_OPACITY}
         onClose={toggleModal}
         testID={`page-${id}`}
+        label={pageTitle}
       >
-        <ScrollView contentContainerStyle={styles.content}>
+        {/* Focusable, so a keyboard can scroll a page that has no link in it. */}
+        <ScrollView contentContainerStyle={styles.content} focusable>
           <View style={styles.heading}>
             <IconBox icon={icon} />
             <View style={styles.headingTitle}>

@@ -55,6 +55,7 @@ export default function MoreMenu({ ref, initiallyVisible = false, onClose, initi
       backdropOpacity={MENU_BACKDROP_OPACITY}
       onClose={close}
       testID="more-menu"
+      label="More menu"
     >
       <View style={[styles.entries, { marginHorizontal: width * 0.1 }]}>
         <InitialInfoPage.Provider value={initialPage}>

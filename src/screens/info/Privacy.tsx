@@ -13,7 +13,7 @@ export const PRIVACY_LAST_UPDATED = '2 June 2025';
 function Section({ title, children }: { title: string; children: React.ReactNode }): React.JSX.Element {
   return (
     <View style={{ marginTop: 12 }}>
-      <SmTitle smTitle={title} color={INFO_TITLE_COLOUR} />
+      <SmTitle smTitle={title} color={INFO_TITLE_COLOUR} heading />
       {children}
     </View>
   );

@@ -1,10 +1,12 @@
 // A white sheet that slides up from the bottom over a dimmed backdrop. Taps on the backdrop and
 // the system back button do nothing: the sheet's own close button is the way out.
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Image, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { closeImage } from '../../app/images';
+import { closeRequestHandler, dialogProps, moveFocus, useDialogRef } from '../../platform/a11y';
+import { motionDuration, useReducedMotion } from '../../platform/motion';
 
 export const SHEET_SLIDE_MS = 600;
 export const BACKDROP_FADE_MS = 100;
@@ -17,12 +19,13 @@ export type SheetProps = {
   backdropOpacity: number;
   onClose: () => void;
   testID: string;
+  /** The sheet's name for screen readers ("More menu", "About"). */
+  label: string;
   children: React.ReactNode;
 };
 
-const ignore = () => {};
 
-export default function Sheet({ visible, heightRatio, backdropOpacity, onClose, testID, children }: SheetProps): React.JSX.Element {
+export default function Sheet({ visible, heightRatio, backdropOpacity, onClose, testID, label, children }: SheetProps): React.JSX.Element {
   const { width, height } = useWindowDimensions();
   const sheetHeight = height * heightRatio;
   const [backdrop] = useState(() => new Animated.Value(0));
@@ -35,26 +38,48 @@ export default function Sheet({ visible, heightRatio, backdropOpacity, onClose, 
     setLeaving(!visible);
   }
   const mounted = visible || leaving;
+  const reduced = useReducedMotion();
+  const closeButton = useRef<View>(null);
+  const dialog = useDialogRef();
 
   useEffect(() => {
     const animation = Animated.parallel([
-      Animated.timing(backdrop, { toValue: visible ? backdropOpacity : 0, duration: BACKDROP_FADE_MS, useNativeDriver: true }),
-      Animated.timing(slide, { toValue: visible ? 0 : 1, duration: SHEET_SLIDE_MS, useNativeDriver: true }),
+      Animated.timing(backdrop, { toValue: visible ? backdropOpacity : 0, duration: motionDuration(BACKDROP_FADE_MS, reduced), useNativeDriver: true }),
+      Animated.timing(slide, { toValue: visible ? 0 : 1, duration: motionDuration(SHEET_SLIDE_MS, reduced), useNativeDriver: true }),
     ]);
     animation.start(({ finished }) => {
       if (finished && !visible) setLeaving(false);
     });
     return () => animation.stop();
-  }, [visible, backdropOpacity, backdrop, slide]);
+  }, [visible, backdropOpacity, backdrop, slide, reduced]);
+
+  // Keyboard and screen-reader focus go into the sheet when it opens (the modal gives it back
+  // to the opener when it closes).
+  useEffect(() => {
+    if (!visible) return;
+    const timer = setTimeout(() => moveFocus(closeButton.current), 0);
+    return () => clearTimeout(timer);
+  }, [visible]);
 
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [0, sheetHeight] });
 
   return (
-    <Modal transparent visible={mounted} animationType="none" onRequestClose={ignore} statusBarTranslucent>
+    <Modal
+      ref={dialog as React.Ref<View>}
+      transparent
+      visible={mounted}
+      animationType="none"
+      onRequestClose={closeRequestHandler(visible, onClose)}
+      statusBarTranslucent
+      {...dialogProps(label)}
+    >
       {/* Toasts raised while the sheet is up must show above it, not behind the modal. */}
       <RootSiblingParent>
         <View style={styles.fill}>
-          <Animated.View style={[styles.fill, styles.backdrop, { opacity: backdrop }]} testID={`${testID}-backdrop`} />
+          <Animated.View
+            style={[styles.fill, styles.backdrop, { opacity: backdrop }]}
+            testID={`${testID}-backdrop`}
+          />
           <Animated.View
             testID={testID}
             accessibilityViewIsModal
@@ -62,10 +87,11 @@ export default function Sheet({ visible, heightRatio, backdropOpacity, onClose, 
           >
             <View style={styles.closeRow}>
               <Pressable
+                ref={closeButton}
                 onPress={onClose}
                 hitSlop={12}
                 accessibilityRole="button"
-                accessibilityLabel="Close"
+                accessibilityLabel={`Close ${label}`}
                 testID={`${testID}-close`}
               >
                 <Image source={closeImage} style={styles.close} resizeMode="contain" />

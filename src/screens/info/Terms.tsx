@@ -19,7 +19,7 @@ function Clause({ title, children }: { title: string; children: React.ReactNode 
 export default function Terms(): React.JSX.Element {
   return (
     <InfoPage id="terms" entryTitle="Terms and conditions" pageTitle="Terms of Service" icon={menuIcons.terms} heightRatio={0.9}>
-      <SmTitle smTitle="Web Site Terms and Conditions of Use" color={INFO_TITLE_COLOUR} />
+      <SmTitle smTitle="Web Site Terms and Conditions of Use" color={INFO_TITLE_COLOUR} heading />
 
       <Clause title="1. Terms">
         By using the Corkvale app or website, you agree to be bound by these terms of service, by all applicable laws
@@ -81,7 +81,7 @@ export default function Terms(): React.JSX.Element {
       </Clause>
 
       <View style={{ marginTop: 12 }}>
-        <SmTitle smTitle="General Terms and Conditions applicable to Use of a Web Site." color={INFO_TITLE_COLOUR} />
+        <SmTitle smTitle="General Terms and Conditions applicable to Use of a Web Site." color={INFO_TITLE_COLOUR} heading />
       </View>
 
       <Paragraph>Privacy Policy</Paragraph>

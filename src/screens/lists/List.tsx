@@ -162,7 +162,7 @@ export default function List({ navigation, route }: ListProps) {
 
   const hasRegion = regionId !== undefined && regionId !== null && regionId !== '';
   let body: React.ReactNode;
-  if (list.loading) body = <ActivityIndicator style={styles.spinner} size="large" color={SPINNER_COLOUR} testID="list-loading" />;
+  if (list.loading) body = <ActivityIndicator accessibilityLabel="Loading" style={styles.spinner} size="large" color={SPINNER_COLOUR} testID="list-loading" />;
   else if (list.rows.length > 0) {
     body = (
       <SeeAllResults<ListRow>
@@ -175,7 +175,7 @@ export default function List({ navigation, route }: ListProps) {
         keyExtractor={(row, index) => (list.showingSuggestions ? `s_${index}_${(row as SearchSuggestion).label}` : `${String((row as SearchResult).nid)}_${index}`)}
         onEndReached={() => undefined}
         onMomentumScrollEnd={() => void getListDetails(true)}
-        ListFooterComponent={list.loadingMore ? <ActivityIndicator style={styles.footer} color={SPINNER_COLOUR} testID="list-loading-more" /> : null}
+        ListFooterComponent={list.loadingMore ? <ActivityIndicator accessibilityLabel="Loading" style={styles.footer} color={SPINNER_COLOUR} testID="list-loading-more" /> : null}
         activeKeyboard={keyboardShown}
         testID={list.showingSuggestions ? 'suggestion-list' : 'place-list'}
       />
@@ -183,7 +183,7 @@ export default function List({ navigation, route }: ListProps) {
   } else {
     body = list.emptyMessage ? (
       <View style={styles.messageBox}>
-        <Text style={styles.message} testID="list-message">
+        <Text style={styles.message} testID="list-message" accessibilityLiveRegion="polite" aria-live="polite">
           {list.emptyMessage}
         </Text>
       </View>

@@ -2,7 +2,7 @@
 // its layout ("Refresh", "Clear", "FILTER") and a sheet to choose place types and features.
 // On the map the choice goes back as a record; in the lists as a query string.
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -17,7 +17,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { closeRequestHandler, coveredByLabel, dialogProps, moveFocus, toggleState, useDialogRef } from '../../platform/a11y';
 import { useLatest } from '../../platform/map/useLatest';
+import { motionDuration, useReducedMotion } from '../../platform/motion';
 import { displayText } from '../../services/displayText';
 import { defaultFeatureIcon, findFeature } from '../profile/featureCatalogue';
 import { log } from '../../platform/log';
@@ -160,13 +162,27 @@ export default function FilterModal(props: FilterModalProps) {
   return (
     <View style={styles.row} testID="filter-row">
       {mapScreen ? (
-        <Pressable style={styles.refresh} onPress={refreshFilter} testID="filter-refresh" hitSlop={8}>
-          <SimpleLineIcons name="refresh" color="#900" size={12} />
+        <Pressable
+          style={styles.refresh}
+          onPress={refreshFilter}
+          testID="filter-refresh"
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel="Refresh"
+          accessibilityHint="Lists the places in view again"
+        >
+          <SimpleLineIcons name="refresh" color="#900" size={12} {...coveredByLabel()} />
           <Text style={styles.refreshText}>Refresh</Text>
         </Pressable>
       ) : null}
       {resetButton && filterState ? (
-        <Pressable style={[styles.rowButton, styles.outlined]} onPress={clearFilter} testID="filter-clear">
+        <Pressable
+          style={[styles.rowButton, styles.outlined]}
+          onPress={clearFilter}
+          testID="filter-clear"
+          accessibilityRole="button"
+          accessibilityLabel="Clear the filter"
+        >
           <Text style={styles.outlinedText}>Clear</Text>
         </Pressable>
       ) : null}
@@ -174,7 +190,11 @@ export default function FilterModal(props: FilterModalProps) {
         style={[styles.rowButton, filterState ? styles.filled : styles.outlined]}
         onPress={toggleModal}
         testID="filter-open"
-        accessibilityState={{ selected: filterState }}
+        accessibilityRole="button"
+        accessibilityLabel="FILTER"
+        accessibilityHint={filterState ? 'A filter is on; opens the filter' : 'Opens the filter'}
+        aria-haspopup="dialog"
+        {...toggleState(filterState)}
       >
         <Text style={filterState ? styles.filledText : styles.outlinedText}>FILTER</Text>
       </Pressable>
@@ -216,6 +236,18 @@ function FilterSheet(p: SheetProps) {
   const [slide] = useState(() => new Animated.Value(0));
   const [fade] = useState(() => new Animated.Value(0));
   const [mounted, setMounted] = useState(p.visible);
+  const reduced = useReducedMotion();
+  const slideMs = motionDuration(SHEET_MS, reduced);
+  const fadeMs = motionDuration(BACKDROP_MS, reduced);
+  const closeButton = useRef<View>(null);
+  const dialog = useDialogRef();
+
+  // Focus goes into the sheet when it opens; the modal gives it back to FILTER when it closes.
+  useEffect(() => {
+    if (!p.visible) return;
+    const timer = setTimeout(() => moveFocus(closeButton.current), 0);
+    return () => clearTimeout(timer);
+  }, [p.visible]);
 
   useEffect(() => {
     if (p.visible) {
@@ -223,45 +255,65 @@ function FilterSheet(p: SheetProps) {
       // eslint-disable-next-line react-hooks/set-state-in-effect
       setMounted(true);
       Animated.parallel([
-        Animated.timing(slide, { toValue: 1, duration: SHEET_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false }),
-        Animated.timing(fade, { toValue: 1, duration: BACKDROP_MS, useNativeDriver: false }),
+        Animated.timing(slide, { toValue: 1, duration: slideMs, easing: Easing.out(Easing.cubic), useNativeDriver: false }),
+        Animated.timing(fade, { toValue: 1, duration: fadeMs, useNativeDriver: false }),
       ]).start();
     } else {
       Animated.parallel([
-        Animated.timing(slide, { toValue: 0, duration: SHEET_MS, easing: Easing.in(Easing.cubic), useNativeDriver: false }),
-        Animated.timing(fade, { toValue: 0, duration: BACKDROP_MS, useNativeDriver: false }),
+        Animated.timing(slide, { toValue: 0, duration: slideMs, easing: Easing.in(Easing.cubic), useNativeDriver: false }),
+        Animated.timing(fade, { toValue: 0, duration: fadeMs, useNativeDriver: false }),
       ]).start(({ finished }) => {
         if (finished) setMounted(false);
       });
     }
-  }, [p.visible, slide, fade]);
+  }, [p.visible, slide, fade, slideMs, fadeMs]);
 
   if (!mounted && !p.visible) return null;
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [sheetHeight, 0] });
   const backdrop = fade.interpolate({ inputRange: [0, 1], outputRange: [0, 0.7] });
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+    <Modal ref={dialog as React.Ref<View>} transparent visible animationType="none" onRequestClose={closeRequestHandler(p.visible, p.onClose)} {...dialogProps('Filter')}>
       <View style={StyleSheet.absoluteFill}>
-        <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]} />
+        <Animated.View
+          style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdrop }]}
+        />
         <Animated.View
           style={[styles.sheet, { height: sheetHeight, transform: [{ translateY }] }]}
           testID="filter-sheet"
+          accessibilityViewIsModal
         >
-          <Pressable style={styles.close} onPress={p.onClose} testID="filter-close" accessibilityLabel="Close">
+          <Pressable
+            ref={closeButton}
+            style={styles.close}
+            onPress={p.onClose}
+            testID="filter-close"
+            accessibilityRole="button"
+            accessibilityLabel="Close the filter"
+          >
             <Image source={require('./images/close.png')} style={styles.closeImage} />
           </Pressable>
           <ScrollView contentContainerStyle={styles.content}>
             <View style={styles.titleRow}>
-              <Text style={styles.title}>Filter</Text>
-              <Pressable style={styles.clearAll} onPress={p.onClearAll} testID="filter-clear-all">
+              <Text style={styles.title} accessibilityRole="header" aria-level={2}>
+                Filter
+              </Text>
+              <Pressable
+                style={styles.clearAll}
+                onPress={p.onClearAll}
+                testID="filter-clear-all"
+                accessibilityRole="button"
+                accessibilityLabel="Clear All"
+              >
                 <Image source={require('./images/close_clear_little.png')} style={styles.clearAllImage} />
                 <Text style={styles.clearAllText}>Clear All</Text>
               </Pressable>
             </View>
             {p.categories.length > 0 ? (
               <>
-                <Text style={styles.heading}>Show Me </Text>
+                <Text style={styles.heading} accessibilityRole="header" aria-level={3}>
+                  Show Me{' '}
+                </Text>
                 <View style={styles.chips}>
                   {p.categories.map((c) => {
                     const on = isChosen(p.selectedCategories, c.term);
@@ -271,7 +323,9 @@ function FilterSheet(p: SheetProps) {
                         style={[styles.typeChip, on ? styles.filled : styles.outlined]}
                         onPress={() => p.onSelectCategory(c.term)}
                         testID={`filter-category-${c.term}`}
-                        accessibilityState={{ selected: on }}
+                        accessibilityRole="button"
+                        accessibilityLabel={c.label}
+                        {...toggleState(on)}
                       >
                         {on ? <Image source={require('./images/true.png')} style={styles.check} /> : null}
                         <Text style={on ? styles.filledText : styles.outlinedText}>{c.label}</Text>
@@ -281,7 +335,9 @@ function FilterSheet(p: SheetProps) {
                 </View>
               </>
             ) : null}
-            <Text style={styles.heading}>Winery Features</Text>
+            <Text style={styles.heading} accessibilityRole="header" aria-level={3}>
+              Winery Features
+            </Text>
             <View style={styles.chips}>
               {p.features.map((f) => {
                 const on = isChosen(p.selectedFeatures, f.tid);
@@ -293,7 +349,8 @@ function FilterSheet(p: SheetProps) {
                     style={[styles.featureChip, on ? styles.filled : styles.featureOff]}
                     onPress={() => p.onSelectFeature(f.tid)}
                     testID={`filter-feature-${f.tid}`}
-                    accessibilityState={{ selected: on }}
+                    accessibilityRole="button"
+                    {...toggleState(on)}
                   >
                     <Image
                       source={entry?.iconImage ?? defaultFeatureIcon}
@@ -307,8 +364,17 @@ function FilterSheet(p: SheetProps) {
                 );
               })}
             </View>
-            <Pressable style={styles.save} onPress={p.onSave} disabled={p.loading} testID="filter-save">
-              {p.loading ? <ActivityIndicator color="white" /> : <Text style={styles.saveText}>SAVE</Text>}
+            <Pressable
+              style={styles.save}
+              onPress={p.onSave}
+              disabled={p.loading}
+              testID="filter-save"
+              accessibilityRole="button"
+              accessibilityLabel="SAVE"
+              accessibilityHint="Applies the filter"
+              aria-busy={p.loading}
+            >
+              {p.loading ? <ActivityIndicator color="white" accessibilityLabel="Saving" /> : <Text style={styles.saveText}>SAVE</Text>}
             </Pressable>
           </ScrollView>
         </Animated.View>

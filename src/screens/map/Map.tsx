@@ -19,6 +19,7 @@ import {
   type MapViewHandle,
 } from '../../platform/map';
 import { log, warn } from '../../platform/log';
+import { motionDuration, useReducedMotion } from '../../platform/motion';
 import { useLatest } from '../../platform/map/useLatest';
 import { selectConnectionStatus } from '../../state/connection';
 import { useAppSelector } from '../../state/store';
@@ -40,6 +41,8 @@ export const CAMERA_DURATION_MS = 3200;
 export const RASTER_SOURCE_ID = 'corkvale/mainLayer';
 export const RASTER_LAYER_ID = 'corkvale/rasterLayer';
 export const PLACES_SOURCE_ID = 'places';
+/** The map's points cannot be reached one by one; the panel lists the same places. */
+export const MAP_LABEL = 'Map of wineries and wine bars. The places in view are listed one by one in the nearby places panel below the map.';
 
 export { tileUrlTemplate };
 
@@ -59,6 +62,7 @@ function positionKey(location: { latitude?: unknown; longitude?: unknown }): str
 export default function Map() {
   const navigation = useNavigation<AppNavigation>();
   const { height } = useWindowDimensions();
+  const reducedMotion = useReducedMotion();
   const location = useAppSelector((s) => s.location.userLocation) ?? NO_LOCATION;
   const storePlaces = useAppSelector((s) => s.nearest.places);
   const features = useAppSelector((s) => s.features.features);
@@ -300,7 +304,14 @@ export default function Map() {
 
   return (
     <View style={styles.screen} testID="map-screen">
-      <MapView ref={mapRef} style={styles.map} scaleBar={false} onRegionDidChange={onRegionDidChange} testID="map-view">
+      <MapView
+        ref={mapRef}
+        style={styles.map}
+        scaleBar={false}
+        onRegionDidChange={onRegionDidChange}
+        testID="map-view"
+        accessibilityLabel={MAP_LABEL}
+      >
         <RasterSource id={RASTER_SOURCE_ID} tileUrlTemplates={tiles} tileSize={256}>
           <RasterLayer id={RASTER_LAYER_ID} />
         </RasterSource>
@@ -308,7 +319,7 @@ export default function Map() {
           zoomLevel={zoomLevel}
           centerCoordinate={centerCoordinate}
           animationMode="flyTo"
-          animationDuration={CAMERA_DURATION_MS}
+          animationDuration={motionDuration(CAMERA_DURATION_MS, reducedMotion)}
           revision={cameraRequest}
         />
         <UserLocation visible minDisplacement={1} coordinate={userDot} />

@@ -2,6 +2,7 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Platform, Pressable, StyleSheet, Text, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 
+import { placeLabel } from '../../app/accessibilityText';
 import { BaseAPIUrl, getImage } from '../../services/api';
 import { displayText } from '../../services/displayText';
 import { sourceImage, type PictureDeps, type PictureItem } from './placeFilter';
@@ -9,7 +10,7 @@ import { sourceImage, type PictureDeps, type PictureItem } from './placeFilter';
 const DEFAULT_PICTURE = require('./images/default_profile.png') as ImageSourcePropType;
 
 export type MapItemProps = {
-  item: PictureItem & { title?: unknown; id?: unknown };
+  item: PictureItem & { title?: unknown; id?: unknown; type?: unknown };
   goTo: (item: MapItemProps['item']) => void;
   /** Picture lookups; the content server by default. */
   pictureDeps?: PictureDeps;
@@ -45,7 +46,10 @@ export default function MapItem({ item, goTo, pictureDeps = defaultDeps, showPic
       onPress={() => goTo(item)}
       testID={testID}
       accessibilityRole="button"
+      accessibilityLabel={placeLabel(item.title, item.type)}
+      accessibilityHint="Opens the place's page"
     >
+      {/* The card's label names the place; its picture adds nothing to hear. */}
       <Image
         source={imageSource}
         style={[styles.picture, { height: height / 9 }]}

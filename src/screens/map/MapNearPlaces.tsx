@@ -15,14 +15,17 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { coveredByLabel, hiddenSubtreeProps, useHiddenSubtreeRef } from '../../platform/a11y';
 import { useLatest } from '../../platform/map/useLatest';
 import { displayText } from '../../services/displayText';
+import { motionDuration, useReducedMotion } from '../../platform/motion';
 import FilterModal, { type FeatureTermLike } from './FilterModal';
 import MapItem from './MapItem';
 import { NO_FILTER_RESULTS, applyFilterChoice, type FilterablePlace, type MapFilterChoice } from './placeFilter';
 
 export const PANEL_LOW_DIVISOR = 12.5;
 export const PANEL_HIGH_DIVISOR = 3;
+export const NEAR_PLACES_LABEL = 'Nearby places';
 const SETTLE_MS = 140;
 const NUDGE = 0.00001;
 /** Cards rendered around the one at the start of the carousel; the others are empty slots. */
@@ -66,10 +69,20 @@ export default function MapNearPlaces(props: MapNearPlacesProps) {
 
   // Raised: fully shown; lowered: only the header strip stays in view.
   const [lift] = useState(() => new Animated.Value(0));
+  const reducedMotion = useReducedMotion();
   useEffect(() => {
-    Animated.spring(lift, { toValue: panelOpen ? 1 : 0, useNativeDriver: false, bounciness: 2, speed: 14 }).start();
     propsRef.current.onOpenChange?.(panelOpen);
-  }, [panelOpen, lift, propsRef]);
+    if (reducedMotion) {
+      lift.setValue(panelOpen ? 1 : 0);
+      return undefined;
+    }
+    const spring = Animated.spring(lift, { toValue: panelOpen ? 1 : 0, useNativeDriver: false, bounciness: 2, speed: 14 });
+    spring.start();
+    // A panel that goes away takes its spring with it.
+    return () => spring.stop();
+  }, [panelOpen, lift, propsRef, reducedMotion]);
+  // Lowered, the cards are below the window: out of reach until the panel is raised.
+  const hiddenBodyRef = useHiddenSubtreeRef(!panelOpen);
   const translateY = lift.interpolate({ inputRange: [0, 1], outputRange: [highHeight - lowHeight, 0] });
 
   const toggle = (open: boolean) => {
@@ -162,7 +175,7 @@ export default function MapNearPlaces(props: MapNearPlacesProps) {
     const index = Math.max(0, Math.min(count - 1, Math.round(x / cardSlot)));
     const target = index * cardSlot;
     if (Math.abs(x - target) > 1) {
-      scrollRef.current?.scrollTo({ x: target, animated: true });
+      scrollRef.current?.scrollTo({ x: target, animated: motionDuration(1, reducedMotion) > 0 });
       settleTimer.current = setTimeout(() => settle(target), SETTLE_MS * 2);
       return;
     }
@@ -190,7 +203,8 @@ export default function MapNearPlaces(props: MapNearPlacesProps) {
     <Animated.View
       style={[styles.panel, { height: highHeight, transform: [{ translateY }] }]}
       testID="near-places-panel"
-      accessibilityState={{ expanded: panelOpen }}
+      role="region"
+      aria-label={NEAR_PLACES_LABEL}
     >
       <View style={styles.box}>
         <View style={[styles.header, { height: lowHeight }]}>
@@ -198,9 +212,11 @@ export default function MapNearPlaces(props: MapNearPlacesProps) {
             onPress={() => toggle(panelOpen)}
             hitSlop={{ top: 20, bottom: 20, left: 20, right: 20 }}
             testID="near-places-toggle"
-            accessibilityLabel={panelOpen ? 'Lower the list' : 'Raise the list'}
+            accessibilityRole="button"
+            accessibilityLabel={panelOpen ? 'Hide the nearby places' : 'Show the nearby places'}
+            aria-expanded={panelOpen}
           >
-            <SimpleLineIcons name={toggleIcon} color="#900" size={32} testID={`near-places-toggle-${toggleIcon}`} />
+            <SimpleLineIcons name={toggleIcon} color="#900" size={32} testID={`near-places-toggle-${toggleIcon}`} {...coveredByLabel()} />
           </TouchableOpacity>
           <FilterModal
             mapScreen
@@ -215,9 +231,15 @@ export default function MapNearPlaces(props: MapNearPlacesProps) {
             setIsViewingSlide={setViewingFromFilter}
           />
         </View>
-        <View style={styles.body}>
+        <View style={styles.body} ref={hiddenBodyRef as React.Ref<View>} {...hiddenSubtreeProps(!panelOpen)}>
           {mapMoved ? (
-            <ActivityIndicator size="large" color="rgba(146, 44, 64, 1)" style={styles.busy} testID="near-places-busy" />
+            <ActivityIndicator
+              size="large"
+              color="rgba(146, 44, 64, 1)"
+              style={styles.busy}
+              testID="near-places-busy"
+              accessibilityLabel="Finding the places in view"
+            />
           ) : (
             <ScrollView
               ref={scrollRef}
@@ -230,25 +252,31 @@ export default function MapNearPlaces(props: MapNearPlacesProps) {
               scrollEventThrottle={32}
               style={{ width }}
               testID="near-places-carousel"
+              role="list"
             >
-              {carouselPlaces.map((place, i) => (
-                <View key={`${String(place.id)}-${i}`} style={[styles.slot, { width: cardSlot }]}>
-                  {i >= shown - CARDS_BEFORE && i <= shown + CARDS_AFTER ? (
-                    <MapItem item={place} goTo={goTo} showPicture={panelOpen} testID={`near-place-${i}`} />
-                  ) : (
-                    // Out of reach: an empty slot of the card's size that still names the place.
-                    <View
-                      style={{ height: height / 5 }}
-                      accessibilityLabel={displayText(place.title as string | number | null | undefined)}
-                      testID={`near-place-${i}`}
-                    />
-                  )}
-                </View>
-              ))}
+              {carouselPlaces.map((place, i) => {
+                const whole = i >= shown - CARDS_BEFORE && i <= shown + CARDS_AFTER;
+                return (
+                  // Each entry of the list is one place: the card, or the slot that names it.
+                  <View key={`${String(place.id)}-${i}`} style={[styles.slot, { width: cardSlot }]} role={whole ? 'listitem' : undefined}>
+                    {whole ? (
+                      <MapItem item={place} goTo={goTo} showPicture={panelOpen} testID={`near-place-${i}`} />
+                    ) : (
+                      // Out of reach: an empty slot of the card's size that still names the place.
+                      <View
+                        style={{ height: height / 5 }}
+                        role="listitem"
+                        accessibilityLabel={displayText(place.title as string | number | null | undefined)}
+                        testID={`near-place-${i}`}
+                      />
+                    )}
+                  </View>
+                );
+              })}
             </ScrollView>
           )}
           {carouselPlaces.length === 0 && emptyMessage ? (
-            <Text style={styles.empty} testID="near-places-empty">
+            <Text style={styles.empty} testID="near-places-empty" accessibilityLiveRegion="polite" aria-live="polite">
               {emptyMessage}
             </Text>
           ) : null}

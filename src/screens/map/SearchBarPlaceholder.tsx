@@ -13,11 +13,17 @@ export default function SearchBarPlaceholder({ navigation, goBackType }: SearchB
   const { width } = useWindowDimensions();
   return (
     <View style={[styles.field, { width: width * 0.65 }]} testID="search-placeholder">
-      <Image source={require('./images/magnifier.png')} style={styles.magnifier} testID="search-placeholder-icon" />
+      <Image
+        source={require('./images/magnifier.png')}
+        style={styles.magnifier}
+        testID="search-placeholder-icon"
+      />
       <Pressable
         style={styles.textArea}
         onPress={() => navigation.navigate('SearchModal', { goBackType })}
-        accessibilityRole="search"
+        accessibilityRole="button"
+        accessibilityLabel="Search"
+        accessibilityHint="Opens the search for places, towns, regions and features"
         testID="search-placeholder-text"
       >
         <Text style={styles.text}>Search</Text>

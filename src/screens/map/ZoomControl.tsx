@@ -2,6 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { coveredByLabel } from '../../platform/a11y';
 
 export type ZoomControlProps = {
   onPressCenterMap: () => void;
@@ -15,16 +16,16 @@ export type ZoomControlProps = {
 export default function ZoomControl({ onPressCenterMap, onPressPlus, onPressMinus, color = 'black', containerStyle, style }: ZoomControlProps) {
   return (
     <View style={[styles.wrap, style]} pointerEvents="box-none" testID="zoom-control">
-      <Pressable style={styles.center} onPress={onPressCenterMap} accessibilityLabel="Centre on my position" testID="zoom-center">
-        <MaterialIcons name="my-location" size={26} color={color} />
+      <Pressable style={styles.center} onPress={onPressCenterMap} accessibilityRole="button" accessibilityLabel="Centre on me" testID="zoom-center">
+        <MaterialIcons name="my-location" size={26} color={color} {...coveredByLabel()} />
       </Pressable>
       <View style={[styles.box, containerStyle]}>
-        <Pressable style={styles.button} onPress={onPressPlus} accessibilityLabel="Zoom in" testID="zoom-plus">
-          <MaterialIcons name="add" size={30} color={color} />
+        <Pressable style={styles.button} onPress={onPressPlus} accessibilityRole="button" accessibilityLabel="Zoom in" testID="zoom-plus">
+          <MaterialIcons name="add" size={30} color={color} {...coveredByLabel()} />
         </Pressable>
-        <View style={styles.separator} />
-        <Pressable style={styles.button} onPress={() => onPressMinus(1)} accessibilityLabel="Zoom out" testID="zoom-minus">
-          <MaterialIcons name="remove" size={30} color={color} />
+        <View style={styles.separator} {...coveredByLabel()} />
+        <Pressable style={styles.button} onPress={() => onPressMinus(1)} accessibilityRole="button" accessibilityLabel="Zoom out" testID="zoom-minus">
+          <MaterialIcons name="remove" size={30} color={color} {...coveredByLabel()} />
         </Pressable>
       </View>
     </View>

@@ -20,7 +20,7 @@ export default function Avatar({ images, onPress, testID = 'avatar' }: AvatarPro
     <View testID={testID}>
       {images.map((uri, i) => (
         <View key={`${uri}#${i}`} style={[styles.card, { borderRadius: radius }]}>
-          <Pressable onPress={() => onPress(i)} testID={`${testID}-${i}`} accessibilityRole="imagebutton" accessibilityLabel="Logo">
+          <Pressable onPress={() => onPress(i)} testID={`${testID}-${i}`} accessibilityRole="button" accessibilityLabel="Logo" accessibilityHint="Opens the logo full screen" aria-haspopup="dialog">
             <ImageLoader source={{ uri }} resizeMode="cover" style={[styles.picture, { borderRadius: radius }]} />
           </Pressable>
         </View>

@@ -2,6 +2,8 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { pictureLabel } from '../../app/accessibilityText';
+
 export type ExtraImagesProps = {
   images: readonly string[];
   onPress: (index: number) => void;
@@ -15,11 +17,20 @@ export default function ExtraImages({ images, onPress, testID = 'gallery' }: Ext
   if (images.length === 0) return null;
   const radius = height / 120;
   return (
-    <View style={styles.row} testID={testID}>
+    <View style={styles.row} testID={testID} role="list">
       {images.map((uri, i) => (
-        <Pressable key={`${uri}#${i}`} onPress={() => onPress(i)} testID={`${testID}-${i}`} accessibilityRole="imagebutton" accessibilityLabel={`Picture ${i + 1}`}>
-          <Image source={{ uri }} style={[styles.picture, { borderRadius: radius }]} resizeMode="cover" />
-        </Pressable>
+        <View key={`${uri}#${i}`} role="listitem">
+          <Pressable
+            onPress={() => onPress(i)}
+            testID={`${testID}-${i}`}
+            accessibilityRole="button"
+            accessibilityLabel={pictureLabel(i, images.length)}
+            accessibilityHint="Opens the picture full screen"
+            aria-haspopup="dialog"
+          >
+            <Image source={{ uri }} style={[styles.picture, { borderRadius: radius }]} resizeMode="cover" />
+          </Pressable>
+        </View>
       ))}
     </View>
   );

@@ -2,6 +2,8 @@
 import React, { useState } from 'react';
 import { Animated, type ImageProps } from 'react-native';
 
+import { motionDuration, reduceMotionNow } from '../../platform/motion';
+
 export const FADE_MS = 300;
 
 export default function ImageLoader({ style, onLoad, ...rest }: ImageProps) {
@@ -11,7 +13,8 @@ export default function ImageLoader({ style, onLoad, ...rest }: ImageProps) {
     <Animated.Image
       {...rest}
       onLoad={(event) => {
-        Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: true }).start();
+        // With reduced motion the picture simply appears.
+        Animated.timing(opacity, { toValue: 1, duration: motionDuration(FADE_MS, reduceMotionNow()), useNativeDriver: true }).start();
         onLoad?.(event);
       }}
       style={[{ opacity, transform: [{ scale }] }, style]}

@@ -222,6 +222,25 @@ test('the viewer opened while pictures load shows a close control', async () => 
   expect(ui.queryByTestId('profile-viewer-close')).toBeNull();
 });
 
+test('a screen reader finds the sections, contacts, pictures and directions by role and name', async () => {
+  const p = place((q) => !!q.website && !!q.phone && !!q.email && q.mediaIds.length >= 2 && q.hours !== '');
+  const { ui, opened } = open(p);
+  await waitFor(() => expect(ui.getByRole('button', { name: `Picture 2 of ${p.mediaIds.length}` })).toBeTruthy());
+  for (const heading of ['Hours', 'Images', 'Address', 'Nearby Hotels']) expect(ui.getByRole('header', { name: heading })).toBeTruthy();
+  expect(ui.getByRole('header', { name: p.rawTitle })).toBeTruthy();
+  expect(ui.getByRole('link', { name: /^Call / })).toBeTruthy();
+  fireEvent.press(ui.getByRole('link', { name: 'E-mail' }));
+  expect(opened.pop()?.schemes).toEqual(['mailto']);
+  fireEvent.press(ui.getByRole('link', { name: 'Website' }));
+  expect(opened.pop()?.schemes).toEqual(['http', 'https']);
+  fireEvent.press(ui.getByRole('link', { name: 'Get Directions' }));
+  expect(opened.pop()?.url).toContain(`daddr=${p.lat},${p.lon}`);
+  expect(ui.getByRole('button', { name: 'Back' })).toBeTruthy();
+  fireEvent.press(ui.getByRole('button', { name: `Picture 2 of ${p.mediaIds.length}` }));
+  fireEvent.press(ui.getByRole('button', { name: 'Close the pictures' }));
+  expect(ui.UNSAFE_queryByType(ImageViewer)).toBeNull();
+});
+
 test('the share control offers the place by its address: the share sheet, else a copy', async () => {
   const p = place(() => true);
   for (const sheet of ['shared', 'unavailable'] as const) {

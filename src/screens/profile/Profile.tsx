@@ -4,7 +4,7 @@
 // chips and the nearby-hotels map.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -25,10 +25,12 @@ import ColorStatusBar from '../../app/ColorStatusBar';
 import type { AppNavigation, ProfileParams } from '../../app/navigation/types';
 import { Toast } from '../../app/Toast';
 import { IOS_MAPS_URL, WEB_DIRECTIONS_URL } from '../../config';
+import { ANCHOR_STYLE, LINKS_OPEN_THEMSELVES, coveredByLabel, dialogProps, keyActivates, linkProps, moveFocus } from '../../platform/a11y';
 import { appAddress } from '../../platform/appAddress';
 import { copyText } from '../../platform/clipboard';
+import { isOpenableUrl, openExternalUrl } from '../../platform/linking';
+import { useReducedMotion } from '../../platform/motion';
 import { systemShare } from '../../platform/share';
-import { openExternalUrl } from '../../platform/linking';
 import { displayText } from '../../services/displayText';
 import type { ImageRecord } from '../../services/types';
 import Avatar from './Avatar';
@@ -114,12 +116,11 @@ export default function Profile({
 
   const openMapApp = useCallback(
     (center: readonly [number, number]) => {
-      // The browser follows the Android form: a web directions page.
-      const url = directionsUrl(Platform.OS, center, { iosMapsUrl: IOS_MAPS_URL, webDirectionsUrl: WEB_DIRECTIONS_URL });
-      void openUrl(url, ['http', 'https', 'maps']);
+      void openUrl(directionsTo(center), DIRECTIONS_SCHEMES);
     },
     [openUrl],
   );
+  const reducedMotion = useReducedMotion();
 
   // The share sheet where there is one, else the place's address is copied.
   const sharing = React.useRef(false);
@@ -158,6 +159,17 @@ export default function Profile({
   return (
     <View style={styles.screen} testID={`screen-${route.name}`}>
       <ColorStatusBar barStyle="light-content" hidden={visible} />
+      {/* First in the page, so Tab and screen readers meet it first; drawn above the header. */}
+      <Pressable style={styles.back} onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Back" testID="profile-back">
+        <ShimmerPlaceholder
+          visible={false}
+          stopAutoRun={reducedMotion}
+          style={styles.backShimmer}
+          shimmerColors={['rgba(0,0,0,0.15)', 'rgba(255,255,255,0.22)', 'rgba(0,0,0,0.15)']}
+        />
+        <MaterialIcons name="arrow-back" size={24} color="white" {...coveredByLabel()} />
+      </Pressable>
+
       <Animated.ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
@@ -192,7 +204,7 @@ export default function Profile({
           ) : state.loadFailed ? (
             <Text style={styles.failed} testID="profile-load-failed">
               Could not load this place.{' '}
-              <Text style={styles.link} onPress={retry} accessibilityRole="link">
+              <Text style={styles.link} onPress={retry} accessibilityRole="button" {...keyActivates(retry)}>
                 Try again
               </Text>
             </Text>
@@ -201,7 +213,7 @@ export default function Profile({
 
         {state.hours ? (
           <View style={styles.section}>
-            <SmTitle smTitle="Hours" color={INK} />
+            <SmTitle smTitle="Hours" color={INK} heading />
             <Text style={styles.body} testID="profile-hours">
               {displayText(state.hours)}
             </Text>
@@ -213,8 +225,8 @@ export default function Profile({
             {shownContacts.map((c) => (
               <Pressable
                 key={c.key}
-                style={styles.round}
-                onPress={() => void openUrl(c.url!, c.schemes)}
+                style={[styles.round, ANCHOR_STYLE]}
+                {...contactLink(c.url!, c.schemes, () => void openUrl(c.url!, c.schemes))}
                 accessibilityRole="link"
                 accessibilityLabel={c.label}
                 testID={`profile-${c.key}`}
@@ -231,10 +243,10 @@ export default function Profile({
         ) : null}
 
         {state.isLoading ? (
-          <ActivityIndicator style={styles.section} color="#922C40" testID="profile-gallery-loading" />
+          <ActivityIndicator accessibilityLabel="Loading" style={styles.section} color="#922C40" testID="profile-gallery-loading" />
         ) : state.extraImages.length > 0 ? (
           <View style={styles.section}>
-            <SmTitle smTitle="Images" color={INK} />
+            <SmTitle smTitle="Images" color={INK} heading />
             <View style={styles.gap} />
             <ExtraImages images={state.extraImages.map((i) => i.thumbnail)} onPress={(i) => onSelect(state.extraImages, i)} />
           </View>
@@ -242,14 +254,24 @@ export default function Profile({
 
         {centerKnown ? (
           <View style={styles.section} testID="profile-address-section">
-            <SmTitle smTitle="Address" color={INK} />
-            <Pressable onPress={() => void copyToClipboard(addressText)} testID="profile-address" accessibilityHint="Copies the address">
+            <SmTitle smTitle="Address" color={INK} heading />
+            <Pressable
+              onPress={() => void copyToClipboard(addressText)}
+              testID="profile-address"
+              accessibilityRole="button"
+              accessibilityHint="Copies the address"
+            >
               <Text style={styles.body}>{displayText(addressText)}</Text>
             </Pressable>
             <View style={styles.gap} />
             <PlaceMapLoader centerCoordinate={state.centerCoordinate} onMarkerPress={() => openMapApp(state.centerCoordinate)} />
-            <Pressable style={styles.directions} onPress={() => openMapApp(state.centerCoordinate)} testID="profile-directions" accessibilityRole="link">
-              <MaterialIcons name="directions" size={20} color="#922C40" />
+            <Pressable
+              style={[styles.directions, ANCHOR_STYLE]}
+              {...contactLink(directionsTo(state.centerCoordinate), DIRECTIONS_SCHEMES, () => openMapApp(state.centerCoordinate))}
+              testID="profile-directions"
+              accessibilityRole="link"
+            >
+              <MaterialIcons name="directions" size={20} color="#922C40" {...coveredByLabel()} />
               <Text style={styles.directionsText}>Get Directions</Text>
             </Pressable>
           </View>
@@ -257,7 +279,7 @@ export default function Profile({
 
         {state.featureTerms.length > 0 ? (
           <View style={styles.section}>
-            <SmTitle smTitle="Features" color={INK} />
+            <SmTitle smTitle="Features" color={INK} heading />
             <View style={styles.chips}>
               {state.featureTerms.map((term) => (
                 <Pressable
@@ -275,7 +297,7 @@ export default function Profile({
         ) : null}
 
         <View style={styles.section}>
-          <SmTitle smTitle="Nearby Hotels" color={INK} />
+          <SmTitle smTitle="Nearby Hotels" color={INK} heading />
           <Text style={styles.body}>Find the best hotels in the area.</Text>
         </View>
         {centerKnown ? (
@@ -299,23 +321,28 @@ export default function Profile({
         </Animated.View>
       ) : null}
 
-      <Pressable style={styles.back} onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel="Back" testID="profile-back">
-        <ShimmerPlaceholder
-          visible={false}
-          style={styles.backShimmer}
-          shimmerColors={['rgba(0,0,0,0.15)', 'rgba(255,255,255,0.22)', 'rgba(0,0,0,0.15)']}
-        />
-        <MaterialIcons name="arrow-back" size={24} color="white" />
-      </Pressable>
 
       {nodeId !== undefined ? (
-        <Pressable style={styles.share} onPress={() => void onShare()} accessibilityRole="button" accessibilityLabel="Share" testID="profile-share">
-          <MaterialIcons name="share" size={22} color="white" />
+        <Pressable
+          style={styles.share}
+          onPress={() => void onShare()}
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+          accessibilityHint="Shares the place's address"
+          testID="profile-share"
+        >
+          <MaterialIcons name="share" size={22} color="white" {...coveredByLabel()} />
         </Pressable>
       ) : null}
 
-      <Modal visible={visible} transparent animationType="fade" onRequestClose={closeViewer}>
-        <View style={styles.viewer} testID="profile-viewer">
+      <Modal
+        visible={visible}
+        transparent
+        animationType={reducedMotion ? 'none' : 'fade'}
+        onRequestClose={closeViewer}
+        {...dialogProps('Pictures')}
+      >
+        <View style={styles.viewer} testID="profile-viewer" accessibilityViewIsModal>
           {!state.isLoading && viewerSources.length > 0 ? (
             <ImageViewer
               imageUrls={viewerSources}
@@ -325,12 +352,12 @@ export default function Profile({
               onSwipeDown={closeViewer}
               saveToLocalByLongPress={false}
               renderHeader={() => <ViewerClose onPress={closeViewer} width={width} />}
-              loadingRender={() => <ActivityIndicator color="white" />}
+              loadingRender={() => <ActivityIndicator accessibilityLabel="Loading" color="white" />}
             />
           ) : (
             <>
               <ViewerClose onPress={closeViewer} width={width} />
-              <ActivityIndicator color="white" size="large" style={styles.viewerSpinner} />
+              <ActivityIndicator accessibilityLabel="Loading" color="white" size="large" style={styles.viewerSpinner} />
             </>
           )}
         </View>
@@ -339,11 +366,41 @@ export default function Profile({
   );
 }
 
+const DIRECTIONS_SCHEMES = ['http', 'https', 'maps'];
+
+// The browser follows the Android form: a web directions page.
+function directionsTo(center: readonly [number, number]): string {
+  return directionsUrl(Platform.OS, center, { iosMapsUrl: IOS_MAPS_URL, webDirectionsUrl: WEB_DIRECTIONS_URL });
+}
+
+/**
+ * A contact or directions control: on the web a real anchor with its address (when the opener
+ * would accept it), elsewhere a press that opens it.
+ */
+function contactLink(url: string, schemes: readonly string[], open: () => void): Record<string, unknown> {
+  const safe = isOpenableUrl(url, schemes) ? url.trim() : null;
+  if (LINKS_OPEN_THEMSELVES && safe !== null) return linkProps(safe);
+  return { onPress: open };
+}
+
 function ViewerClose({ onPress, width }: { onPress: () => void; width: number }) {
+  // Focus goes to the close button when the viewer opens; the modal gives it back on closing.
+  const button = useRef<View>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => moveFocus(button.current), 0);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <View style={[styles.viewerTop, { width }]}>
-      <Pressable onPress={onPress} style={styles.viewerClose} accessibilityRole="button" accessibilityLabel="Close" testID="profile-viewer-close">
-        <MaterialIcons name="close" size={28} color="white" />
+      <Pressable
+        ref={button}
+        onPress={onPress}
+        style={styles.viewerClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close the pictures"
+        testID="profile-viewer-close"
+      >
+        <MaterialIcons name="close" size={28} color="white" {...coveredByLabel()} />
       </Pressable>
     </View>
   );
@@ -358,6 +415,7 @@ const styles = StyleSheet.create({
   avatar: { position: 'absolute', right: 16 },
   back: {
     position: 'absolute',
+    zIndex: 5,
     top: 36,
     left: 14,
     width: 40,

@@ -64,7 +64,7 @@ export default function Stay22Map({
         />
         {pageLoading ? (
           <View style={styles.centre} pointerEvents="none">
-            <ActivityIndicator size="large" color="#922C40" testID={`${testID}-spinner`} />
+            <ActivityIndicator accessibilityLabel="Loading" size="large" color="#922C40" testID={`${testID}-spinner`} />
           </View>
         ) : null}
         {loadError ? (

@@ -40,7 +40,7 @@ export default function HeaderList({ title, navigation }: HeaderListProps) {
       ) : (
         <View style={styles.back} />
       )}
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" testID="header-title">
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header" aria-level={1} maxFontSizeMultiplier={1.4} testID="header-title">
         {displayText(title)}
       </Text>
     </View>

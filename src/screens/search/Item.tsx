@@ -2,6 +2,8 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 
+import { placeLabel } from '../../app/accessibilityText';
+import { nameFromTexts } from '../../platform/a11y';
 import { displayText } from '../../services/displayText';
 import type { ImageEntry } from '../../services/types';
 import ImageCard from './ImageCard';
@@ -36,7 +38,13 @@ export default function Item({ place, city, category, image, regionId, onPress, 
   const showCategory = regionId !== undefined && regionId !== null && regionId !== '';
   return (
     <View style={{ width }}>
-      <Pressable style={[styles.row, { width: (width * 5) / 6 }]} onPress={onPress} accessibilityRole="button" testID={testID}>
+      <Pressable
+        style={[styles.row, { width: (width * 5) / 6 }]}
+        onPress={onPress}
+        accessibilityRole="button"
+        {...nameFromTexts(placeLabel(place, category, city))}
+        testID={testID}
+      >
         <ImageCard image={picture} onError={() => setPicture(defaultProfile)} />
         <View style={styles.texts}>
           <Text style={styles.place} numberOfLines={2}>

@@ -1,6 +1,6 @@
 // The page of one wine region (route "Region"): a small fixed map with the region's name, its
 // description, its subregions, and one row each of its wineries and wine bars.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useContext, useEffect } from 'react';
 import {
   ActivityIndicator,
@@ -17,12 +17,13 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import ColorStatusBar from '../../app/ColorStatusBar';
 import type { AppScreenProps } from '../../app/navigation/types';
+import { coveredByLabel } from '../../platform/a11y';
 import { displayText } from '../../services/displayText';
 import type { PlaceKind } from '../../services/query';
 import type { RegionNode, SearchResult } from '../../services/types';
 import ArrowTitle from '../home/ArrowTitle';
 import BgCard from '../home/BgCard';
-import BgTitle from '../profile/BgTitle';
+import BgTitle, { TITLE_MAX_SCALE } from '../profile/BgTitle';
 import RegionMap from './RegionMap';
 import { arrowWhite } from './regionImages';
 import { getTittle, placeKey, regionKindListParams, subregionKey, subregionParams } from './regionRules';
@@ -49,7 +50,7 @@ type PlaceRowProps = {
 
 function PlaceRow({ title, testID, loading, places, renderWineCard, seeAll, openAddPlace }: PlaceRowProps) {
   let body: React.ReactNode;
-  if (loading) body = <ActivityIndicator color={SPINNER_COLOUR} style={styles.spinner} testID={`${testID}-loading`} />;
+  if (loading) body = <ActivityIndicator accessibilityLabel="Loading" color={SPINNER_COLOUR} style={styles.spinner} testID={`${testID}-loading`} />;
   else if (places.length > 0) {
     body = (
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rowContent}>
@@ -70,7 +71,7 @@ function PlaceRow({ title, testID, loading, places, renderWineCard, seeAll, open
     <View style={styles.section} testID={testID}>
       <View style={styles.sectionHeader}>
         <BgTitle bgTitle={title} color={INK} />
-        <ArrowTitle seeMore={seeAll} testID={`${testID}-see-all`} />
+        <ArrowTitle seeMore={seeAll} testID={`${testID}-see-all`} accessibilityLabel={`all ${title.toLowerCase()} of the region`} />
       </View>
       {body}
     </View>
@@ -119,6 +120,17 @@ export default function Region({ navigation, route }: AppScreenProps<'Region'>) 
   return (
     <View style={styles.screen} testID="screen-Region">
       <ColorStatusBar barStyle="light-content" />
+      {/* First in the page, so Tab and screen readers meet it first; drawn above the map. */}
+      <Pressable
+        style={[styles.back, { top: (insets?.top ?? 0) + 10 }]}
+        onPress={() => navigation.goBack()}
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        hitSlop={10}
+        testID="region-back"
+      >
+        <Image source={arrowWhite} style={styles.backIcon} />
+      </Pressable>
       <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.page} testID="region-scroll">
         <View style={styles.mapBlock} testID="region-map">
           <RegionMap
@@ -133,7 +145,14 @@ export default function Region({ navigation, route }: AppScreenProps<'Region'>) 
             style={[styles.shade, { opacity: darkened ? 0.8 : 0.4 }]}
             testID={darkened ? 'region-map-shade-dark' : 'region-map-shade'}
           />
-          <Text style={[styles.title, { fontSize: height * 0.025 }]} numberOfLines={2} testID="region-title">
+          <Text
+            style={[styles.title, { fontSize: height * 0.025 }]}
+            numberOfLines={2}
+            testID="region-title"
+            accessibilityRole="header"
+            aria-level={1}
+            maxFontSizeMultiplier={TITLE_MAX_SCALE}
+          >
             {displayText(region.title).trim()}
           </Text>
         </View>
@@ -143,9 +162,20 @@ export default function Region({ navigation, route }: AppScreenProps<'Region'>) 
             <Text style={styles.descriptionText} numberOfLines={region.expanded ? undefined : 4}>
               {displayText(region.description)}
             </Text>
-            <Pressable style={styles.toggle} onPress={region.toggleExpanded} accessibilityRole="button" testID="region-description-toggle">
+            <Pressable
+              style={styles.toggle}
+              onPress={region.toggleExpanded}
+              accessibilityRole="button"
+              aria-expanded={region.expanded}
+              testID="region-description-toggle"
+            >
               <Text style={styles.toggleText}>{region.expanded ? 'View Less' : 'View More'}</Text>
-              <MaterialIcons name={region.expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'} size={20} color={DARK_RED} />
+              <MaterialIcons
+                name={region.expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
+                size={20}
+                color={DARK_RED}
+                {...coveredByLabel()}
+              />
             </Pressable>
           </View>
         ) : null}
@@ -154,7 +184,11 @@ export default function Region({ navigation, route }: AppScreenProps<'Region'>) 
           <View style={styles.section} testID="region-subregions">
             <View style={styles.sectionHeader}>
               <BgTitle bgTitle="Subregions" color={INK} />
-              <ArrowTitle seeMore={() => navigation.navigate('Regions', { regions: region.subregions })} testID="region-subregions-see-all" />
+              <ArrowTitle
+                seeMore={() => navigation.navigate('Regions', { regions: region.subregions })}
+                testID="region-subregions-see-all"
+                accessibilityLabel="the subregions"
+              />
             </View>
             {renderRegions()}
           </View>
@@ -179,16 +213,6 @@ export default function Region({ navigation, route }: AppScreenProps<'Region'>) 
           openAddPlace={region.openAddPlace}
         />
       </ScrollView>
-      <Pressable
-        style={[styles.back, { top: (insets?.top ?? 0) + 10 }]}
-        onPress={() => navigation.goBack()}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={10}
-        testID="region-back"
-      >
-        <Image source={arrowWhite} style={styles.backIcon} />
-      </Pressable>
     </View>
   );
 }
@@ -212,6 +236,6 @@ const styles = StyleSheet.create({
   addButton: { backgroundColor: DARK_RED, borderRadius: 6, paddingVertical: 10, paddingHorizontal: 14 },
   addText: { color: '#fff', fontSize: 13, fontWeight: '600' },
   // A dark disc keeps the white arrow readable once the page scrolls under it.
-  back: { position: 'absolute', left: 12, padding: 4, borderRadius: 20, backgroundColor: 'rgba(0,0,0,0.25)' },
+  back: { position: 'absolute', zIndex: 5, left: 12, padding: 4, borderRadius: 20, backgroundColor: 'rgba(0,0,0,0.25)' },
   backIcon: { width: 28, height: 28 },
 });

@@ -64,7 +64,7 @@ export default function ResultList({ route, services = defaultServices }: Result
         </View>
       </View>
       {loading ? (
-        <ActivityIndicator style={styles.spinner} size="large" color={SPINNER_COLOUR} />
+        <ActivityIndicator accessibilityLabel="Loading" style={styles.spinner} size="large" color={SPINNER_COLOUR} />
       ) : (
         <FlatList
           data={rows}

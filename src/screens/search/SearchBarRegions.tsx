@@ -6,6 +6,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSelector, useStore } from 'react-redux';
 
+import { coveredByLabel } from '../../platform/a11y';
 import type { RegionNode } from '../../services/types';
 import { selectFeatures, selectRegions } from '../../state/selectors';
 import type { RootState } from '../../state/store';
@@ -67,7 +68,8 @@ export default function SearchBarRegions(props: SearchBarRegionsProps) {
 
   return (
     <View style={[searchBarStyles.bar, styles.bar, props.style]} testID="search-bar-regions">
-      <Pressable onPress={() => field.current?.focus()} hitSlop={8} accessibilityLabel="Search regions">
+      {/* A second way into the field for a finger; keyboards and screen readers go to the field. */}
+      <Pressable onPress={() => field.current?.focus()} hitSlop={8} focusable={false} accessible={false}>
         <Image source={require('../map/images/magnifier.png')} style={searchBarStyles.magnifier} />
       </Pressable>
       <Autocomplete
@@ -84,10 +86,10 @@ export default function SearchBarRegions(props: SearchBarRegionsProps) {
         accessibilityLabel="Search regions"
         testID="search-regions-input"
       />
-      {/* Drawn as a button; it has no action. */}
-      <Pressable style={styles.fence} accessibilityRole="button" accessibilityLabel="Regions on the map" testID="search-regions-fence">
+      {/* Drawn as a button; it has no action, so it is no control for screen readers or the keyboard. */}
+      <View style={styles.fence} testID="search-regions-fence" {...coveredByLabel()}>
         <MaterialIcons name="fence" size={20} color="#A0A0A0" />
-      </Pressable>
+      </View>
     </View>
   );
 }
