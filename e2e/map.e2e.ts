@@ -5,7 +5,7 @@ import type { PlaceCollection, PlaceFeature } from '../src/cache/placeFeatures';
 import { findFeatureRow } from '../src/screens/profile/featureRows';
 import { displayText } from '../src/services/displayText';
 import { dedupeById, nearPlacesPlain, type LonLat, type MapNearPlace } from '../src/screens/map/nearPlaces';
-import { openPage, readPlacesFile, saveScreenshot, withAppAndBrowser, type Position } from './harness';
+import { ROUTE_PARAMS_SCRIPT, openPage, readPlacesFile, saveScreenshot, withAppAndBrowser, type Position } from './harness';
 
 const running = withAppAndBrowser();
 
@@ -29,36 +29,8 @@ type Rendered = {
   paint: Record<string, unknown>;
 };
 
-// Asks the map kit for its test global, and records React's committed trees so a test can read
-// the parameters a screen was opened with (the profile and search screens are still placeholders).
-const INIT_SCRIPT = `
-  window.__corkvaleTestHooks = true;
-  (() => {
-    const roots = new Set();
-    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-      renderers: new Map(), supportsFiber: true, isDisabled: false,
-      inject(r) { const id = this.renderers.size + 1; this.renderers.set(id, r); return id; },
-      onCommitFiberRoot(_id, root) { roots.add(root); },
-      onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, checkDCE() {},
-      on() {}, off() {}, emit() {}, sub() { return () => {}; },
-    };
-    window.__routeParams = (name) => {
-      const found = [];
-      for (const root of roots) {
-        const stack = [root.current];
-        while (stack.length) {
-          const f = stack.pop();
-          if (!f) continue;
-          const r = f.memoizedProps && f.memoizedProps.route;
-          if (r && r.name === name && r.key) found.push(r.params === undefined ? null : r.params);
-          if (f.child) stack.push(f.child);
-          if (f.sibling) stack.push(f.sibling);
-        }
-      }
-      return found.length ? JSON.parse(JSON.stringify(found[found.length - 1])) : undefined;
-    };
-  })();
-`;
+// Asks the map kit for its test global, and records the screens' route parameters.
+const INIT_SCRIPT = `window.__corkvaleTestHooks = true;\n${ROUTE_PARAMS_SCRIPT}`;
 
 const NAPA: Position = { latitude: 38.2975, longitude: -122.2869 };
 

@@ -3,39 +3,11 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { generateCatalogue, type Place } from '../server/catalogue';
-import { openPage, saveScreenshot, withAppAndBrowser, type Position } from './harness';
+import { ROUTE_PARAMS_SCRIPT, openPage, saveScreenshot, withAppAndBrowser, type Position } from './harness';
 
 const running = withAppAndBrowser();
 // The harness's default catalogue: the same seed and size give the same places.
 const catalogue = generateCatalogue({ size: 2000, seed: 7 });
-
-const INIT_SCRIPT = `
-  (() => {
-    const roots = new Set();
-    window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
-      renderers: new Map(), supportsFiber: true, isDisabled: false,
-      inject(r) { const id = this.renderers.size + 1; this.renderers.set(id, r); return id; },
-      onCommitFiberRoot(_id, root) { roots.add(root); },
-      onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, checkDCE() {},
-      on() {}, off() {}, emit() {}, sub() { return () => {}; },
-    };
-    window.__routeParams = (name) => {
-      const found = [];
-      for (const root of roots) {
-        const stack = [root.current];
-        while (stack.length) {
-          const f = stack.pop();
-          if (!f) continue;
-          const r = f.memoizedProps && f.memoizedProps.route;
-          if (r && r.name === name && r.key) found.push(r.params === undefined ? null : r.params);
-          if (f.child) stack.push(f.child);
-          if (f.sibling) stack.push(f.sibling);
-        }
-      }
-      return found.length ? JSON.parse(JSON.stringify(found[found.length - 1])) : undefined;
-    };
-  })();
-`;
 
 function isolated(p: Place): boolean {
   return !catalogue.places.some((q) => q !== p && q.map !== 'none' && Math.abs(q.lat - p.lat) < 0.02 && Math.abs(q.lon - p.lon) < 0.02);
@@ -69,7 +41,7 @@ async function openProfileFromMap(at: Position | null): Promise<ProfilePage> {
   page.on('pageerror', (e) => {
     if (!/^Fetching the font family ".+" timed out/.test(e.message)) errors.push(e.message);
   });
-  await page.addInitScript(INIT_SCRIPT);
+  await page.addInitScript(ROUTE_PARAMS_SCRIPT);
   await page.goto(running.app.url);
   await page.getByTestId('tab-Map').click({ timeout: 30000 });
   await page.getByTestId('near-place-0').waitFor({ timeout: 30000 });
