@@ -21,6 +21,8 @@ const esmPackages = [
   'kdbush',
   'idb-keyval',
   '@maplibre/.*',
+  '@mapbox/.*',
+  'pbf',
 ];
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')})/)`];
 
@@ -33,7 +35,7 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{src,server,scripts}/**/*.test.ts'],
       transform: {
-        '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'ios' } }],
+        '^.+\\.m?[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'ios' } }],
         '\\.png$': '<rootDir>/scripts/jestAssetTransform.js',
       },
       transformIgnorePatterns,
@@ -49,7 +51,7 @@ module.exports = {
       displayName: 'browser',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
-      transform: { '^.+\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'ios' } }] },
+      transform: { '^.+\\.m?[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'ios' } }] },
       transformIgnorePatterns,
       globalSetup: '<rootDir>/e2e/globalSetup.js',
       setupFilesAfterEnv: ['<rootDir>/e2e/setup.js'],

@@ -60,7 +60,7 @@ function copyMapWorker() {
 }
 
 /**
- * The app's own workers (the refresh's conversion, the map's places): plain scripts the page
+ * The app's own workers (the refresh's conversion, the map's places and clusters): plain scripts the page
  * starts by URL, so they are bundled on their own (esbuild, which tsx brings) into public/, which
  * the export copies beside the build. A file is rewritten only when its bundle changed, so an
  * unchanged worker does not make the build look stale.
@@ -68,6 +68,7 @@ function copyMapWorker() {
 const APP_WORKERS = {
   'corkvale-refresh-worker.js': 'src/cache/refreshWorker.ts',
   'corkvale-places-worker.js': 'src/screens/map/placesWorker.ts',
+  'corkvale-cluster-worker.js': 'src/screens/map/clusterWorker.ts',
 };
 
 function bundleAppWorkers() {

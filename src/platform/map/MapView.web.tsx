@@ -21,6 +21,7 @@ import { useLatest } from './useLatest';
 import { installTestGlobal, type TestRegistry } from './testGlobal.web';
 import type {
   AnnotationProps,
+  ClusterTiles,
   CameraProps,
   LngLat,
   MapPressEvent,
@@ -261,23 +262,68 @@ function sizeOf(shape: FeatureCollection | string, featureCount: number | undefi
   return typeof shape === 'string' ? (featureCount ?? 0) : (shape?.features?.length ?? 0);
 }
 
-export function ShapeSource({ id, shape, featureCount, cluster = false, clusterRadius = 50, clusterMaxZoomLevel = 14, onPress, children }: ShapeSourceProps) {
+/**
+ * Tiles the app makes itself are served to the map under this scheme: the map asks the page for
+ * them as for any custom protocol, and the page asks the source's provider.
+ */
+const APP_TILES_SCHEME = 'corkvale-tiles';
+const tileProviders = new Map<string, ClusterTiles>();
+let appTilesServed = false;
+
+function serveAppTiles(): void {
+  if (appTilesServed) return;
+  appTilesServed = true;
+  maplibregl.addProtocol(APP_TILES_SCHEME, async (params) => {
+    const m = /^corkvale-tiles:\/\/([^/]+)\/(\d+)\/(\d+)\/(\d+)$/.exec(params.url);
+    const provider = m ? tileProviders.get(decodeURIComponent(m[1])) : undefined;
+    const data = provider && m ? await provider.tile(Number(m[2]), Number(m[3]), Number(m[4])) : null;
+    // An empty answer is a tile with nothing in it.
+    return { data: data ?? new ArrayBuffer(0) };
+  });
+}
+
+/** The layer name of the source's tiles, for its layers; null for a GeoJSON source. */
+const SourceLayerContext = createContext<string | null>(null);
+
+/** A source drawn from tiles and one drawn from a shape are different kinds of map source: a change
+ * between them makes the source anew, with its layers. */
+export function ShapeSource(props: ShapeSourceProps) {
+  return <ShapeSourceOfKind key={props.tiles ? `tiles:${props.tiles.key}` : 'shape'} {...props} />;
+}
+
+function ShapeSourceOfKind({ id, shape, tiles, featureCount, cluster = false, clusterRadius = 50, clusterMaxZoomLevel = 14, onPress, children }: ShapeSourceProps) {
   const ctx = useMapContext();
   const { map, registry, pressLayers } = ctx;
   const [ready, setReady] = useState(false);
   const shapeRef = useRef(shape);
   const countRef = useLatest(featureCount);
   const onPressRef = useLatest(onPress);
+  const tilesRef = useLatest(tiles);
+  const tilesKey = tiles?.key ?? null;
 
   useEffect(() => {
-    map.addSource(id, {
-      type: 'geojson',
-      data: withIndexIds(shapeRef.current),
-      cluster,
-      clusterRadius,
-      clusterMaxZoom: clusterMaxZoomLevel,
-    });
-    registry.sourceSizes.set(id, sizeOf(shapeRef.current, countRef.current));
+    if (tilesKey !== null) {
+      serveAppTiles();
+      // The provider of the latest props answers, whatever object the screen passes.
+      tileProviders.set(tilesKey, { key: tilesKey, layer: '', tile: (z, x, y) => tilesRef.current?.tile(z, x, y) ?? Promise.resolve(null) });
+      // As the map kit's own GeoJSON sources are tiled: 512-pixel tiles (a vector source's size)
+      // up to zoom 18.
+      map.addSource(id, {
+        type: 'vector',
+        tiles: [`${APP_TILES_SCHEME}://${encodeURIComponent(tilesKey)}/{z}/{x}/{y}`],
+        maxzoom: 18,
+      });
+      registry.sourceSizes.set(id, countRef.current ?? 0);
+    } else {
+      map.addSource(id, {
+        type: 'geojson',
+        data: withIndexIds(shapeRef.current),
+        cluster,
+        clusterRadius,
+        clusterMaxZoom: clusterMaxZoomLevel,
+      });
+      registry.sourceSizes.set(id, sizeOf(shapeRef.current, countRef.current));
+    }
     pressLayers.set(id, new Set());
     // The source now exists in the map; its layers may be added.
     // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -288,16 +334,17 @@ export function ShapeSource({ id, shape, featureCount, cluster = false, clusterR
       registry.sourceSizes.delete(id);
       for (const layer of map.getStyle()?.layers ?? []) if ('source' in layer && layer.source === id) removeLayer(map, layer.id);
       removeSource(map, id);
+      if (tilesKey !== null) tileProviders.delete(tilesKey);
     };
-  }, [map, registry, pressLayers, id, cluster, clusterRadius, clusterMaxZoomLevel, countRef]);
+  }, [map, registry, pressLayers, id, cluster, clusterRadius, clusterMaxZoomLevel, countRef, tilesKey, tilesRef]);
 
   useEffect(() => {
-    if (shapeRef.current === shape) return;
+    if (tilesKey !== null || shapeRef.current === shape) return;
     shapeRef.current = shape;
     const source = map.getSource(id) as maplibregl.GeoJSONSource | undefined;
     source?.setData(withIndexIds(shape));
     registry.sourceSizes.set(id, sizeOf(shape, countRef.current));
-  }, [map, registry, id, shape, countRef]);
+  }, [map, registry, id, shape, countRef, tilesKey]);
 
   useEffect(() => {
     const HIT = 8; // pixels around the tap, like a finger's reach
@@ -338,12 +385,17 @@ export function ShapeSource({ id, shape, featureCount, cluster = false, clusterR
     };
   }, [map, pressLayers, id, onPressRef]);
 
-  return ready ? <SourceContext.Provider value={id}>{children}</SourceContext.Provider> : null;
+  return ready ? (
+    <SourceContext.Provider value={id}>
+      <SourceLayerContext.Provider value={tiles?.layer ?? null}>{children}</SourceLayerContext.Provider>
+    </SourceContext.Provider>
+  ) : null;
 }
 
 function useVectorLayer(type: 'circle' | 'symbol', { id, style, filter, belowLayerID, aboveLayerID }: VectorLayerProps) {
   const { map, pressLayers } = useMapContext();
   const source = useContext(SourceContext);
+  const sourceLayer = useContext(SourceLayerContext);
   const paintKey = JSON.stringify(style?.paint ?? {});
   const layoutKey = JSON.stringify(style?.layout ?? {});
   const filterKey = JSON.stringify(filter ?? null);
@@ -355,6 +407,7 @@ function useVectorLayer(type: 'circle' | 'symbol', { id, style, filter, belowLay
       id,
       type,
       source,
+      ...(sourceLayer ? { 'source-layer': sourceLayer } : {}),
       paint: JSON.parse(paintKey),
       layout: JSON.parse(layoutKey),
       ...(filterKey !== 'null' ? { filter: JSON.parse(filterKey) } : {}),
@@ -369,7 +422,7 @@ function useVectorLayer(type: 'circle' | 'symbol', { id, style, filter, belowLay
     };
     // Later style changes are applied in place below, without re-adding the layer.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [map, pressLayers, source, id, type, belowLayerID, aboveLayerID]);
+  }, [map, pressLayers, source, sourceLayer, id, type, belowLayerID, aboveLayerID]);
 
   useEffect(() => {
     const before = added.current;

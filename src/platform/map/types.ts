@@ -77,13 +77,28 @@ export type ShapeSourceProps = {
   /** The features, or the address of a GeoJSON text that the map fetches and parses itself
    * (on the web in its worker, so a large shape is never copied on the page's thread). */
   shape: FeatureCollection | string;
-  /** The number of features behind an address (for the map's test state). */
+  /** The number of features behind an address or tiles (for the map's test state). */
   featureCount?: number;
+  /**
+   * Web only: the features already clustered by the app, as vector tiles; the source draws these
+   * instead of `shape`, and its layers read the tiles' one layer.
+   */
+  tiles?: ClusterTiles;
   cluster?: boolean;
   clusterRadius?: number;
   clusterMaxZoomLevel?: number;
   onPress?: (event: MapPressEvent) => void;
   children?: ReactNode;
+};
+
+/** Vector tiles the app makes itself (Mapbox Vector Tile bytes with one layer, `layer`). */
+export type ClusterTiles = {
+  /** Tells one set of tiles from another: a new key is new tiles. */
+  key: string;
+  /** The tiles' layer, which the source's layers draw. */
+  layer: string;
+  /** The tile's bytes; null for a tile with nothing in it. */
+  tile(z: number, x: number, y: number): Promise<ArrayBuffer | null>;
 };
 
 export type VectorLayerProps = {

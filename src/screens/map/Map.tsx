@@ -23,6 +23,7 @@ import { motionDuration, useReducedMotion } from '../../platform/motion';
 import { useLatest } from '../../platform/map/useLatest';
 import { selectConnectionStatus } from '../../state/connection';
 import { useAppSelector } from '../../state/store';
+import { CLUSTER_MAX_ZOOM, CLUSTER_RADIUS } from './clusterOptions';
 import Header from './Header';
 import { layerStyles } from './layerStyles';
 import { tileUrlTemplate } from './tileUrl';
@@ -327,9 +328,10 @@ export default function Map() {
           <ShapeSource
             id={PLACES_SOURCE_ID}
             cluster
-            clusterRadius={25}
-            clusterMaxZoomLevel={14}
+            clusterRadius={CLUSTER_RADIUS}
+            clusterMaxZoomLevel={CLUSTER_MAX_ZOOM}
             shape={shape ?? EMPTY_SHAPE}
+            tiles={filterStateMap ? undefined : placesSource.tiles}
             featureCount={placesSource.count}
             onPress={onPressMapShapeSource}
           >

@@ -4,11 +4,14 @@
 import type { Feature, FeatureCollection } from 'geojson';
 
 import { readPlacesFromLocal } from '../../cache/placesCache';
+import type { ClusterTiles } from '../../platform/map';
 import { createNearPlacesIndex, dedupeById, nearPlacesIndexed, type LonLat, type MapNearPlace } from './nearPlaces';
 
 export type PlacesSource = {
-  /** What the map's places source draws: the collection, or the address of a copy to fetch. */
+  /** What the map's places source draws when it clusters the places itself. */
   shape: FeatureCollection | string;
+  /** In the browser: the places already clustered, as tiles, drawn instead of `shape`. */
+  tiles?: ClusterTiles;
   /** The number of places drawn. */
   count: number;
   /** The near places of a view (see nearPlacesPlain); null when none lies in it. */

@@ -1,21 +1,84 @@
-// The browser's places source: a worker reads and parses the places file, keeps the places and
-// their index, and gives back a slim copy of the shape as a Blob. The map's own worker fetches it
-// by its object address and parses it there, so the page's thread never holds, copies or clones
-// the catalogue (placesWorker.ts).
+// The browser's places source: two workers of the app's own, started together when the Map tab is
+// tapped. The cluster worker reads the slim copy of the shape and clusters it, and the map asks it
+// for vector tiles (clusterWorker.ts); the places worker reads and parses the places file, keeps
+// the places and their index, and answers the panel and taps (placesWorker.ts). The page's thread
+// never holds, copies or clones the catalogue.
 import type { Feature } from 'geojson';
 
 import { placesFileToRead, placesFileUnreadable } from '../../cache/placesCache';
 import { warn } from '../../platform/log';
+import type { ClusterTiles } from '../../platform/map';
+import { CLUSTER_MAX_ZOOM, CLUSTER_RADIUS, CLUSTER_TILE_LAYER } from './clusterOptions';
+import type { ClusterWorkerAnswer, ClusterWorkerRequest } from './clusterWorker';
 import type { PlacesSource } from './placesSource';
 import type { PlacesWorkerAnswer, PlacesWorkerRequest } from './placesWorker';
 
 export type { PlacesSource } from './placesSource';
 
 export const PLACES_WORKER_FILE = 'corkvale-places-worker.js';
+export const CLUSTER_WORKER_FILE = 'corkvale-cluster-worker.js';
 
 type Body<T> = T extends unknown ? Omit<T, 'id'> : never;
 
+type WorkerClient<Q, A> = {
+  ask(request: Body<Q>): Promise<A | null>;
+  /** Answers no request asked for: a load's early news. */
+  onNews(listener: (answer: A) => void): void;
+  stop(): void;
+  readonly stopped: boolean;
+};
+
+/** A worker of the app's own, asked one question at a time by id; null once it has stopped. */
+function startWorker<Q extends { id: number }, A extends { id: number; type: string }>(file: string, name: string): WorkerClient<Q, A> {
+  const worker = new Worker(new URL(file, `${window.location.origin}/`).toString());
+  const waiting = new Map<number, (answer: A | null) => void>();
+  let news: (answer: A) => void = () => undefined;
+  let nextId = 1;
+  let stopped = false;
+  const client: WorkerClient<Q, A> = {
+    ask: (request) =>
+      stopped
+        ? Promise.resolve(null)
+        : new Promise((resolve) => {
+            const id = nextId++;
+            waiting.set(id, resolve);
+            worker.postMessage({ ...request, id });
+          }),
+    onNews(listener) {
+      news = listener;
+    },
+    stop() {
+      if (stopped) return;
+      stopped = true;
+      worker.terminate();
+      for (const done of waiting.values()) done(null);
+      waiting.clear();
+    },
+    get stopped() {
+      return stopped;
+    },
+  };
+  worker.onmessage = (event: MessageEvent<A>) => {
+    const done = waiting.get(event.data.id);
+    if (done && !isNews(event.data)) {
+      waiting.delete(event.data.id);
+      done(event.data);
+    } else news(event.data);
+  };
+  worker.onerror = (event) => {
+    warn(name, event.message);
+    client.stop();
+  };
+  return client;
+}
+
+/** The cluster worker's "found" comes before its load ends; the tile answers end their requests. */
+function isNews(answer: { type?: unknown }): boolean {
+  return answer.type === 'found';
+}
+
 let preloaded: Promise<PlacesSource | null> | null = null;
+let sources = 0;
 
 /**
  * Starts loading the places while the map's code is still being fetched (the Map tab's screen calls
@@ -34,72 +97,57 @@ export function loadPlacesSource(): Promise<PlacesSource | null> {
 async function startLoading(): Promise<PlacesSource | null> {
   const key = await placesFileToRead();
   if (!key) return null;
-  const worker = new Worker(new URL(PLACES_WORKER_FILE, `${window.location.origin}/`).toString());
-  const waiting = new Map<number, (answer: PlacesWorkerAnswer | null) => void>();
-  let nextId = 1;
-  let closed = false;
-  // The load answers twice: the shape to draw, then the end of the parse (or a failure).
-  let onShape: (answer: (PlacesWorkerAnswer & { type: 'shape' }) | null) => void = () => undefined;
-  const shapeArrived = new Promise<(PlacesWorkerAnswer & { type: 'shape' }) | null>((resolve) => (onShape = resolve));
-  worker.onmessage = (event: MessageEvent<PlacesWorkerAnswer>) => {
-    const answer = event.data;
-    if (answer.type === 'shape') {
-      onShape(answer);
-      return;
-    }
-    if (answer.type === 'loaded') onShape(null);
-    const done = waiting.get(answer.id);
-    waiting.delete(answer.id);
-    done?.(answer);
-  };
+  const clusters = startWorker<ClusterWorkerRequest, ClusterWorkerAnswer>(CLUSTER_WORKER_FILE, 'cluster worker');
+  const places = startWorker<PlacesWorkerRequest, PlacesWorkerAnswer>(PLACES_WORKER_FILE, 'places worker');
   const stop = () => {
-    closed = true;
-    worker.terminate();
-    onShape(null);
-    for (const done of waiting.values()) done(null);
-    waiting.clear();
+    clusters.stop();
+    places.stop();
   };
-  worker.onerror = (event) => {
-    warn('places worker', event.message);
-    stop();
-  };
-  const ask = (request: Body<PlacesWorkerRequest>): Promise<PlacesWorkerAnswer | null> =>
-    closed
-      ? Promise.resolve(null)
-      : new Promise((resolve) => {
-          const id = nextId++;
-          waiting.set(id, resolve);
-          worker.postMessage({ ...request, id } as PlacesWorkerRequest);
-        });
 
-  const loaded = ask({ type: 'load', key }).then(async (answer) => {
+  // The places worker's load ends with its index, or with a file that cannot be read.
+  const loaded = places.ask({ type: 'load', key }).then(async (answer) => {
     if (answer?.type === 'loaded' && answer.ok) return true;
     if (answer?.type === 'loaded' && answer.reason === 'unreadable') await placesFileUnreadable();
-    stop();
+    places.stop();
     return false;
   });
-  const shape = await shapeArrived;
-  if (!shape || closed) {
+
+  // The map is given its source once the shape is known to be there; its tiles wait for the index.
+  const found = new Promise<number | null>((resolve) => {
+    clusters.onNews((answer) => resolve(answer.type === 'found' ? answer.count : null));
+    void clusters
+      .ask({ type: 'load', key, clusterRadius: CLUSTER_RADIUS, clusterMaxZoom: CLUSTER_MAX_ZOOM })
+      .then((answer) => resolve(answer?.type === 'found' ? answer.count : null));
+  });
+  const count = await found;
+  if (count === null || clusters.stopped) {
     await loaded;
+    stop();
     return null;
   }
-  const url = URL.createObjectURL(shape.shape);
+
+  const tiles: ClusterTiles = {
+    key: `places-${++sources}`,
+    layer: CLUSTER_TILE_LAYER,
+    async tile(z, x, y) {
+      const answer = await clusters.ask({ type: 'tile', z, x, y });
+      return answer?.type === 'tile' ? answer.data : null;
+    },
+  };
   return {
-    shape: url,
-    count: shape.count,
+    shape: { type: 'FeatureCollection', features: [] },
+    tiles,
+    count,
     async near(corners, center) {
-      const answer = await ask({ type: 'near', corners, center });
+      const answer = await places.ask({ type: 'near', corners, center });
       return answer?.type === 'near' ? answer.places : null;
     },
     async placeOf(feature: Feature) {
       const index = typeof feature.id === 'number' ? feature.id : Number(feature.id);
       if (!Number.isInteger(index)) return (feature.properties ?? null) as Record<string, unknown> | null;
-      const answer = await ask({ type: 'place', index });
+      const answer = await places.ask({ type: 'place', index });
       return answer?.type === 'place' && answer.place ? (answer.place.properties as unknown as Record<string, unknown>) : null;
     },
-    close() {
-      stop();
-      URL.revokeObjectURL(url);
-    },
+    close: stop,
   };
 }

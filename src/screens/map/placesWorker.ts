@@ -1,12 +1,10 @@
-// The browser map's places worker. It first hands the page the slim copy of the shape that the
-// refresh stored beside the places file (mapShape.ts), for the map's own worker to fetch, parse and
-// cluster; then it reads the places file from the document store itself, once and off the page's
-// thread, parses it, removes repeated ids, builds the near-places index once, and answers the
-// page's questions: the near places of a view, the place of a tapped point. Without a stored copy
-// it makes one from the file.
+// The browser map's places worker. It reads the places file from the document store itself, once
+// and off the page's thread, parses it, removes repeated ids, builds the near-places index once,
+// and answers the page's questions: the near places of a view, the place of a tapped point. The
+// map's clusters come from the cluster worker (clusterWorker.ts), which numbers the places alike.
 import { createStore, get } from 'idb-keyval';
 
-import { dedupeFeatures, mapShapeKey, mapShapeParts, type StoredMapShape } from '../../cache/mapShape';
+import { dedupeFeatures } from '../../cache/mapShape';
 import type { PlaceCollection, PlaceFeature } from '../../cache/placeFeatures';
 import {
   compactPlaceRows,
@@ -24,7 +22,6 @@ export type PlacesWorkerRequest =
   | { id: number; type: 'place'; index: number };
 
 export type PlacesWorkerAnswer =
-  | { id: number; type: 'shape'; count: number; shape: Blob }
   | { id: number; type: 'loaded'; ok: true }
   | { id: number; type: 'loaded'; ok: false; reason: 'missing' | 'unreadable' }
   | { id: number; type: 'near'; places: MapNearPlace[] | null }
@@ -49,17 +46,8 @@ function isPlaceCollection(value: unknown): value is PlaceCollection {
   );
 }
 
-function isStoredShape(value: unknown): value is StoredMapShape {
-  const v = value as Partial<StoredMapShape> | null;
-  return !!v && typeof v.count === 'number' && v.shape instanceof Blob;
-}
-
 async function load(id: number, key: string): Promise<void> {
-  const store = createStore('corkvale-documents', 'files');
-  const stored = await get<unknown>(mapShapeKey(key), store);
-  const current = isStoredShape(stored);
-  if (current) scope.postMessage({ id, type: 'shape', count: stored.count, shape: stored.shape });
-  const text = await get<unknown>(key, store);
+  const text = await get<unknown>(key, createStore('corkvale-documents', 'files'));
   if (typeof text !== 'string') {
     scope.postMessage({ id, type: 'loaded', ok: false, reason: 'missing' });
     return;
@@ -75,10 +63,6 @@ async function load(id: number, key: string): Promise<void> {
     return;
   }
   const features = dedupeFeatures(parsed.features);
-  if (!current) {
-    const { parts, count } = mapShapeParts(features);
-    scope.postMessage({ id, type: 'shape', count, shape: new Blob(parts, { type: 'application/json' }) });
-  }
   // Kept compact: the parsed catalogue itself is let go.
   rows = compactPlaceRows(features);
   index = createNearPlacesIndex(rows);
