@@ -31,31 +31,13 @@ function newestMtime(path) {
   return newest;
 }
 
-/**
- * maplibre's worker sends a GeoJSON source loaded from a URL back to the page, as the source's copy
- * for getData and updateData, which the app never calls: at 100,000 places that is a structured
- * clone of every point on the page's thread (about 0.6 s) and a second copy in the page's heap.
- * The served copy of the worker leaves that answer out; the page keeps the URL.
- */
-const URL_DATA_ECHO = /let (\w+)=\{\};return (\w+)\.request&&\(\1\.data=\2\.data\),/;
-/**
- * It also sends every request for an address with a scheme other than http(s) or file to the
- * page's thread, which fetches and parses it there and clones the result back: a blob: address
- * of the page's is as fetchable from its worker, so the served copy fetches those itself.
- */
-const MAIN_THREAD_SCHEMES = '!/^https?:|^file:/.test(';
-const WORKER_SCHEMES = '!/^https?:|^file:|^blob:/.test(';
-
 /** Map kit worker: maplibre-gl loads it by URL, so it is served beside the build. */
 function copyMapWorker() {
   const worker = join(root, 'node_modules/maplibre-gl/dist/maplibre-gl-worker.mjs');
   if (!existsSync(worker)) return;
   mkdirSync(join(root, 'public'), { recursive: true });
   const target = join(root, 'public/maplibre-gl-worker.mjs');
-  const source = readFileSync(worker, 'utf8');
-  if (!URL_DATA_ECHO.test(source)) console.warn('maplibre-gl-worker.mjs: the URL data answer was not found; left as it is');
-  if (!source.includes(MAIN_THREAD_SCHEMES)) console.warn('maplibre-gl-worker.mjs: the request scheme test was not found; left as it is');
-  const text = source.replace(URL_DATA_ECHO, 'let $1={};return ').split(MAIN_THREAD_SCHEMES).join(WORKER_SCHEMES);
+  const text = readFileSync(worker, 'utf8');
   if (!existsSync(target) || readFileSync(target, 'utf8') !== text) writeFileSync(target, text);
 }
 
