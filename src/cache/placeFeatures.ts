@@ -455,3 +455,13 @@ export function keepListingFields(record: MapPointRecord): MapPointRecord {
   for (const field of LISTING_FIELDS) if (field in record) kept[field] = record[field];
   return kept;
 }
+
+/** A parsed text that has the places file's form: a feature collection with a list of features. */
+export function isPlaceCollection(value: unknown): value is PlaceCollection {
+  return (
+    value !== null &&
+    typeof value === 'object' &&
+    (value as { type?: unknown }).type === 'FeatureCollection' &&
+    Array.isArray((value as { features?: unknown }).features)
+  );
+}

@@ -14,7 +14,7 @@ import type { KeyValueStore } from '../platform/storage';
 import type { getAllRegionsMapPoints } from '../services/api';
 import type { UserLocation } from '../services/types';
 import type { ListingFiles, ListingWriter } from './listingWriter';
-import { distanceOrder, nearPlace, type MapPointRecord, type NearPlace, type PlaceCollection } from './placeFeatures';
+import { distanceOrder, isPlaceCollection, nearPlace, type MapPointRecord, type NearPlace, type PlaceCollection } from './placeFeatures';
 
 export const PLACES_FILE = '/corkvale/place-GeoJSON.json';
 export const BY_DISTANCE_FILE = '/corkvale/place-by-distance.json';
@@ -289,15 +289,6 @@ async function forgetStamp(c: Resolved): Promise<void> {
   } catch (error) {
     log({ error });
   }
-}
-
-function isPlaceCollection(value: unknown): value is PlaceCollection {
-  return (
-    value !== null &&
-    typeof value === 'object' &&
-    (value as { type?: unknown }).type === 'FeatureCollection' &&
-    Array.isArray((value as { features?: unknown }).features)
-  );
 }
 
 async function readPlacesFileNow(c: Resolved): Promise<PlacesFileContent> {

@@ -6,7 +6,7 @@ import type { FeatureCollection } from 'geojson';
 import { createStore, get } from 'idb-keyval';
 
 import { dedupeFeatures, mapShapeKey, mapShapeParts, type StoredMapShape } from '../../cache/mapShape';
-import type { PlaceCollection } from '../../cache/placeFeatures';
+import { isPlaceCollection } from '../../cache/placeFeatures';
 import { createClusterIndex, type ClusterIndex, type ClusterOptions } from './clusterTiles';
 
 export type ClusterWorkerRequest =
@@ -32,15 +32,6 @@ function isStoredShape(value: unknown): value is StoredMapShape {
   return !!v && typeof v.count === 'number' && v.shape instanceof Blob;
 }
 
-function isCollection(value: unknown): value is FeatureCollection {
-  return (
-    value !== null &&
-    typeof value === 'object' &&
-    (value as { type?: unknown }).type === 'FeatureCollection' &&
-    Array.isArray((value as { features?: unknown }).features)
-  );
-}
-
 function parse(text: string): unknown {
   try {
     return JSON.parse(text);
@@ -55,14 +46,14 @@ async function readShape(key: string): Promise<FeatureCollection | 'missing' | '
   const stored = await get<unknown>(mapShapeKey(key), store);
   if (isStoredShape(stored)) {
     const shape = parse(await stored.shape.text());
-    if (isCollection(shape)) return shape;
+    if (isPlaceCollection(shape)) return shape as FeatureCollection;
   }
   const text = await get<unknown>(key, store);
   if (typeof text !== 'string') return 'missing';
   const file = parse(text);
-  if (!isCollection(file)) return 'unreadable';
-  const shape = parse(mapShapeParts(dedupeFeatures((file as PlaceCollection).features)).parts.join(''));
-  return isCollection(shape) ? shape : 'unreadable';
+  if (!isPlaceCollection(file)) return 'unreadable';
+  const shape = parse(mapShapeParts(dedupeFeatures(file.features)).parts.join(''));
+  return isPlaceCollection(shape) ? (shape as FeatureCollection) : 'unreadable';
 }
 
 /** Places of one colour share one properties object: at 100,000 places that is most of the shape. */

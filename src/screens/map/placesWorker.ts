@@ -5,7 +5,7 @@
 import { createStore, get } from 'idb-keyval';
 
 import { dedupeFeatures } from '../../cache/mapShape';
-import type { PlaceCollection, PlaceFeature } from '../../cache/placeFeatures';
+import { isPlaceCollection, type PlaceFeature } from '../../cache/placeFeatures';
 import {
   compactPlaceRows,
   createNearPlacesIndex,
@@ -36,15 +36,6 @@ let rows: PlaceRows | null = null;
 let index: NearPlacesIndex | null = null;
 /** Questions asked before the index exists wait for it. */
 let ready: Promise<void> = Promise.resolve();
-
-function isPlaceCollection(value: unknown): value is PlaceCollection {
-  return (
-    value !== null &&
-    typeof value === 'object' &&
-    (value as { type?: unknown }).type === 'FeatureCollection' &&
-    Array.isArray((value as { features?: unknown }).features)
-  );
-}
 
 async function load(id: number, key: string): Promise<void> {
   const text = await get<unknown>(key, createStore('corkvale-documents', 'files'));
