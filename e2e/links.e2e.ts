@@ -121,6 +121,33 @@ describe('addresses', () => {
       await visible(page, 'screen-ProfileWinebar');
       await eventually(() => pathOf(page), placePath);
       expect(await page.getByTestId('splash-logo').count()).toBe(0);
+
+      // An information page opened from the menu is a step too: Back closes it and leaves the
+      // place and the menu as they were; Forward opens it again; its close button steps back.
+      await page.getByTestId('tab-More').click();
+      await visible(page, 'more-menu');
+      await page.getByTestId('more-entry-about').click();
+      await visible(page, 'page-about-title');
+      await eventually(() => pathOf(page), '/about');
+      await page.goBack();
+      await eventually(() => pathOf(page), placePath);
+      await page.getByTestId('page-about').waitFor({ state: 'detached' });
+      await visible(page, 'more-menu');
+      await visible(page, 'screen-ProfileWinebar');
+      await page.goForward();
+      await eventually(() => pathOf(page), '/about');
+      await visible(page, 'page-about-title');
+      await page.waitForTimeout(700); // the sheet's slide-in, for the picture
+      await saveScreenshot(page, 'links-about-forward');
+      await page.getByTestId('page-about-close').click();
+      await page.getByTestId('page-about').waitFor({ state: 'detached' });
+      await eventually(() => pathOf(page), placePath);
+      await page.getByTestId('more-menu-close').click();
+      await page.getByTestId('more-menu').waitFor({ state: 'detached' });
+      // The steps before it are still there: Back goes on to the list.
+      await page.goBack();
+      await visible(page, 'screen-ListWinebars');
+      await eventually(() => pathOf(page), '/winebars');
       expect(errors).toEqual([]);
     } finally {
       await context.close();
@@ -176,6 +203,16 @@ describe('addresses', () => {
       await eventually(() => pathOf(page), '/privacy');
       await page.getByTestId('page-privacy-close').click();
       await eventually(() => pathOf(page), '/wineries');
+      await page.getByTestId('more-menu-close').click();
+      await page.getByTestId('more-menu').waitFor({ state: 'detached' });
+
+      // A page opened by address: closing it leaves the menu, and the address says so.
+      await page.goto(`${running.app.url}/terms`);
+      await visible(page, 'page-terms-title');
+      await page.getByTestId('page-terms-close').click();
+      await page.getByTestId('page-terms').waitFor({ state: 'detached' });
+      await visible(page, 'more-menu');
+      await eventually(() => pathOf(page), '/more');
       expect(errors).toEqual([]);
     } finally {
       await context.close();

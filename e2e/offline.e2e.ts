@@ -1,12 +1,13 @@
-// Offline use in Chromium: the service worker keeps the app, the saved places answer the tabs,
-// the banner tells the user, and it goes once the services answer again; a first launch with the
-// services down says so on the map.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+// Offline use in Chromium: the service worker keeps the app and the pictures already seen, the
+// saved places answer the tabs and searches by name or town, the banner tells the user, and it
+// goes once the services answer again; a first launch with the services down says so on the map.
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
-import type { PlaceCollection } from '../src/cache/placeFeatures';
+import type { PlaceCollection, PlaceFeature } from '../src/cache/placeFeatures';
 import { createSavedIndex, findSavedPlaces } from '../src/cache/savedPlaces';
+import { townLookup } from '../src/cache/savedPlacesStore';
 import { displayText } from '../src/services/displayText';
-import { freePort, openBrowser, openPage, readPlacesFile, saveScreenshot, startApp, type Position, type RunningApp } from './harness';
+import { freePort, openBrowser, openPage, PLACES_KEY, readPlacesFile, saveScreenshot, startApp, type Position, type RunningApp } from './harness';
 
 const NAPA: Position = { latitude: 38.2975, longitude: -122.2869 };
 const OFFLINE_TEXT = 'Offline: showing saved places';
@@ -92,6 +93,23 @@ async function waitUntilSaved(page: Page): Promise<PlaceCollection> {
   return JSON.parse(text!) as PlaceCollection;
 }
 
+/** The saved place's picture path, as the places file keeps it. */
+function leadOf(feature: PlaceFeature): string | undefined {
+  const lead = feature.properties.lead;
+  return Array.isArray(lead) && typeof lead[0] === 'string' && lead[0] !== '' ? lead[0] : undefined;
+}
+
+/** The address of the picture in an element: its loaded <img>, or null while it has none. */
+async function loadedPicture(within: Page | Locator, testID: string): Promise<{ src: string; width: number } | null> {
+  const [picture] = await within.getByTestId(testID).evaluateAll((els) =>
+    els.map((el) => {
+      const img = el.querySelector('img');
+      return img && img.complete ? { src: img.src, width: img.naturalWidth } : null;
+    }),
+  );
+  return picture ?? null;
+}
+
 function mapPlaces(page: Page): Promise<number> {
   return page.evaluate(
     () => (window as never as { __corkvaleMap?: { state(): { sources: Record<string, number> } } }).__corkvaleMap?.state().sources.places ?? 0,
@@ -106,6 +124,34 @@ describe('offline', () => {
       await waitForScreen(page, 'Home');
       const saved = await waitUntilSaved(page);
       expect(await bannerText(page)).toBeNull();
+      const townsText = await readPlacesFile(page, `${PLACES_KEY}#towns`);
+      expect(townsText).toBeTruthy();
+      const townOf = townLookup(JSON.parse(townsText!));
+      const index = createSavedIndex(saved, townOf);
+
+      // Online, with the worker in charge: the nearest places' cards show their pictures, which
+      // are the pictures the places file saved for them, so they are kept for later.
+      await page.reload();
+      await waitForScreen(page, 'Home');
+      const cards = page.getByTestId('home-discover').getByTestId(/^discover-/);
+      await cards.first().waitFor({ timeout: 60000 });
+      let seen: { feature: PlaceFeature; testID: string } | undefined;
+      for (let tries = 0; !seen && tries < 100; tries++) {
+        for (const testID of await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''))) {
+          const feature = index.features.find((f) => `discover-${String(f.properties.id)}` === testID);
+          const picture = await loadedPicture(page, testID);
+          if (feature && picture && picture.width > 0 && new URL(picture.src).pathname === leadOf(feature)) seen = { feature, testID };
+          if (seen) break;
+        }
+        if (!seen) await page.waitForTimeout(200);
+      }
+      expect(seen).toBeDefined();
+      const seenName = displayText(seen!.feature.properties.title as string);
+      await page.waitForFunction(
+        `caches.open('corkvale-pictures').then((c) => c.match(${JSON.stringify(leadOf(seen!.feature))}, { ignoreSearch: true })).then((r) => !!r)`,
+        null,
+        { timeout: 30000, polling: 500 },
+      );
 
       // The map seen once online: its tiles are kept for later.
       await page.getByTestId('tab-Map').click();
@@ -145,7 +191,6 @@ describe('offline', () => {
       await saveScreenshot(page, 'offline-map');
 
       // The Wineries tab lists the saved wineries nearest to the user.
-      const index = createSavedIndex(saved);
       const origin: [number, number] = [NAPA.longitude, NAPA.latitude];
       const nearest = findSavedPlaces(index, { origin, types: ['winery'] }, { limit: 3 }).results.map((r) => displayText(r.title));
       await page.getByTestId('tab-Wineries').click();
@@ -154,12 +199,29 @@ describe('offline', () => {
       for (let i = 0; i < nearest.length; i++) expect(await wineries.getByTestId(`place-row-${i}`).innerText()).toContain(nearest[i]);
       await saveScreenshot(page, 'offline-wineries');
 
-      // A search for a place's name finds it, and its profile shows what was saved of it.
-      const far = index.features[Math.floor(index.features.length / 2)];
-      const name = displayText(far.properties.title as string);
+      // A search for a town finds the saved places there, though the places file holds no town:
+      // one whose words begin no place's name, so only the towns can answer it.
+      const byName = createSavedIndex(saved);
+      const town = [...new Set(index.features.map((f) => townOf?.(String(f.properties.id))).filter((t): t is string => !!t))]
+        .sort()
+        .find((t) => findSavedPlaces(byName, { text: t }).count === 0 && findSavedPlaces(index, { text: t }).count >= 2);
+      expect(town).toBeDefined();
+      const inTown = findSavedPlaces(index, { text: town }, { limit: 3 }).results.map((r) => displayText(r.title));
       await page.getByTestId('tab-Home').click();
       await page.getByTestId('screen-Home').getByTestId('search-placeholder-text').click();
       const search = page.getByTestId('screen-SearchModal');
+      await search.getByTestId('search-input').pressSequentially(town!, { delay: 20 });
+      await search.getByTestId(/^suggestion-row-/).filter({ hasText: town }).first().click({ timeout: 15000 });
+      await search.getByTestId('saved-results-note').waitFor({ timeout: 30000 });
+      await search.getByTestId('place-row-0').waitFor();
+      for (let i = 0; i < inTown.length; i++) expect(await search.getByTestId(`place-row-${i}`).innerText()).toContain(inTown[i]);
+      await saveScreenshot(page, 'offline-search-town');
+
+      // A search for a place's name finds it, and its profile shows what was saved of it; its
+      // picture was never seen, so the default one stands in for it.
+      const far = index.features.slice(Math.floor(index.features.length / 2)).find((f) => leadOf(f) !== undefined && f !== seen!.feature)!;
+      const name = displayText(far.properties.title as string);
+      await search.getByTestId('search-input').fill('');
       await search.getByTestId('search-input').pressSequentially(name, { delay: 20 });
       await search.getByTestId(/^suggestion-row-/).filter({ hasText: name }).first().click({ timeout: 15000 });
       await search.getByTestId('saved-results-note').waitFor({ timeout: 30000 });
@@ -172,7 +234,27 @@ describe('offline', () => {
       expect(await profile.getByTestId('profile-title').innerText()).toBe(name);
       await profile.getByTestId('profile-type').waitFor();
       await profile.getByTestId('profile-directions').waitFor();
+      await profile.getByTestId('avatar-0-picture-default').waitFor({ timeout: 30000 });
       await saveScreenshot(page, 'offline-profile');
+
+      // The place seen online shows its own picture, kept by the worker.
+      await profile.getByTestId('profile-back').click();
+      await search.getByTestId('search-input').fill('');
+      await search.getByTestId('search-input').pressSequentially(seenName, { delay: 20 });
+      await search.getByTestId(/^suggestion-row-/).filter({ hasText: seenName }).first().click({ timeout: 15000 });
+      await search.getByTestId('saved-results-note').waitFor({ timeout: 30000 });
+      await search.getByTestId(/^place-row-/).filter({ hasText: seenName }).first().click();
+      await profile.getByTestId('profile-saved').waitFor({ timeout: 30000 });
+      await expect(profile.getByTestId('profile-title').innerText()).resolves.toBe(seenName);
+      let kept = await loadedPicture(profile, 'avatar-0-picture');
+      for (let tries = 0; !(kept && kept.width > 0) && tries < 50; tries++) {
+        await page.waitForTimeout(200);
+        kept = await loadedPicture(profile, 'avatar-0-picture');
+      }
+      expect(kept && new URL(kept.src).pathname).toBe(leadOf(seen!.feature));
+      expect(kept!.width).toBeGreaterThan(0);
+      expect(await profile.getByTestId('avatar-0-picture-default').count()).toBe(0);
+      await saveScreenshot(page, 'offline-profile-picture');
 
       await context.setOffline(false);
       await waitForBanner(page, UNREACHABLE_TEXT);

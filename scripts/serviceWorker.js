@@ -1,7 +1,7 @@
 // Finishes a web export for use offline and for installing: links the web app manifest from the
 // page and writes the service worker (Workbox) that keeps every built file, serves the app's
-// page for every app address when there is no network, and keeps map tiles already seen in a
-// cache of bounded size. Each build has its own file list with revisions, so a new build's worker
+// page for every app address when there is no network, and keeps map tiles and pictures already
+// seen in caches of bounded size. Each build has its own file list with revisions, so a new build's worker
 // replaces the old files on the next visit. Run by scripts/webBuild.js after `expo export`.
 const { readFileSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
@@ -10,6 +10,9 @@ const THEME_COLOUR = '#8F040D';
 /** Map tiles kept for offline use: about 20 KB each, so some 30 MB at most. */
 const TILE_CACHE_ENTRIES = 1500;
 const TILE_CACHE_DAYS = 30;
+/** Pictures of places, logos and regions kept for offline use: a few dozen KB each. */
+const PICTURE_CACHE_ENTRIES = 300;
+const PICTURE_CACHE_DAYS = 30;
 
 /** Adds the manifest, theme colour and touch icon to the exported page, once. */
 function linkManifest(distDir) {
@@ -37,6 +40,36 @@ const SERVICE_PATHS = [
   /^\/embed\//,
 ];
 
+/** What the worker keeps of what the app fetches at run time, beside the built files. */
+const RUNTIME_CACHING = [
+  {
+    // Raster tiles of the map style, wherever the tile service is.
+    urlPattern: ({ url }) => /\/styles\/v1\/[^/]+\/[^/]+\/tiles\/\d+\/\d+\/\d+/.test(url.pathname),
+    handler: 'CacheFirst',
+    options: {
+      cacheName: 'corkvale-tiles',
+      expiration: { maxEntries: TILE_CACHE_ENTRIES, maxAgeSeconds: TILE_CACHE_DAYS * 24 * 3600, purgeOnQuotaError: true },
+      cacheableResponse: { statuses: [200] },
+    },
+  },
+  {
+    // Pictures of the content server (places, logos, regions), wherever it is, so a place seen
+    // online shows its picture offline. Pictures of another origin come back opaque (status 0),
+    // which cannot be told from an error: each is answered from the cache and fetched again behind
+    // it, so a bad one is replaced at the next visit online instead of being kept for a month.
+    urlPattern: ({ request, url }) => request.destination === 'image' && url.pathname.startsWith('/sites/default/files/'),
+    handler: 'StaleWhileRevalidate',
+    options: {
+      cacheName: 'corkvale-pictures',
+      // The lists ask for a picture with a token in its query ("?itok="); the places file keeps
+      // its path alone, which is how a saved place asks for it offline.
+      matchOptions: { ignoreSearch: true },
+      expiration: { maxEntries: PICTURE_CACHE_ENTRIES, maxAgeSeconds: PICTURE_CACHE_DAYS * 24 * 3600, purgeOnQuotaError: true },
+      cacheableResponse: { statuses: [0, 200] },
+    },
+  },
+];
+
 async function writeServiceWorker(distDir) {
   const { generateSW } = require('workbox-build');
   const result = await generateSW({
@@ -56,18 +89,7 @@ async function writeServiceWorker(distDir) {
     inlineWorkboxRuntime: true,
     mode: 'production',
     sourcemap: false,
-    runtimeCaching: [
-      {
-        // Raster tiles of the map style, wherever the tile service is.
-        urlPattern: ({ url }) => /\/styles\/v1\/[^/]+\/[^/]+\/tiles\/\d+\/\d+\/\d+/.test(url.pathname),
-        handler: 'CacheFirst',
-        options: {
-          cacheName: 'corkvale-tiles',
-          expiration: { maxEntries: TILE_CACHE_ENTRIES, maxAgeSeconds: TILE_CACHE_DAYS * 24 * 3600, purgeOnQuotaError: true },
-          cacheableResponse: { statuses: [200] },
-        },
-      },
-    ],
+    runtimeCaching: RUNTIME_CACHING,
   });
   return result;
 }
@@ -79,7 +101,7 @@ async function finishWebBuild(distDir) {
   return { count, size };
 }
 
-module.exports = { finishWebBuild, SERVICE_PATHS };
+module.exports = { finishWebBuild, SERVICE_PATHS, RUNTIME_CACHING };
 
 if (require.main === module) {
   finishWebBuild(process.argv[2] || join(__dirname, '..', 'dist')).then(

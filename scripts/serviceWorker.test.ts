@@ -4,8 +4,16 @@ import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'fs'
 import { tmpdir } from 'os';
 import { join } from 'path';
 
+type Route = {
+  urlPattern: (at: { url: URL; request: { destination: string } }) => boolean;
+  handler: string;
+  options: { cacheName: string; expiration: { maxEntries: number; maxAgeSeconds: number }; cacheableResponse: { statuses: number[] } };
+};
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { finishWebBuild } = require('./serviceWorker.js') as { finishWebBuild: (dir: string) => Promise<{ count: number }> };
+const { finishWebBuild, RUNTIME_CACHING } = require('./serviceWorker.js') as {
+  finishWebBuild: (dir: string) => Promise<{ count: number }>;
+  RUNTIME_CACHING: Route[];
+};
 
 jest.setTimeout(60000);
 
@@ -39,6 +47,7 @@ test('a build is kept whole, the page links its manifest, and a new build change
     expect(html).toContain('<meta name="theme-color" content="#8F040D" />');
     const sw = readFileSync(join(dir, 'sw.js'), 'utf8');
     expect(sw).toContain('corkvale-tiles');
+    expect(sw).toContain('corkvale-pictures');
     expect(sw).toContain('skipWaiting');
 
     build(dir, 'two');
@@ -52,4 +61,28 @@ test('a build is kept whole, the page links its manifest, and a new build change
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+describe('what is fetched at run time is kept apart: tiles and the content server\'s pictures, each in a bounded cache', () => {
+  const at = (address: string, destination: string) =>
+    RUNTIME_CACHING.filter((r) => r.urlPattern({ url: new URL(address), request: { destination } })).map((r) => r.options.cacheName);
+
+  test.each<[string, string, string[]]>([
+    ['https://content.example/sites/default/files/styles/max_650x650/public/places/media-4.png?itok=ab', 'image', ['corkvale-pictures']],
+    ['http://localhost:8080/sites/default/files/logos/logo-7.png', 'image', ['corkvale-pictures']],
+    ['https://tiles.example/styles/v1/corkvale/streets/tiles/12/654/1583', '', ['corkvale-tiles']],
+    // A picture's address fetched as data, the services' records, and other pictures: not kept.
+    ['https://content.example/sites/default/files/places/media-4.png', '', []],
+    ['https://content.example/api/1/wineries?page=0', '', []],
+    ['https://maps.example/maps/api/place/photo?photo_reference=x', 'image', []],
+  ])('%s (%j)', (address, destination, caches) => {
+    expect(at(address, destination)).toEqual(caches);
+  });
+
+  test('every such cache is bounded in size and age', () => {
+    for (const route of RUNTIME_CACHING) {
+      expect(route.options.expiration.maxEntries).toBeGreaterThan(0);
+      expect(route.options.expiration.maxAgeSeconds).toBeGreaterThan(0);
+    }
+  });
 });

@@ -8,15 +8,16 @@ import CustomTabBar from './CustomTabBar';
 
 const ROUTES = ['Home', 'Wineries', 'WineBars', 'Map'].map((name) => ({ key: `${name}-key`, name }));
 
-function renderBar(index: number) {
+function renderBar(index: number, menu: { menuPage?: string | null; onMenuPage?: (page: string | null) => void } = {}) {
   const navigation = { navigate: jest.fn(), dispatch: jest.fn(), setParams: jest.fn() };
   const state = { index, routes: ROUTES } as never;
-  render(
+  const bar = (props: typeof menu) => (
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <CustomTabBar state={state} navigation={navigation as never} />
-    </SafeAreaProvider>,
+      <CustomTabBar state={state} navigation={navigation as never} {...props} />
+    </SafeAreaProvider>
   );
-  return navigation;
+  const { rerender } = render(bar(menu));
+  return Object.assign(navigation, { setMenu: (props: typeof menu) => rerender(bar(props)) });
 }
 
 test('each tab is a tab named "… tab", and only the active one is selected', () => {
@@ -48,4 +49,19 @@ test('More opens the menu, whose entries and close button are named buttons', ()
   expect(screen.getByRole('button', { name: 'Close About' })).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Close More menu' })).toBeTruthy();
   expect(navigation.navigate).not.toHaveBeenCalled();
+});
+
+test('with a holder, a page of the menu opens and closes as the holder says', () => {
+  const onMenuPage = jest.fn();
+  const bar = renderBar(0, { menuPage: null, onMenuPage });
+  fireEvent.press(screen.getByRole('button', { name: 'More' }));
+  fireEvent.press(screen.getByRole('button', { name: 'About' }));
+  // Asked, not opened: the holder's navigation step opens it.
+  expect(onMenuPage).toHaveBeenLastCalledWith('about');
+  expect(screen.queryByRole('button', { name: 'Close About' })).toBeNull();
+  bar.setMenu({ menuPage: 'about', onMenuPage });
+  expect(screen.getByRole('header', { name: 'About' })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Close About' }));
+  expect(onMenuPage).toHaveBeenLastCalledWith(null);
+  expect(bar.setParams).not.toHaveBeenCalled();
 });

@@ -1,5 +1,7 @@
 // The bottom bar of the main tabs: four tabs and the More item, which opens the More menu as a
-// sheet over the current tab without navigating anywhere.
+// sheet over the current tab without navigating anywhere. A page opened from the menu is a step
+// of the navigation, which its holder takes (`menuPage`, `onMenuPage`): the page shows while it
+// is the current step.
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import React, { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -14,9 +16,14 @@ import { activeRouteName, iconTone, MORE_ROUTE, TAB_ITEMS, tabLabel, type TabIte
 // The bar is a tenth of the window high: larger label text would be cut.
 const TAB_LABEL_MAX_SCALE = 1.3;
 
-type Props = Pick<BottomTabBarProps, 'state' | 'navigation'>;
+type Props = Pick<BottomTabBarProps, 'state' | 'navigation'> & {
+  /** The information page the navigation shows over the menu (null: none). */
+  menuPage?: string | null;
+  /** Asked to open an information page over the menu (its id), or to close it (null). */
+  onMenuPage?: (page: string | null) => void;
+};
 
-export default function CustomTabBar({ state, navigation }: Props): React.JSX.Element {
+export default function CustomTabBar({ state, navigation, menuPage, onMenuPage }: Props): React.JSX.Element {
   const menu = useRef<MoreMenuHandle>(null);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -44,7 +51,7 @@ export default function CustomTabBar({ state, navigation }: Props): React.JSX.El
         {TAB_ITEMS.filter((item) => item.route === MORE_ROUTE).map((item) => <TabBarItem key={item.route} item={item} tone={iconTone(item, active)} onPress={onPress} />)}
       </View>
       {/* An information page open over the tabs is part of the address: "/about" and so on. */}
-      <MoreMenu ref={menu} onPageChange={(page) => navigation.setParams({ page: page ?? undefined } as never)} />
+      <MoreMenu ref={menu} page={onMenuPage ? (menuPage ?? null) : undefined} onPageChange={onMenuPage} />
     </View>
   );
 }

@@ -1,12 +1,15 @@
 // Turns the listing into both places files and writes them, in this process: on phones, in node
 // tools and tests. The browser build does the same in a worker (listingWriter.web.ts).
 import type { DocumentFolder } from '../platform/documentFolder';
+import { log } from '../platform/log';
 import { createListingTexts, keepListingFields, type LonLat, type MapPointRecord } from './placeFeatures';
 
 export type ListingFiles = {
   folder: DocumentFolder;
   placesPath: string;
   byDistancePath: string;
+  /** The towns of the places (id → town), a file beside them. */
+  townsPath: string;
   /** The point the by-distance file is measured from. */
   origin: LonLat;
 };
@@ -15,27 +18,39 @@ export type ListingWriter = {
   /** Converts a page of the listing as it arrives (only the fields the files need). */
   add(records: readonly MapPointRecord[]): void;
   /**
-   * Writes the places file, then the by-distance file; writes nothing when no record had a
-   * point. Gives the number of places written.
+   * Writes the places file, then the by-distance file, then the towns; writes nothing when no
+   * record had a point. Gives the number of places written.
    */
   finish(placesWritten: () => void): Promise<number>;
   /** Drops what was added (a failed download). */
   discard(): void;
 };
 
-export function createInProcessListingWriter({ folder, placesPath, byDistancePath, origin }: ListingFiles): ListingWriter {
+/** Where this writer keeps the towns of the places: the file beside them. */
+export function townsPathFor(files: Pick<ListingFiles, 'folder' | 'placesPath' | 'townsPath'>): string {
+  return files.townsPath;
+}
+
+export function createInProcessListingWriter({ folder, placesPath, byDistancePath, townsPath, origin }: ListingFiles): ListingWriter {
   let texts = createListingTexts(origin);
   return {
     add(page) {
       texts.add(page.map(keepListingFields));
     },
     async finish(placesWritten) {
-      const { placesText, byDistanceText, places } = texts.finish();
+      const { placesText, byDistanceText, places, townsText } = texts.finish();
       texts = createListingTexts(origin);
       if (places === 0) return 0;
       await folder.writeText(placesPath, placesText);
       placesWritten();
       await folder.writeText(byDistancePath, byDistanceText);
+      // The towns only widen the offline search: a failed write does not fail the refresh. An
+      // older towns file left in place still names the towns of the ids it holds.
+      try {
+        await folder.writeText(townsPath, townsText);
+      } catch (error) {
+        log({ error });
+      }
       return places;
     },
     discard() {

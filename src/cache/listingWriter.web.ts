@@ -1,17 +1,28 @@
 // In the browser the listing goes to a worker page by page; it converts the whole catalogue and
-// writes both files into the document store in one transaction (refreshWorker.ts). Folders other
-// than the browser's document store (tests, tools) are written in this thread.
+// writes both files, the map's shape and the towns into the document store in one transaction
+// (refreshWorker.ts). Folders other than the browser's document store (tests, tools) are written
+// in this thread.
 import { documentFolder } from '../platform/files';
 import { createInProcessListingWriter, type ListingFiles, type ListingWriter } from './listingWriter';
-import { keepListingFields } from './placeFeatures';
+import { keepListingFields, townsKey } from './placeFeatures';
 import type { RefreshWorkerAnswer, RefreshWorkerRequest } from './refreshWorker';
 
 export type { ListingFiles, ListingWriter } from './listingWriter';
 
 export const REFRESH_WORKER_FILE = 'corkvale-refresh-worker.js';
 
+function writesInWorker(folder: ListingFiles['folder']): boolean {
+  return folder === documentFolder && typeof Worker !== 'undefined';
+}
+
+/** Where the towns of the places are kept: the worker stores them as a record derived from the
+ * places file's, which any other write of that file removes; elsewhere the file beside it. */
+export function townsPathFor(files: Pick<ListingFiles, 'folder' | 'placesPath' | 'townsPath'>): string {
+  return writesInWorker(files.folder) ? townsKey(files.placesPath) : files.townsPath;
+}
+
 export function createListingWriter(files: ListingFiles): ListingWriter {
-  if (files.folder !== documentFolder || typeof Worker === 'undefined') return createInProcessListingWriter(files);
+  if (!writesInWorker(files.folder)) return createInProcessListingWriter(files);
   let worker: Worker | null = new Worker(new URL(REFRESH_WORKER_FILE, `${window.location.origin}/`).toString());
   // A worker that cannot start (its file missing) says so before the download ends.
   let failure: Error | null = null;
@@ -47,7 +58,7 @@ export function createListingWriter(files: ListingFiles): ListingWriter {
           stop();
           reject(new Error(event.message || 'the refresh worker failed'));
         };
-        post({ type: 'finish', placesKey: files.placesPath, byDistanceKey: files.byDistancePath });
+        post({ type: 'finish', placesKey: files.placesPath, byDistanceKey: files.byDistancePath, townsKey: townsPathFor(files) });
       });
     },
     discard: stop,

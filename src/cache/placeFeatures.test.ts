@@ -235,11 +235,39 @@ describe('listingFileTexts', () => {
     expect(drawn.features[0].properties).toEqual({ color: BAR_COLOR });
   });
 
+  it('writes the town of the first place of each id, and leaves the places file as it was', () => {
+    const withTowns = [
+      { nid: 1, title: 'A', field_map: 'POINT (1 1)', field_address_locality: 'Saint-\u00c9milion' },
+      // The same id as text: the first place keeps its town.
+      { nid: '1', field_map: 'POINT (1 2)', field_address_locality: 'Elsewhere' },
+      // Not in the places file, so not the first of its id.
+      { nid: 2, field_map: 'POINT (0 0)', field_address_locality: 'Unmapped' },
+      { nid: 2, field_map: 'POINT (2 2)', field_address_locality: 'Napa "Valley"' },
+      // A first place without a town leaves its id without one.
+      { nid: 3, field_map: 'POINT (3 3)' },
+      { nid: 3, field_map: 'POINT (3 4)', field_address_locality: 'Later' },
+      { nid: 4, field_map: 'POINT (4 4)', field_address_locality: ' ' },
+      { nid: 5, field_map: 'POINT (5 5)', field_address_locality: ['Napa'] },
+      { nid: null, field_map: 'POINT (6 6)', field_address_locality: 'No id' },
+      { nid: 'x7', field_map: 'POINT (7 7)', field_address_locality: 'Napa "Valley"' },
+    ];
+    const texts = createListingTexts([0, 0]);
+    texts.add(withTowns.map(keepListingFields));
+    const { placesText, townsText } = texts.finish();
+    expect(JSON.parse(townsText)).toEqual({ 1: 'Saint-\u00c9milion', 2: 'Napa "Valley"', x7: 'Napa "Valley"' });
+    expect(placesText).toBe(JSON.stringify(JSONToGeoJSON(withTowns)));
+    expect(placesText).not.toContain('Napa');
+    expect(createListingTexts([0, 0]).finish().townsText).toBe('{}');
+  });
+
   it('keeps only the fields the files are made of; a missing field stays missing, a null one null', () => {
-    expect(keepListingFields({ nid: 1, title: null, field_map: 'POINT (1 2)', body: 'long text', field_images_export: [1] })).toEqual({
+    expect(
+      keepListingFields({ nid: 1, title: null, field_map: 'POINT (1 2)', body: 'long text', field_images_export: [1], field_address_locality: 'Napa' }),
+    ).toEqual({
       nid: 1,
       title: null,
       field_map: 'POINT (1 2)',
+      field_address_locality: 'Napa',
     });
     expect('type_export' in keepListingFields({ nid: 1 })).toBe(false);
   });

@@ -11,6 +11,7 @@ export type MapPointRecord = {
   field_lead_image_export?: unknown;
   field_media_image_export?: unknown;
   field_wine_bar_features_export?: unknown;
+  field_address_locality?: unknown;
   [field: string]: unknown;
 };
 
@@ -313,9 +314,22 @@ export type SlimShape = { parts: string[]; count: number };
 export type ListingTexts = {
   /** Converts a page of the listing, in order; records without a point are left out. */
   add(records: readonly MapPointRecord[]): void;
-  /** Both files' texts, the number of places, and the map's slim copy of the shape. */
-  finish(): { placesText: string; byDistanceText: string; places: number; mapShape: SlimShape };
+  /** Both files' texts, the number of places, the map's slim copy of the shape and the towns. */
+  finish(): { placesText: string; byDistanceText: string; places: number; mapShape: SlimShape; townsText: string };
 };
+
+/** Key of the towns in the browser's document store: a record derived from the places file's. */
+export function townsKey(placesKey: string): string {
+  return `${placesKey}#towns`;
+}
+
+/** A place id as a key of the towns file: the id's text as the places file gives it; none for
+ * ids that are no text or finite number. */
+function townKey(id: unknown): string | undefined {
+  if (typeof id === 'string') return id;
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  return undefined;
+}
 
 /** The key under which the map's rule for repeated ids counts a place (its id as read back from
  * the file: no id, null and numbers JSON cannot write all share "no id"). */
@@ -352,6 +366,11 @@ export function createListingTexts(origin: number[]): ListingTexts {
   const slim: string[] = ['{"type":"FeatureCollection","features":['];
   const seen = new Set<unknown>();
   let slimCount = 0;
+  // The towns file: the town of the first place of each id. The places file has no room for it,
+  // and a few thousand towns repeat over the catalogue, so each is serialised once.
+  const towns: string[] = [];
+  const townIds = new Set<string>();
+  const townTexts = new Map<string, string>();
 
   const closePiece = () => {
     parts.length = w;
@@ -398,6 +417,17 @@ export function createListingTexts(origin: number[]): ListingTexts {
           slim.push(`${slimCount ? ',' : ''}{"type":"Feature","id":${slimCount},"geometry":{"type":"Point","coordinates":[${x},${y}]},"properties":{"color":${JSON.stringify(props.color)}}}`);
           slimCount++;
         }
+
+        const id = townKey(props.id);
+        if (id !== undefined && !townIds.has(id)) {
+          townIds.add(id);
+          const town = records[r].field_address_locality;
+          if (typeof town === 'string' && town.trim() !== '') {
+            let text = townTexts.get(town);
+            if (text === undefined) townTexts.set(town, (text = JSON.stringify(town)));
+            towns.push(`${towns.length ? ',' : ''}${JSON.stringify(id)}:${text}`);
+          }
+        }
       }
     },
     finish() {
@@ -417,7 +447,13 @@ export function createListingTexts(origin: number[]): ListingTexts {
       near[k2++] = ']';
       near.length = k2;
       slim.push(']}');
-      return { placesText: pieces.join(''), byDistanceText: near.join(''), places: n, mapShape: { parts: slim, count: slimCount } };
+      return {
+        placesText: pieces.join(''),
+        byDistanceText: near.join(''),
+        places: n,
+        mapShape: { parts: slim, count: slimCount },
+        townsText: `{${towns.join('')}}`,
+      };
     },
   };
 }
@@ -442,6 +478,8 @@ const LISTING_FIELDS = [
   'field_lead_image_export',
   'field_media_image_export',
   'field_wine_bar_features_export',
+  // Only for the towns file: the places file holds no town.
+  'field_address_locality',
 ] as const;
 
 /**

@@ -16,10 +16,13 @@ import {
   placesRefreshSettled,
   readPlacesFromLocal,
   readPlacesWithDistanceFromLocal,
+  readTownsFromLocal,
   savePlacesByDistance,
   startFetchPlacesFileFlow,
   type CacheCollaborators,
 } from './placesCache';
+import { findSavedPlaces, foldText } from './savedPlaces';
+import { forgetSavedIndex, loadSavedIndex } from './savedPlacesStore';
 
 const MINUTE = 60 * 1000;
 const T0 = Date.UTC(2025, 4, 1, 12, 0, 0);
@@ -367,6 +370,72 @@ describe('readers', () => {
       'file doesnt exist1',
       'error reading the file1',
     ]);
+  });
+});
+
+describe('towns of the saved places', () => {
+  const townsPath = () => `${dir}/corkvale/place-towns.json`;
+  const savedIndex = (c: CacheCollaborators) => {
+    forgetSavedIndex();
+    return loadSavedIndex({ places: () => readPlacesFromLocal(c), towns: () => readTownsFromLocal(c) });
+  };
+  /** A saved place whose town is a word of no saved place's name, and that town. */
+  const placeInTown = (collection: PlaceCollection) => {
+    const names = collection.features.map((f) => ` ${foldText(f.properties.title)} `);
+    for (const f of collection.features) {
+      const town = listing.find((r) => r.nid === f.properties.id)?.field_address_locality;
+      if (typeof town === 'string' && names.every((n) => !n.includes(` ${foldText(town)}`))) return { id: f.properties.id, town };
+    }
+    throw new Error('every town is in some name');
+  };
+
+  it('the refresh writes the town of each saved place beside the places file, and the offline search finds a place by its town', async () => {
+    const t = cache();
+    await t.start();
+    const collection = JSON.parse((await t.files()).places!) as PlaceCollection;
+    // The places file keeps its form: no town in it.
+    expect(collection.features.every((f) => Object.keys(f.properties).join() === 'type,color,id,title,lead,media,features')).toBe(true);
+
+    const towns = JSON.parse(await fs.readFile(townsPath(), 'utf8')) as Record<string, string>;
+    const firstOfId = new Map<string, SearchResult>();
+    for (const r of listing) if (r.field_map && r.field_map !== 'POINT (0 0)' && !firstOfId.has(String(r.nid))) firstOfId.set(String(r.nid), r);
+    expect(Object.keys(towns).sort()).toEqual([...firstOfId.keys()].sort());
+    for (const [id, r] of firstOfId) expect(towns[id]).toBe(r.field_address_locality);
+
+    const { id, town } = placeInTown(collection);
+    const found = findSavedPlaces(await savedIndex(t.c), { text: town }).results;
+    expect(found.length).toBeGreaterThan(0);
+    expect(found.map((r) => r.nid)).toContain(id);
+    for (const r of found) expect(towns[String(r.nid)]).toBe(town);
+  });
+
+  it.each([
+    ['missing', () => fs.rm(townsPath())],
+    ['not JSON', () => fs.writeFile(townsPath(), '{"1":"Na')],
+    ['JSON of another shape', () => fs.writeFile(townsPath(), '[["1","Napa"]]')],
+  ])('a towns file that is %s: names are still found, towns are unknown', async (_label, spoil) => {
+    const t = cache();
+    await t.start();
+    const collection = JSON.parse((await t.files()).places!) as PlaceCollection;
+    const { town } = placeInTown(collection);
+    await spoil();
+    const index = await savedIndex(t.c);
+    const name = collection.features[7].properties.title as string;
+    expect(findSavedPlaces(index, { text: name }).results.map((r) => r.title)).toContain(name);
+    expect(findSavedPlaces(index, { text: town }).results).toEqual([]);
+  });
+
+  it('a towns file that cannot be written does not fail the refresh', async () => {
+    const real = createNodeFolder(dir);
+    const folder: DocumentFolder = {
+      ...real,
+      writeText: (p, text) => (p.endsWith('place-towns.json') ? Promise.reject(new Error('disk full')) : real.writeText(p, text)),
+    };
+    const t = cache({ folder });
+    await t.start();
+    expect((await t.files()).stamp).toBe(JSON.stringify(T0));
+    expect(await readTownsFromLocal(t.c)).toBeNull();
+    expect(findSavedPlaces(await savedIndex(t.c), { origin: [NAPA.longitude, NAPA.latitude] }).count).toBeGreaterThan(0);
   });
 });
 

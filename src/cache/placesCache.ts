@@ -18,6 +18,8 @@ import { distanceOrder, isPlaceCollection, nearPlace, type MapPointRecord, type 
 
 export const PLACES_FILE = '/corkvale/place-GeoJSON.json';
 export const BY_DISTANCE_FILE = '/corkvale/place-by-distance.json';
+/** The town of each saved place, by id: the places file has no room for it. */
+export const TOWNS_FILE = '/corkvale/place-towns.json';
 export const FILE_TIMESTAMP_KEY = '@file_timestamp';
 export const MINUTES_DIFF = 30;
 export const DEFAULT_NEAR_COUNT = 10;
@@ -70,6 +72,10 @@ export function placesFilePath(folder: DocumentFolder): string {
 
 export function byDistanceFilePath(folder: DocumentFolder): string {
   return folder.documentDirectory + BY_DISTANCE_FILE;
+}
+
+export function townsFilePath(folder: DocumentFolder): string {
+  return folder.documentDirectory + TOWNS_FILE;
 }
 
 // ---- serialisation -------------------------------------------------------------------------
@@ -203,6 +209,7 @@ async function refreshNow(location: LocationPoint, c: Resolved): Promise<void> {
       folder: c.folder,
       placesPath: placesFilePath(c.folder),
       byDistancePath: byDistanceFilePath(c.folder),
+      townsPath: townsFilePath(c.folder),
       origin: [location.longitude, location.latitude],
     });
     const pages = writer;
@@ -346,6 +353,24 @@ export async function placesFileToRead(collaborators?: Partial<CacheCollaborator
 export async function placesFileUnreadable(collaborators?: Partial<CacheCollaborators>): Promise<void> {
   log('error reading the file2');
   await forgetStamp(resolve(collaborators));
+}
+
+/**
+ * The towns of the saved places as the last refresh wrote them (an object from place id to town
+ * text), or null when there are none or they cannot be read. Never downloads: the places file's
+ * readers do that.
+ */
+export async function readTownsFromLocal(collaborators?: Partial<CacheCollaborators>): Promise<unknown> {
+  try {
+    const c = resolve(collaborators);
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { townsPathFor } = require('./listingWriter') as typeof import('./listingWriter');
+    const path = townsPathFor({ folder: c.folder, placesPath: placesFilePath(c.folder), townsPath: townsFilePath(c.folder) });
+    if (!(await c.folder.exists(path))) return null;
+    return JSON.parse(await c.folder.readText(path)) as unknown;
+  } catch {
+    return null;
+  }
 }
 
 /** The first `count` entries of the by-distance file, or an empty list on any failure. */

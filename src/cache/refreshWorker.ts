@@ -1,6 +1,6 @@
 // The browser's refresh worker: receives the listing page by page (only the fields the files
-// need), and at the end builds both places files, and the map's slim copy of the shape, and
-// writes them into the document store in one transaction, so the page's thread never holds the
+// need), and at the end builds both places files, the map's slim copy of the shape and the towns
+// of the places, and writes them into the document store in one transaction, so the page's thread never holds the
 // catalogue nor freezes while it is converted.
 import { createStore, setMany } from 'idb-keyval';
 
@@ -10,7 +10,7 @@ import { createListingTexts, type ListingTexts, type LonLat, type MapPointRecord
 export type RefreshWorkerRequest =
   | { type: 'start'; origin: LonLat }
   | { type: 'add'; records: MapPointRecord[] }
-  | { type: 'finish'; placesKey: string; byDistanceKey: string };
+  | { type: 'finish'; placesKey: string; byDistanceKey: string; townsKey: string };
 
 export type RefreshWorkerAnswer = { type: 'done'; places: number } | { type: 'failed'; message: string };
 
@@ -35,7 +35,7 @@ scope.onmessage = (event) => {
   void (async () => {
     try {
       if (!texts) throw new Error('the refresh was not started');
-      const { placesText, byDistanceText, places, mapShape } = texts.finish();
+      const { placesText, byDistanceText, places, mapShape, townsText } = texts.finish();
       texts = null;
       if (places > 0) {
         const shape: StoredMapShape = {
@@ -47,6 +47,7 @@ scope.onmessage = (event) => {
             [message.placesKey, placesText],
             [message.byDistanceKey, byDistanceText],
             [mapShapeKey(message.placesKey), shape],
+            [message.townsKey, townsText],
           ],
           createStore('corkvale-documents', 'files'),
         );

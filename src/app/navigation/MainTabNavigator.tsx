@@ -1,7 +1,8 @@
 // The main tabs and the stack inside each of them.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createStackNavigator } from '@react-navigation/stack';
-import React, { useEffect } from 'react';
+import { useNavigation, useNavigationState } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
+import React, { useCallback, useEffect } from 'react';
 
 import Home from '../../screens/home/Home';
 import MoreMenuRoute from '../../screens/info/MoreMenuRoute';
@@ -17,16 +18,19 @@ import ResultList from '../../screens/search/ResultList';
 import ConnectionBanner from '../ConnectionBanner';
 import CustomTabBar from '../CustomTabBar';
 import ErrorBoundary from '../ErrorBoundary';
+import { INFO_PAGES, type InfoPageId } from './addresses';
 import { TAB_BACK_BEHAVIOR } from './linking';
 import { noHeader, slideFromRight, transparentCards } from './options';
 import { INITIAL_TAB } from './routes';
 import { stackRouterOverrides, tabRouterOverrides } from './routing';
+import { menuPageOfState, menuPageRoute } from './screenStates';
 import { popTabToTop } from './tabReset';
 import type {
   HomeStackParamList,
   MainStackParamList,
   MainTabParamList,
   MapStackParamList,
+  RootStackParamList,
   WineBarsStackParamList,
   WineriesStackParamList,
 } from './types';
@@ -95,13 +99,30 @@ export function WineBarsTab(): React.JSX.Element {
 export default function MainTabNavigator(): React.JSX.Element {
   // In the browser the Map tab's code is fetched ahead once the first screen is idle.
   useEffect(prefetchMapScreen, []);
+  // An information page opened from the tab bar's menu is a route on top of the root stack, so
+  // the browser's Back closes it and Forward opens it again, whatever the tab's own stack holds.
+  const root = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const menuPage = useNavigationState(menuPageOfState);
+  const onMenuPage = useCallback(
+    (page: string | null) => {
+      if (page !== null) {
+        if ((INFO_PAGES as readonly string[]).includes(page)) {
+          const { name, params } = menuPageRoute(page as InfoPageId);
+          root.navigate(name, params);
+        }
+      } else if (menuPageOfState(root.getState())) {
+        root.goBack();
+      }
+    },
+    [root],
+  );
   return (
     <Tabs.Navigator
       initialRouteName={INITIAL_TAB}
       tabBar={(props) => (
         <>
           <ConnectionBanner />
-          <CustomTabBar {...props} />
+          <CustomTabBar {...props} menuPage={menuPage} onMenuPage={onMenuPage} />
         </>
       )}
       UNSTABLE_router={tabRouterOverrides}

@@ -24,7 +24,8 @@ export default function RootStack(): React.JSX.Element {
   return (
     <Root.Navigator initialRouteName="Splash" screenOptions={transparentCards} UNSTABLE_router={stackRouterOverrides}>
       <Root.Screen name="Splash" component={Splash} />
-      <Root.Screen name="ModalStack" component={ModalStack} />
+      {/* The menu's sheets show over the tabs: the tabs stay drawn below it. */}
+      <Root.Screen name="ModalStack" component={ModalStack} options={{ detachPreviousScreen: false }} />
       <Root.Screen name="MainTabNavigator" component={MainTabNavigator} />
     </Root.Navigator>
   );

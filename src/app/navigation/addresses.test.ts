@@ -2,7 +2,7 @@ import { addressOf, safeListQuery, screenOf, type Screen } from './addresses';
 import { resetLaunch, takeLaunchState } from './launch';
 import { createAppLinking, pathForState } from './linkingCore';
 import { findTabFor, nestedParams } from './routing';
-import { screenOfState, stateOfScreen } from './screenStates';
+import { menuPageOfState, menuPageRoute, screenOfState, stateOfScreen } from './screenStates';
 
 const tours = { featureId: '12', featureName: 'Tours' };
 
@@ -117,14 +117,25 @@ describe('screens as navigation states', () => {
     [{ routes: [{ name: 'MainTabNavigator', state: { index: 0, routes: [{ name: 'Map', state: { routes: [{ name: 'Map' }, { name: 'Profile', params: { item: { id: 42, title: 'x' } } }] } }] } }] }, '/map/place/42'],
     [{ routes: [{ name: 'MainTabNavigator', state: { routes: [{ name: 'Home', state: { routes: [{ name: 'Main', state: { routes: [{ name: 'Home' }, { name: 'Region', params: { item: { tid: 9, name: 'Sonoma' } } }] } }] } }] } }] }, '/region/9?name=Sonoma'],
     [{ routes: [{ name: 'MainTabNavigator', state: { routes: [{ name: 'Home', state: { routes: [{ name: 'Main', state: { routes: [{ name: 'Home' }, { name: 'List', params: { places: [] } }] } }] } }] } }] }, '/discover'],
-    // A page of the tab bar's menu open over a tab.
-    [{ routes: [{ name: 'MainTabNavigator', state: { routes: [{ name: 'Wineries', params: { routeName: 'Wineries', page: 'privacy' } }] } }] }, '/privacy'],
-    [{ routes: [{ name: 'MainTabNavigator', state: { routes: [{ name: 'Wineries', params: { page: 'nonsense' } }] } }] }, '/wineries'],
+    // A page of the tab bar's menu open over a tab: a route on top, before and after the modal
+    // stack has a state of its own.
+    [{ index: 1, routes: [{ name: 'MainTabNavigator' }, { name: 'ModalStack', state: { routes: [{ name: 'MoreModal', params: { page: 'privacy', overMenu: true } }] } }] }, '/privacy'],
+    [{ index: 1, routes: [{ name: 'MainTabNavigator' }, menuPageRoute('terms')] }, '/terms'],
     // A profile without any id cannot be addressed: its tab's first screen stands for it.
     [{ routes: [{ name: 'MainTabNavigator', state: { routes: [{ name: 'WineBars', state: { routes: [{ name: 'ListWinebars' }, { name: 'ProfileWinebar' }] } }] } }] }, '/winebars'],
   ])('the state %j is at %s', (state, path) => {
     expect(pathForState(state as never)).toBe(path);
   });
+});
+
+test('the page open over the tab bar\'s menu is the one its route on top names, and only that route names one', () => {
+  const over = (route: object) => ({ index: 1, routes: [{ name: 'MainTabNavigator' }, route] }) as never;
+  expect(menuPageOfState(over(menuPageRoute('about')))).toBe('about');
+  expect(menuPageOfState(over({ name: 'ModalStack', state: { routes: [{ name: 'MoreModal', params: { page: 'events', overMenu: true } }] } }))).toBe('events');
+  // The menu opened by address draws its own page; a page the app does not have is none.
+  expect(menuPageOfState(stateOfScreen({ name: 'MoreModal', page: 'about' }) as never)).toBeNull();
+  expect(menuPageOfState(over({ name: 'ModalStack', params: { screen: 'MoreModal', params: { page: 'nonsense', overMenu: true } } }))).toBeNull();
+  expect(menuPageOfState({ index: 0, routes: [{ name: 'MainTabNavigator' }, menuPageRoute('about')] } as never)).toBeNull();
 });
 
 describe('linking', () => {

@@ -9,7 +9,9 @@ import { Provider } from 'react-redux';
 import { startFetchPlacesFileFlow } from '../../cache/placesCache';
 import { createAppStore } from '../../state/store';
 import { resetToHome } from '../resetToHome';
+import { pathForState } from './linkingCore';
 import RootStack from './RootStack';
+import { stateOfScreen } from './screenStates';
 import type { AppNavigation } from './types';
 
 // The refresh reads and writes the device's files over the network; its own tests cover it.
@@ -162,6 +164,85 @@ describe('tab bar', () => {
     });
     expect(screen.queryByTestId('more-menu')).toBeNull();
     expect(JSON.stringify(ref.getRootState())).toBe(before);
+  });
+});
+
+describe('information pages opened from the tab bar\'s menu', () => {
+  const press = (testID: string) =>
+    act(async () => {
+      fireEvent.press(screen.getByTestId(testID, { includeHiddenElements: true }));
+    });
+  // While the page's route covers the tabs, the tabs are hidden from screen readers in this tree;
+  // on a phone or in a browser the sheets are windows of their own, above the route.
+  const shown = (testID: string) => screen.queryByTestId(testID, { includeHiddenElements: true });
+  const settle = () =>
+    act(async () => {
+      jest.advanceTimersByTime(700);
+    });
+
+  test('a page is a step on top of the root stack: going back closes it alone, whatever the tab\'s stack holds', async () => {
+    const ref = renderShell();
+    await passSplash(ref);
+    await press('tab-Map');
+    await act(async () => {
+      mapScreen.navigation!.navigate('Profile', { item: { nid: '1', title: 'First' } as never });
+    });
+    await press('tab-More');
+    await press('more-entry-about');
+    expect(names(ref.getRootState())).toEqual(['MainTabNavigator', 'ModalStack']);
+    expect(pathForState(ref.getRootState())).toBe('/about');
+    expect(shown('page-about')).toBeTruthy();
+    const withPage = ref.getRootState();
+
+    // As the browser's Back does it: a back action from the deepest focused navigator.
+    await act(async () => {
+      ref.goBack();
+    });
+    await settle();
+    expect(names(ref.getRootState())).toEqual(['MainTabNavigator']);
+    expect(names(tabStack(ref, 'Map'))).toEqual(['Map', 'Profile']);
+    expect(pathForState(ref.getRootState())).toBe('/map/place/1');
+    expect(screen.queryByTestId('page-about')).toBeNull();
+    expect(shown('more-menu')).toBeTruthy();
+
+    // The page's close button takes the same step back.
+    await press('more-entry-privacy');
+    expect(pathForState(ref.getRootState())).toBe('/privacy');
+    await press('page-privacy-close');
+    await settle();
+    expect(names(ref.getRootState())).toEqual(['MainTabNavigator']);
+    expect(screen.queryByTestId('page-privacy')).toBeNull();
+
+    // As Forward does it, with the menu closed meanwhile: the page comes back over its menu, and
+    // going back leaves the menu closed, as it was.
+    await press('more-menu-close');
+    await settle();
+    expect(screen.queryByTestId('more-menu')).toBeNull();
+    await act(async () => {
+      ref.resetRoot(withPage);
+    });
+    expect(shown('page-about')).toBeTruthy();
+    expect(shown('more-menu')).toBeTruthy();
+    await act(async () => {
+      ref.goBack();
+    });
+    await settle();
+    expect(screen.queryByTestId('page-about')).toBeNull();
+    expect(screen.queryByTestId('more-menu')).toBeNull();
+  });
+
+  test('a page opened by address shows over its own menu, and the address follows it as it closes', async () => {
+    const ref = renderShell();
+    await passSplash(ref);
+    await act(async () => {
+      ref.resetRoot(stateOfScreen({ name: 'MoreModal', page: 'terms' }) as never);
+    });
+    expect(shown('page-terms')).toBeTruthy();
+    await press('page-terms-close');
+    await settle();
+    expect(screen.queryByTestId('page-terms')).toBeNull();
+    expect(shown('more-menu')).toBeTruthy();
+    expect(pathForState(ref.getRootState())).toBe('/more');
   });
 });
 

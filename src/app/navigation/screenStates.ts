@@ -213,19 +213,37 @@ export function tabOfState(state: AnyState | undefined): TabName {
   return tab && tab in TAB_FIRST ? tab : INITIAL_TAB;
 }
 
+/** The parameters of the menu route a "ModalStack" root route shows; until the modal stack has
+ * its own state, the ones it was navigated to with. */
+function menuParams(top: RouteLike): { page?: unknown; overMenu?: unknown } | undefined {
+  if (top.state) return focused(top.state)?.params as { page?: unknown } | undefined;
+  return (top.params as { params?: { page?: unknown } } | undefined)?.params;
+}
+
+/** The route that opens `page` over the tab bar's menu, as a step of the history of its own. */
+export function menuPageRoute(page: InfoPageId): { name: 'ModalStack'; params: { screen: 'MoreModal'; params: { page: InfoPageId; overMenu: true } } } {
+  return { name: 'ModalStack', params: { screen: 'MoreModal', params: { page, overMenu: true } } };
+}
+
+/** The information page open over the tab bar's menu in a root state, or null. */
+export function menuPageOfState(state: AnyState | undefined): InfoPageId | null {
+  const top = focused(state);
+  if (!top || top.name !== 'ModalStack') return null;
+  const params = menuParams(top);
+  const page = params?.page;
+  return params?.overMenu === true && typeof page === 'string' && (INFO_PAGES as readonly string[]).includes(page) ? (page as InfoPageId) : null;
+}
+
 /** The screen a root state shows, or null on the splash. */
 export function screenOfState(state: AnyState | undefined): Screen | null {
   const top = focused(state);
   if (!top || top.name === 'Splash') return null;
   if (top.name === 'ModalStack') {
-    const page = (focused(top.state)?.params as { page?: unknown } | undefined)?.page;
+    const page = menuParams(top)?.page;
     return typeof page === 'string' ? ({ name: 'MoreModal', page } as Screen) : { name: 'MoreModal' };
   }
   if (top.name !== 'MainTabNavigator') return null;
   const tabRoute = focused(top.state);
-  // A page of the tab bar's menu, open over the tab (the tab bar keeps it in the tab's parameters).
-  const page = (tabRoute?.params as { page?: unknown } | undefined)?.page;
-  if (typeof page === 'string' && (INFO_PAGES as readonly string[]).includes(page)) return { name: 'MoreModal', page: page as InfoPageId };
   const tab = (tabRoute?.name as TabName | undefined) ?? INITIAL_TAB;
   if (!(tab in TAB_FIRST)) return TAB_FIRST[INITIAL_TAB];
   let route = focused(tabRoute?.state);

@@ -97,8 +97,12 @@ export type RootStackParamList = {
   MainTabNavigator: NavigatorScreenParams<MainTabParamList> | undefined;
 };
 
-/** An information page opened over the menu by address: "about", "privacy"... */
-export type MoreMenuParams = { page?: string } | undefined;
+/**
+ * An information page opened over the menu by address: "about", "privacy"... With `overMenu`, the
+ * page opened from the tab bar's menu: the route is its step in the history and the tab bar's menu
+ * draws it.
+ */
+export type MoreMenuParams = { page?: string; overMenu?: boolean } | undefined;
 
 export type ModalStackParamList = {
   MoreModal: MoreMenuParams;

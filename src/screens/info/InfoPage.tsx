@@ -19,11 +19,18 @@ export type InfoPageProps = {
   children: React.ReactNode;
 };
 
-/** The page a menu opened by address shows at once ("about" for /about). */
-export const InitialInfoPage = createContext<string | undefined>(undefined);
+/**
+ * Which of the menu's pages shows. With `open` given, the menu's holder decides (the page follows
+ * the navigation, so Back and Forward close and open it) and a press only asks `onChange`; without
+ * it each page opens and closes by itself, `initial` at once, telling `onChange`.
+ */
+export type InfoPageControl = {
+  open?: string | null;
+  initial?: string;
+  onChange?: (page: string | null) => void;
+};
 
-/** Told when a page opens (its id) and closes (null), so the address can follow. */
-export const InfoPageListener = createContext<((page: string | null) => void) | undefined>(undefined);
+export const InfoPageControlContext = createContext<InfoPageControl>({});
 
 export function useToggle(initial = false): [boolean, () => void] {
   const [on, setOn] = useState(initial);
@@ -31,12 +38,14 @@ export function useToggle(initial = false): [boolean, () => void] {
 }
 
 export default function InfoPage({ id, entryTitle, pageTitle, icon, heightRatio, children }: InfoPageProps): React.JSX.Element {
-  const [isModalVisible, toggle] = useToggle(useContext(InitialInfoPage) === id);
-  const listener = useContext(InfoPageListener);
+  const { open, initial, onChange } = useContext(InfoPageControlContext);
+  const [shown, toggle] = useToggle(initial === id);
+  const controlled = open !== undefined;
+  const isModalVisible = controlled ? open === id : shown;
   const toggleModal = useCallback(() => {
-    listener?.(isModalVisible ? null : id);
-    toggle();
-  }, [listener, isModalVisible, id, toggle]);
+    onChange?.(isModalVisible ? null : id);
+    if (!controlled) toggle();
+  }, [onChange, isModalVisible, id, controlled, toggle]);
   return (
     <>
       <EntryRow title={entryTitle} icon={icon} onPress={toggleModal} testID={`more-entry-${id}`} />

@@ -1,12 +1,12 @@
 // The More menu: a sheet over the current tab listing the information pages. Its holder (the
 // tab bar) drives it through a handle; nothing navigates to it.
-import React, { useImperativeHandle, useRef } from 'react';
+import React, { useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import About from './About';
 import Advertise from './Advertise';
 import Event from './Event';
-import { InfoPageListener, InitialInfoPage, useToggle } from './InfoPage';
+import { InfoPageControlContext, useToggle } from './InfoPage';
 import Privacy from './Privacy';
 import Sheet from './Sheet';
 import Terms from './Terms';
@@ -27,12 +27,20 @@ export type MoreMenuProps = {
   onClose?: () => void;
   /** The information page to show at once, over the menu. */
   initialPage?: string;
-  /** Told when one of the pages opens (its id) or closes (null). */
+  /**
+   * The information page shown over the menu, when the holder decides it (null: none); the menu
+   * shows while a page does. Left out, the pages open and close by themselves.
+   */
+  page?: string | null;
+  /** Told when one of the pages opens (its id) or closes (null); asked, when `page` is given. */
   onPageChange?: (page: string | null) => void;
 };
 
-export default function MoreMenu({ ref, initiallyVisible = false, onClose, initialPage, onPageChange }: MoreMenuProps): React.JSX.Element {
-  const [isVisible, toggleModal] = useToggle(initiallyVisible);
+export default function MoreMenu({ ref, initiallyVisible = false, onClose, initialPage, page, onPageChange }: MoreMenuProps): React.JSX.Element {
+  const [opened, toggleModal] = useToggle(initiallyVisible);
+  // A page opened by Forward brings its menu; Back then leaves the menu as it was before.
+  const isVisible = opened || (page !== undefined && page !== null);
+  const control = useMemo(() => ({ open: page, initial: initialPage, onChange: onPageChange }), [page, initialPage, onPageChange]);
   const navigation = useRef<unknown>(null);
   const { width } = useWindowDimensions();
 
@@ -58,15 +66,13 @@ export default function MoreMenu({ ref, initiallyVisible = false, onClose, initi
       label="More menu"
     >
       <View style={[styles.entries, { marginHorizontal: width * 0.1 }]}>
-        <InitialInfoPage.Provider value={initialPage}>
-          <InfoPageListener.Provider value={onPageChange}>
-            <Event />
-            <About />
-            <Advertise />
-            <Privacy />
-            <Terms />
-          </InfoPageListener.Provider>
-        </InitialInfoPage.Provider>
+        <InfoPageControlContext.Provider value={control}>
+          <Event />
+          <About />
+          <Advertise />
+          <Privacy />
+          <Terms />
+        </InfoPageControlContext.Provider>
       </View>
     </Sheet>
   );

@@ -1,8 +1,10 @@
-// The place's logo: 90 by 90 fade-in pictures on a white card, one under the other.
+// The place's logo: 90 by 90 fade-in pictures on a white card, one under the other; one that
+// cannot load shows the profile's default picture instead.
 import React from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import ImageLoader from './ImageLoader';
+import { defaultBackground } from './profileImages';
 
 export type AvatarProps = {
   images: readonly string[];
@@ -21,7 +23,13 @@ export default function Avatar({ images, onPress, testID = 'avatar' }: AvatarPro
       {images.map((uri, i) => (
         <View key={`${uri}#${i}`} style={[styles.card, { borderRadius: radius }]}>
           <Pressable onPress={() => onPress(i)} testID={`${testID}-${i}`} accessibilityRole="button" accessibilityLabel="Logo" accessibilityHint="Opens the logo full screen" aria-haspopup="dialog">
-            <ImageLoader source={{ uri }} resizeMode="cover" style={[styles.picture, { borderRadius: radius }]} />
+            <ImageLoader
+              source={{ uri }}
+              fallback={defaultBackground}
+              resizeMode="cover"
+              style={[styles.picture, { borderRadius: radius }]}
+              testID={`${testID}-${i}-picture`}
+            />
           </Pressable>
         </View>
       ))}

@@ -101,6 +101,10 @@ test('a place with a logo: avatar from the logo, header photo from the region te
   expect(ui.getByTestId('profile-title').props.children).toBe(p.rawTitle);
   expect(ui.queryByTestId('gallery')).toBeNull();
   expect(since(before).filter((x) => x.startsWith('/media/'))).toEqual([]);
+  // A header photo that cannot load gives way to the default picture.
+  fireEvent(ui.getByTestId('profile-header-photo'), 'error', { nativeEvent: { error: 'offline' } });
+  expect(ui.queryByTestId('profile-header-photo')).toBeNull();
+  expect(ui.getByTestId('profile-header-default')).toBeTruthy();
 });
 
 test('a place with images and no logo: avatar and header from the first image, gallery of all, fetched one by one', async () => {
@@ -165,6 +169,10 @@ test('a node that cannot load shows what the places file saved: title, type, dir
   fireEvent.press(ui.getByTestId('profile-directions'));
   expect(opened[0].url).toContain(`${p.lat},${p.lon}`);
   expect(ui.getAllByTestId(/^profile-feature-/).length).toBeGreaterThan(0);
+  // The saved picture is asked for; when it cannot load, the default picture shows in its place.
+  expect(ui.getByTestId('avatar-0-picture').props.source).toEqual({ uri: `${s.url}${saved.properties.media as string}` });
+  fireEvent(ui.getByTestId('avatar-0-picture'), 'error', { nativeEvent: { error: 'offline' } });
+  expect(ui.getByTestId('avatar-0-picture-default')).toBeTruthy();
 
   s.setFault(null);
   fireEvent.press(ui.getByText('Try again'));

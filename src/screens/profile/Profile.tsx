@@ -155,6 +155,9 @@ export default function Profile({
   ];
   const shownContacts = contacts.filter((c) => c.url !== undefined);
   const centerKnown = hasCenter(state.centerCoordinate);
+  // A header photo that cannot load (out of signal, and not kept) gives way to the default one.
+  const [failedPhoto, setFailedPhoto] = useState<string | undefined>(undefined);
+  const headerPhoto = state.uri !== undefined && state.uri !== failedPhoto ? state.uri : undefined;
 
   return (
     <View style={styles.screen} testID={`screen-${route.name}`}>
@@ -307,10 +310,11 @@ export default function Profile({
 
       <Animated.View style={[styles.header, { height: headerHeight }]} pointerEvents="none" testID="profile-header">
         <Image
-          source={state.uri ? { uri: state.uri } : defaultBackground}
+          source={headerPhoto ? { uri: headerPhoto } : defaultBackground}
           style={StyleSheet.absoluteFill}
           resizeMode="cover"
-          testID={state.uri ? 'profile-header-photo' : 'profile-header-default'}
+          onError={() => setFailedPhoto(headerPhoto)}
+          testID={headerPhoto ? 'profile-header-photo' : 'profile-header-default'}
         />
         <View style={styles.shade} />
       </Animated.View>

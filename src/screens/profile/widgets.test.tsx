@@ -5,6 +5,7 @@ import { Animated, StyleSheet } from 'react-native';
 import Avatar from './Avatar';
 import ExtraImages from './ExtraImages';
 import ImageLoader from './ImageLoader';
+import { defaultBackground } from './profileImages';
 import Stay22Map from './Stay22Map';
 
 // The phone web view is a native module; this stand-in records what it was given.
@@ -77,6 +78,35 @@ describe('fade-in picture', () => {
     ui.rerender(<ImageLoader testID="picture" source={{ uri: 'http://x/a.png' }} />);
     expect(look()).toEqual({ opacity: 1, scale: 1 });
     timing.mockRestore();
+  });
+});
+
+describe('a picture that cannot load', () => {
+  test('gives way to its fallback, which fades in once it loads; a failing fallback stays', () => {
+    const timing = jest.spyOn(Animated, 'timing');
+    render(<ImageLoader testID="picture" source={{ uri: 'http://x/a.png' }} fallback={defaultBackground} />);
+    fireEvent(screen.getByTestId('picture'), 'error', { nativeEvent: { error: 'offline' } });
+    expect(screen.queryByTestId('picture')).toBeNull();
+    expect(screen.getByTestId('picture-default').props.source).toBe(defaultBackground);
+    fireEvent(screen.getByTestId('picture-default'), 'load', { nativeEvent: {} });
+    expect(timing).toHaveBeenCalledWith(expect.any(Animated.Value), expect.objectContaining({ toValue: 1 }));
+    fireEvent(screen.getByTestId('picture-default'), 'error', { nativeEvent: { error: 'gone' } });
+    expect(screen.getByTestId('picture-default').props.source).toBe(defaultBackground);
+    timing.mockRestore();
+  });
+
+  test('without a fallback stays as it is, and tells its own error handler', () => {
+    const onError = jest.fn();
+    render(<ImageLoader testID="picture" source={{ uri: 'http://x/a.png' }} onError={onError} />);
+    fireEvent(screen.getByTestId('picture'), 'error', { nativeEvent: { error: 'offline' } });
+    expect(screen.getByTestId('picture').props.source).toEqual({ uri: 'http://x/a.png' });
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
+
+  test("in the avatar, the profile's default picture takes its place", () => {
+    render(<Avatar images={['http://x/a.png']} onPress={() => undefined} />);
+    fireEvent(screen.getByTestId('avatar-0-picture'), 'error', { nativeEvent: { error: 'offline' } });
+    expect(screen.getByTestId('avatar-0-picture-default').props.source).toBe(defaultBackground);
   });
 });
 
