@@ -251,15 +251,13 @@ export function RasterLayer({ id, style }: RasterLayerProps) {
   return null;
 }
 
-/** Features with their position in the data as feature id, so a tap can return the original. An
- * address is handed on as it is: the map's worker fetches and parses it. */
-function withIndexIds(shape: FeatureCollection | string): FeatureCollection | string {
-  if (typeof shape === 'string') return shape;
+/** Features with their position in the data as feature id, so a tap can return the original. */
+function withIndexIds(shape: FeatureCollection): FeatureCollection {
   return { type: 'FeatureCollection', features: (shape?.features ?? []).map((f, i) => ({ ...f, id: i })) };
 }
 
-function sizeOf(shape: FeatureCollection | string, featureCount: number | undefined): number {
-  return typeof shape === 'string' ? (featureCount ?? 0) : (shape?.features?.length ?? 0);
+function sizeOf(shape: FeatureCollection): number {
+  return shape?.features?.length ?? 0;
 }
 
 /**
@@ -322,7 +320,7 @@ function ShapeSourceOfKind({ id, shape, tiles, featureCount, cluster = false, cl
         clusterRadius,
         clusterMaxZoom: clusterMaxZoomLevel,
       });
-      registry.sourceSizes.set(id, sizeOf(shapeRef.current, countRef.current));
+      registry.sourceSizes.set(id, sizeOf(shapeRef.current));
     }
     pressLayers.set(id, new Set());
     // The source now exists in the map; its layers may be added.
@@ -343,8 +341,8 @@ function ShapeSourceOfKind({ id, shape, tiles, featureCount, cluster = false, cl
     shapeRef.current = shape;
     const source = map.getSource(id) as maplibregl.GeoJSONSource | undefined;
     source?.setData(withIndexIds(shape));
-    registry.sourceSizes.set(id, sizeOf(shape, countRef.current));
-  }, [map, registry, id, shape, countRef, tilesKey]);
+    registry.sourceSizes.set(id, sizeOf(shape));
+  }, [map, registry, id, shape, tilesKey]);
 
   useEffect(() => {
     const HIT = 8; // pixels around the tap, like a finger's reach
@@ -362,7 +360,7 @@ function ShapeSourceOfKind({ id, shape, tiles, featureCount, cluster = false, cl
       );
       if (hits.length === 0) return;
       const current = shapeRef.current;
-      const data = typeof current === 'string' ? [] : (current?.features ?? []);
+      const data = current?.features ?? [];
       const features: Feature[] = hits.map((hit) => {
         if (hit.properties?.cluster) return hit.toJSON() as Feature;
         const original = typeof hit.id === 'number' ? data[hit.id] : undefined;

@@ -74,10 +74,9 @@ export type MapPressEvent = {
 
 export type ShapeSourceProps = {
   id: string;
-  /** The features, or the address of a GeoJSON text that the map fetches and parses itself
-   * (on the web in its worker, so a large shape is never copied on the page's thread). */
-  shape: FeatureCollection | string;
-  /** The number of features behind an address or tiles (for the map's test state). */
+  /** The features. */
+  shape: FeatureCollection;
+  /** The number of features behind the tiles (for the map's test state). */
   featureCount?: number;
   /**
    * Web only: the features already clustered by the app, as vector tiles; the source draws these

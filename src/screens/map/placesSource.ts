@@ -9,7 +9,7 @@ import { createNearPlacesIndex, dedupeById, nearPlacesIndexed, type LonLat, type
 
 export type PlacesSource = {
   /** What the map's places source draws when it clusters the places itself. */
-  shape: FeatureCollection | string;
+  shape: FeatureCollection;
   /** In the browser: the places already clustered, as tiles, drawn instead of `shape`. */
   tiles?: ClusterTiles;
   /** The number of places drawn. */

@@ -22,17 +22,14 @@ type Body<T> = T extends unknown ? Omit<T, 'id'> : never;
 
 type WorkerClient<Q, A> = {
   ask(request: Body<Q>): Promise<A | null>;
-  /** Answers no request asked for: a load's early news. */
-  onNews(listener: (answer: A) => void): void;
   stop(): void;
   readonly stopped: boolean;
 };
 
 /** A worker of the app's own, asked one question at a time by id; null once it has stopped. */
-function startWorker<Q extends { id: number }, A extends { id: number; type: string }>(file: string, name: string): WorkerClient<Q, A> {
+function startWorker<Q extends { id: number }, A extends { id: number }>(file: string, name: string): WorkerClient<Q, A> {
   const worker = new Worker(new URL(file, `${window.location.origin}/`).toString());
   const waiting = new Map<number, (answer: A | null) => void>();
-  let news: (answer: A) => void = () => undefined;
   let nextId = 1;
   let stopped = false;
   const client: WorkerClient<Q, A> = {
@@ -44,9 +41,6 @@ function startWorker<Q extends { id: number }, A extends { id: number; type: str
             waiting.set(id, resolve);
             worker.postMessage({ ...request, id });
           }),
-    onNews(listener) {
-      news = listener;
-    },
     stop() {
       if (stopped) return;
       stopped = true;
@@ -58,23 +52,18 @@ function startWorker<Q extends { id: number }, A extends { id: number; type: str
       return stopped;
     },
   };
+  // One answer per request; a later message for the same id (a load that fails after it was
+  // found) has no one waiting.
   worker.onmessage = (event: MessageEvent<A>) => {
     const done = waiting.get(event.data.id);
-    if (done && !isNews(event.data)) {
-      waiting.delete(event.data.id);
-      done(event.data);
-    } else news(event.data);
+    waiting.delete(event.data.id);
+    done?.(event.data);
   };
   worker.onerror = (event) => {
     warn(name, event.message);
     client.stop();
   };
   return client;
-}
-
-/** The cluster worker's "found" comes before its load ends; the tile answers end their requests. */
-function isNews(answer: { type?: unknown }): boolean {
-  return answer.type === 'found';
 }
 
 let preloaded: Promise<PlacesSource | null> | null = null;
@@ -113,13 +102,8 @@ async function startLoading(): Promise<PlacesSource | null> {
   });
 
   // The map is given its source once the shape is known to be there; its tiles wait for the index.
-  const found = new Promise<number | null>((resolve) => {
-    clusters.onNews((answer) => resolve(answer.type === 'found' ? answer.count : null));
-    void clusters
-      .ask({ type: 'load', key, clusterRadius: CLUSTER_RADIUS, clusterMaxZoom: CLUSTER_MAX_ZOOM })
-      .then((answer) => resolve(answer?.type === 'found' ? answer.count : null));
-  });
-  const count = await found;
+  const found = await clusters.ask({ type: 'load', key, clusterRadius: CLUSTER_RADIUS, clusterMaxZoom: CLUSTER_MAX_ZOOM });
+  const count = found?.type === 'found' ? found.count : null;
   if (count === null || clusters.stopped) {
     await loaded;
     stop();
