@@ -1,5 +1,6 @@
 // The root component: providers, the toasts' host, the status bar and the root stack.
 import { NavigationContainer } from '@react-navigation/native';
+import { QueryClientProvider } from '@tanstack/react-query';
 import React, { useEffect, useMemo } from 'react';
 import { StatusBar, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
@@ -9,6 +10,7 @@ import { Provider } from 'react-redux';
 
 import { installFocusRing } from '../platform/focusRing';
 import { registerServiceWorker } from '../platform/serviceWorker';
+import { bindQueriesToConnection, queryClient } from '../state/queryClient';
 import { store } from '../state/store';
 import ErrorBoundary from './ErrorBoundary';
 import { createLinking } from './navigation/linking';
@@ -29,22 +31,26 @@ export default function App(): React.JSX.Element {
 
   useEffect(() => startAppConnectionWatch(store), []);
 
+  useEffect(() => bindQueriesToConnection(store), []);
+
   useEffect(() => registerServiceWorker(), []);
 
   return (
     <ErrorBoundary name="root">
       <Provider store={store}>
-        {/* The stack's swipe-back gestures need a gesture root around everything. */}
-        <GestureHandlerRootView style={styles.fill}>
-          <SafeAreaProvider>
-            <RootSiblingParent>
-              <StatusBar backgroundColor="#fff" barStyle="dark-content" />
-              <NavigationContainer linking={linking} documentTitle={documentTitle}>
-                <RootStack />
-              </NavigationContainer>
-            </RootSiblingParent>
-          </SafeAreaProvider>
-        </GestureHandlerRootView>
+        <QueryClientProvider client={queryClient}>
+          {/* The stack's swipe-back gestures need a gesture root around everything. */}
+          <GestureHandlerRootView style={styles.fill}>
+            <SafeAreaProvider>
+              <RootSiblingParent>
+                <StatusBar backgroundColor="#fff" barStyle="dark-content" />
+                <NavigationContainer linking={linking} documentTitle={documentTitle}>
+                  <RootStack />
+                </NavigationContainer>
+              </RootSiblingParent>
+            </SafeAreaProvider>
+          </GestureHandlerRootView>
+        </QueryClientProvider>
       </Provider>
     </ErrorBoundary>
   );
