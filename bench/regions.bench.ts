@@ -38,7 +38,7 @@ async function pagingInProcess(app: RunningApp): Promise<void> {
   process.env.EXPO_PUBLIC_CONTENT_SERVER_URL = app.url;
   process.env.EXPO_PUBLIC_TEST_CONTENT_SERVER_URL = app.url;
   const { fetchAllRegions, fetchTopRegions } = await import('../src/services/regions');
-  const paging = await import('../src/screens/search/regionsPaging');
+  const paging = await import('../src/screens/regions/regionsPaging');
   let requests = 0;
   const realFetch = globalThis.fetch;
   globalThis.fetch = ((input: string | URL | Request, init?: RequestInit) => {

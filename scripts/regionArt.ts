@@ -4,7 +4,7 @@ import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, writeFileSync } from 'fs';
 import * as path from 'path';
 
-const outDir = path.join(__dirname, '..', 'src/screens/search/region-images');
+const outDir = path.join(__dirname, '..', 'src/screens/regions/region-images');
 
 // A left arrow on a 24-unit grid with a soft shadow, so it reads over light and dark map tiles.
 const arrow = `<svg xmlns="http://www.w3.org/2000/svg" width="72" height="72" viewBox="0 0 24 24">

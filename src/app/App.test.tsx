@@ -14,7 +14,7 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 jest.mock('../cache/placesCache', () => ({ startFetchPlacesFileFlow: jest.fn(() => Promise.resolve()) }));
 // The map kit is native; the map tab is not opened here.
 jest.mock('../screens/map/Map', () => () => null);
-jest.mock('../screens/search/RegionMap', () => () => null);
+jest.mock('../screens/regions/RegionMap', () => () => null);
 // The splash can be made to fail while drawing, as a bad record would make a screen fail.
 const splash = { fail: false };
 jest.mock('./Splash', () => {

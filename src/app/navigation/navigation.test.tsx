@@ -24,7 +24,7 @@ jest.mock('../../screens/home/useAppWideLoads', () => ({ useAppWideLoads: () => 
 // handle, so the tests can navigate exactly as the map screen does.
 const mapScreen: { navigation?: AppNavigation; fail?: boolean } = {};
 // The region screen's map needs the native map kit too; it is not opened here.
-jest.mock('../../screens/search/RegionMap', () => () => null);
+jest.mock('../../screens/regions/RegionMap', () => () => null);
 jest.mock('../../screens/map/Map', () => {
   const { useNavigation } = jest.requireActual('@react-navigation/native');
   const { Text } = jest.requireActual('react-native');

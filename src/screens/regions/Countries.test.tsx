@@ -5,7 +5,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { startStandIn, type StandIn } from '../../../server';
 import { loopbackFetch } from '../lists/testSupport';
 import Countries from './Countries';
-import { bindServices, renderScreen, storeWithTree, type TestApp } from './regionTestSupport';
+import { bindServices, renderScreen, storeWithTree, type TestApp } from '../../../testing/regionTestSupport';
 
 let standIn: StandIn;
 let app: TestApp;

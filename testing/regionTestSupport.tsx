@@ -9,16 +9,16 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import type { StandIn } from '../../../server';
-import { openExternalUrl } from '../../platform/linking';
-import { loadServices, serviceEnv, type Services } from '../../services/testSupport';
-import type { UserLocation } from '../../services/types';
-import { GET_USER_LOCATION } from '../../state/actionTypes';
-import { getRegionsAction } from '../../state/actions';
-import { createAppStore, type AppStore } from '../../state/store';
-import { RegionServicesProvider, WEB_LINK_SCHEMES, type RegionServices } from './RegionServicesContext';
-import { googleGeocoder } from './Search';
-import { ListServicesProvider, type ListServices } from './SearchServicesContext';
+import type { StandIn } from '../server';
+import { openExternalUrl } from '../src/platform/linking';
+import { loadServices, serviceEnv, type Services } from '../src/services/testSupport';
+import type { UserLocation } from '../src/services/types';
+import { GET_USER_LOCATION } from '../src/state/actionTypes';
+import { getRegionsAction } from '../src/state/actions';
+import { createAppStore, type AppStore } from '../src/state/store';
+import { RegionServicesProvider, WEB_LINK_SCHEMES, type RegionServices } from '../src/screens/regions/RegionServicesContext';
+import { googleGeocoder } from '../src/screens/search/Search';
+import { ListServicesProvider, type ListServices } from '../src/screens/search/SearchServicesContext';
 
 export type Opened = { name: string; params: unknown };
 

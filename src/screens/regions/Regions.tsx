@@ -6,10 +6,10 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import ColorStatusBar from '../../app/ColorStatusBar';
 import type { AppScreenProps, RegionRecord } from '../../app/navigation/types';
 import type { RegionNode } from '../../services/types';
-import HeaderList, { type HeaderNavigation } from './HeaderList';
+import HeaderList, { type HeaderNavigation } from '../search/HeaderList';
 import RenderItem from './RegionTreeRow';
-import SearchBarRegions from './SearchBarRegions';
-import SeeAllResults from './SeeAllResults';
+import SearchBarRegions from '../search/SearchBarRegions';
+import SeeAllResults from '../search/SeeAllResults';
 import { NO_RESULTS } from '../lists/listRules';
 import { useRegionsBrowser } from './useRegionsBrowser';
 

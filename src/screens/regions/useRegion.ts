@@ -21,7 +21,7 @@ import {
 } from './regionRules';
 import { regionForAddress } from './regionByAddress';
 import { useRegionServices } from './RegionServicesContext';
-import Search from './Search';
+import Search from '../search/Search';
 
 const NO_LOCATION: Pick<UserLocation, 'latitude' | 'longitude'> = { latitude: 0, longitude: 0 };
 

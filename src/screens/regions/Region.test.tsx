@@ -9,7 +9,7 @@ import { loopbackFetch } from '../lists/testSupport';
 import type { RegionNode, TopRegion } from '../../services/types';
 import { GET_USER_LOCATION, FETCH_REGIONS_SUBREGIONS } from '../../state/actionTypes';
 import Region, { ADD_PLACE_TEXT, EMPTY_REGION_TEXT } from './Region';
-import { bindServices, renderScreen, storeWithTree, type TestApp } from './regionTestSupport';
+import { bindServices, renderScreen, storeWithTree, type TestApp } from '../../../testing/regionTestSupport';
 
 // The map kit is the fake one of the test set-up, which records the camera requests.
 jest.setTimeout(30_000);

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { displayText } from '../../services/displayText';
 import type { RegionNode } from '../../services/types';
-import PlaceIcon from './PlaceIcon';
+import PlaceIcon from '../search/PlaceIcon';
 import { childIndex, childrenOf, type TreeIndex } from './regionRules';
 
 export const INDENT = 22;

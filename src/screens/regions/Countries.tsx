@@ -4,8 +4,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { AppScreenProps, CountryRecord } from '../../app/navigation/types';
-import type { HeaderNavigation } from './HeaderList';
-import SeeAllResults from './SeeAllResults';
+import type { HeaderNavigation } from '../search/HeaderList';
+import SeeAllResults from '../search/SeeAllResults';
 
 export const COUNTRIES_TITLE = 'All Countries';
 

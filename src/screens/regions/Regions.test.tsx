@@ -7,7 +7,7 @@ import { startStandIn, type StandIn } from '../../../server';
 import type { RegionRecord } from '../../app/navigation/types';
 import { loopbackFetch } from '../lists/testSupport';
 import type { RegionNode, TopRegion } from '../../services/types';
-import { bindServices, renderScreen, storeWithTree, type TestApp } from './regionTestSupport';
+import { bindServices, renderScreen, storeWithTree, type TestApp } from '../../../testing/regionTestSupport';
 import Regions from './Regions';
 
 jest.setTimeout(60_000);
