@@ -47,11 +47,29 @@ describe('the phone button', () => {
     ['+33 1 23 45 67 89', '+33 1 23 45 67 89', 'tel:+33123456789'],
     [' 555-1234 ', '555-1234', 'tel:5551234'],
     ['+44 (0)20 7946 0958', '+44 (0)20 7946 0958', 'tel:+4402079460958'],
+    // The shortest numbers a place gives, and an extension that is shown but not dialled.
+    ['311', '311', 'tel:311'],
+    ['707.555.1234 ext. 12', '(707) 555-1234 ext. 12', 'tel:7075551234'],
+    ['+1 707 555 1234 x3', '+1 (707) 555-1234 x3', 'tel:+17075551234'],
   ])('%j shows %j and dials %j', (stored, text, dial) => {
     expect(phoneLink(stored)).toEqual({ text, dial });
   });
 
-  test.each([[''], ['   '], ['call us'], [null], [undefined]])('%j gives no button', (stored) => {
+  // Only a plausible number gets a call button: no letters or schemes, 3 to 15 digits.
+  test.each([
+    [''],
+    ['   '],
+    ['call us'],
+    ['javascript:alert(1)'],
+    ['tel:1'],
+    ['<img src=x onerror=alert(1)>555-1234'],
+    ['12'],
+    ['+1 2'],
+    ['1234567890123456'],
+    ['555-1234; DROP'],
+    [null],
+    [undefined],
+  ])('%j gives no button', (stored) => {
     expect(phoneLink(stored)).toBeUndefined();
   });
 });

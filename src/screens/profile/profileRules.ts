@@ -64,16 +64,32 @@ export function formatPhoneNumber(value: unknown): string | undefined {
 
 export type PhoneLink = { text: string; dial: string };
 
+/** Digits of the shortest numbers a place gives (service numbers such as 112 or 311). */
+const MIN_PHONE_DIGITS = 3;
+/** The longest international number. */
+const MAX_PHONE_DIGITS = 15;
+// Digits with the usual separators, an optional leading "+" and an optional extension, which is
+// shown but not dialled.
+const PHONE_SHAPE = /^\+?[\d\s().\/-]+?(\s*(?:ext\.?|x|#)\s*\d{1,6})?$/i;
+
 /**
- * What the phone button shows and dials. A number outside the North American rule is shown as
- * stored; the link is always "tel:" and the digits, with "+" when the stored number has one.
+ * What the phone button shows and dials, or none when the stored value is not a plausible phone
+ * number (letters, schemes, too few or too many digits). A number outside the North American
+ * rule is shown as stored; the link is "tel:" and the digits, with "+" when the stored number has one.
  */
 export function phoneLink(value: unknown): PhoneLink | undefined {
   if (value === null || value === undefined) return undefined;
   const stored = String(value).trim();
-  const digits = stored.replace(/\D/g, '');
-  if (digits === '') return undefined;
-  return { text: formatPhoneNumber(stored) ?? stored, dial: `tel:${stored.startsWith('+') ? '+' : ''}${digits}` };
+  const m = PHONE_SHAPE.exec(stored);
+  if (!m) return undefined;
+  const number = m[1] === undefined ? stored : stored.slice(0, stored.length - m[1].length);
+  const digits = number.replace(/\D/g, '');
+  if (digits.length < MIN_PHONE_DIGITS || digits.length > MAX_PHONE_DIGITS) return undefined;
+  const formatted = formatPhoneNumber(number);
+  return {
+    text: formatted === undefined ? stored : `${formatted}${m[1] ?? ''}`,
+    dial: `tel:${number.startsWith('+') ? '+' : ''}${digits}`,
+  };
 }
 
 /** The address text: street lines, then "C , T Z" on a second line. */

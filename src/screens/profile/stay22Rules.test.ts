@@ -12,6 +12,15 @@ describe('embed address', () => {
       embedAddress({ lat: 0.1 + 0.2, lng: 10, zoom: 12, lang: 'fr', currency: 'eur', mainColor: '000000' }, 'http://localhost:8080/embed/gm', 'abc'),
     ).toBe('http://localhost:8080/embed/gm?aid=abc&lat=0.30000000000000004&lng=10&zoom=12&supportedlang=fr&supportedcurrencies=eur&maincolor=000000');
   });
+
+  // Very small and very large numbers are written out, never with an exponent.
+  test.each([
+    [-1e-7, 5e-7, 1e21, 'lat=-0.0000001&lng=0.0000005&zoom=1000000000000000000000'],
+    [-0, 0.000001, 14, 'lat=0&lng=0.000001&zoom=14'],
+    [38.5, -122.30000000000001, 13.5, 'lat=38.5&lng=-122.30000000000001&zoom=13.5'],
+  ])('lat %p, lng %p, zoom %p', (lat, lng, zoom, written) => {
+    expect(embedAddress({ lat, lng, zoom }, 'https://hotels.example/embed/gm', 'a')).toContain(`?aid=a&${written}&supportedlang=`);
+  });
 });
 
 describe('navigation inside the hotel view', () => {

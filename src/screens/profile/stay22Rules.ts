@@ -1,4 +1,5 @@
 // The hotel map's page address and the rule deciding which navigations stay inside its view.
+import { formatNumber } from '../../services/query';
 
 export type Stay22Inputs = {
   lat: number;
@@ -13,7 +14,7 @@ export type Stay22Inputs = {
 export function embedAddress(inputs: Stay22Inputs, baseUrl: string, aid: string): string {
   const { lat, lng, zoom = 14, lang = 'en', currency = 'usd', mainColor = '922C40' } = inputs;
   return (
-    `${baseUrl}?aid=${aid}&lat=${String(lat)}&lng=${String(lng)}&zoom=${String(zoom)}` +
+    `${baseUrl}?aid=${aid}&lat=${formatNumber(lat)}&lng=${formatNumber(lng)}&zoom=${formatNumber(zoom)}` +
     `&supportedlang=${lang}&supportedcurrencies=${currency}&maincolor=${mainColor}`
   );
 }
