@@ -3,11 +3,12 @@
 // (refreshWorker.ts). Folders other than the browser's document store (tests, tools) are written
 // in this thread.
 import { documentFolder } from '../platform/files';
-import { createInProcessListingWriter, type ListingFiles, type ListingWriter } from './listingWriter';
+// Not './listingWriter': for the web build that name is this very file.
+import { createInProcessListingWriter, type ListingFiles, type ListingWriter } from './listingWriterInThread';
 import { keepListingFields, townsKey } from './placeFeatures';
 import type { RefreshWorkerAnswer, RefreshWorkerRequest } from './refreshWorker';
 
-export type { ListingFiles, ListingWriter } from './listingWriter';
+export type { ListingFiles, ListingWriter } from './listingWriterInThread';
 
 export const REFRESH_WORKER_FILE = 'corkvale-refresh-worker.js';
 

@@ -300,14 +300,19 @@ describe('faults', () => {
     }
   });
 
-  it('a stamp ahead of the clock counts as stale', async () => {
+  it.each([
+    ['10 minutes ahead (the clock was set back): fresh', 10 * MINUTE, false],
+    ['exactly 30 minutes ahead: fresh', 30 * MINUTE, false],
+    ['30 minutes and a second ahead: stale', 30 * MINUTE + 1000, true],
+    ['a day ahead: stale', 24 * 60 * MINUTE, true],
+  ])('a stamp %s', async (_label, ahead, refreshes) => {
     const t = cache();
     await t.start();
-    await t.store.setItem(FILE_TIMESTAMP_KEY, JSON.stringify(T0 + 24 * 60 * MINUTE));
+    await t.store.setItem(FILE_TIMESTAMP_KEY, JSON.stringify(T0 + ahead));
     const before = listingDownloads();
     await t.start();
-    expect(listingDownloads()).toBe(before + 1);
-    expect((await t.files()).stamp).toBe(JSON.stringify(T0));
+    expect(listingDownloads()).toBe(before + (refreshes ? 1 : 0));
+    expect((await t.files()).stamp).toBe(JSON.stringify(refreshes ? T0 : T0 + ahead));
   });
 
   it.each([

@@ -132,10 +132,17 @@ async function readStamp(store: KeyValueStore): Promise<number> {
   }
 }
 
-/** Fresh: a stamp less than 30 minutes old. A stamp ahead of the clock (the clock was set back,
- * or the stamp was written under a wrong clock) is stale, or it would hold the cache for as long. */
-export function isStale(minutes: number): boolean {
-  return minutes >= MINUTES_DIFF || minutes < 0;
+/** A stamp at most this far ahead of the clock still counts as fresh: a clock set back a little
+ * (a time sync, a zone fix) must not download everything again. */
+export const MINUTES_AHEAD_FRESH = 30;
+
+/** Fresh: a stamp less than 30 minutes old, or at most 30 minutes ahead of the clock. A stamp
+ * further ahead (written under a wrong clock) is stale, or it would hold the cache for as long. */
+export function isStampStale(stamp: number, now: number): boolean {
+  const minutes = minutesSince(stamp, now);
+  if (minutes >= MINUTES_DIFF) return true;
+  // Ahead: measured exactly, so 30 minutes and one second ahead is already too far.
+  return stamp - now > MINUTES_AHEAD_FRESH * 60 * 1000;
 }
 
 export function minutesSince(stamp: number, now: number): number {
@@ -170,7 +177,7 @@ export async function startFetchPlacesFileFlow(
     log('minutes', minutes);
     log('MINUTES_DIFF', MINUTES_DIFF);
     log('minutes >= MINUTES_DIFF', minutes >= MINUTES_DIFF);
-    if (isStale(minutes) || !exist) {
+    if (isStampStale(stamp, now) || !exist) {
       // A refresh that started or ended while we were testing already did the work.
       if (state.refresh || state.refreshesEnded !== endedBefore) return;
       void fetchAndSavePlacesToLocal(location, c);
