@@ -1,4 +1,5 @@
-// Two projects: plain logic (.test.ts) runs in node; components (.test.tsx) run under jest-expo.
+// Plain logic (.test.ts) runs in node; components (.test.tsx) and the phone's own modules
+// (.native.test.ts) run under jest-expo twice: iOS-like ('components') and Android ('android').
 const esmPackages = [
   'react-native',
   '@react-native',
@@ -24,6 +25,7 @@ const esmPackages = [
   '@mapbox/.*',
   'pbf',
 ];
+const componentTests = ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/**/*.native.test.ts'];
 const transformIgnorePatterns = [`node_modules/(?!(${esmPackages.join('|')})/)`];
 
 module.exports = {
@@ -34,6 +36,7 @@ module.exports = {
       displayName: 'logic',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{src,server,scripts}/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.ts$'],
       transform: {
         '^.+\\.m?[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'ios' } }],
         '\\.png$': '<rootDir>/scripts/jestAssetTransform.js',
@@ -43,7 +46,15 @@ module.exports = {
     {
       displayName: 'components',
       preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      testMatch: componentTests,
+      transformIgnorePatterns,
+      setupFiles: ['<rootDir>/jest.setup.js'],
+    },
+    {
+      // The same tests on Android's module resolution (.android/.native files) and Platform.OS.
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: componentTests,
       transformIgnorePatterns,
       setupFiles: ['<rootDir>/jest.setup.js'],
     },

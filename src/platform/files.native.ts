@@ -22,8 +22,9 @@ const phoneMoves: FileMoves = {
   read(path) {
     return new File(toUri(path)).text();
   },
-  async move(from, to) {
-    new File(toUri(from)).move(new File(toUri(to)));
+  // The move runs on a background thread: the write is done only once it has settled.
+  move(from, to) {
+    return new File(toUri(from)).move(new File(toUri(to)));
   },
   async remove(path) {
     const file = new File(toUri(path));

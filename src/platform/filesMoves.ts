@@ -70,16 +70,21 @@ export function createMovingFolder(documentDirectory: string, moves: FileMoves):
     await tidy(path);
     const tmp = `${path}.${Date.now()}.${counter++}${TEMP_SUFFIX}`;
     const aside = path + ASIDE_SUFFIX;
+    let movedAside = false;
     try {
       await moves.write(tmp, text);
       if (await moves.exists(path)) {
         // The target is whole, so an older aside copy is not needed.
         if (await moves.exists(aside)) await moves.remove(aside);
         await moves.move(path, aside);
+        movedAside = true;
       }
       await moves.move(tmp, path);
     } catch (error) {
       if (await moves.exists(tmp).catch(() => false)) await moves.remove(tmp).catch(() => undefined);
+      // A refused move-in puts the old text back; should that fail too, readers fall back on the
+      // aside copy.
+      if (movedAside && !(await moves.exists(path).catch(() => true))) await moves.move(aside, path).catch(() => undefined);
       throw error;
     }
     if (await moves.exists(aside)) await moves.remove(aside);
