@@ -39,6 +39,7 @@ const records: MapPointRecord[] = [
 describe.each([
   ['a plain folder', () => createNodeFolder(path.join(dir, 'plain'))],
   // files.ts is what the web build's documentFolder stands for; node has no Worker at all.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   ['the document folder in a browser without workers', () => (require('../platform/files') as typeof import('../platform/files')).documentFolder],
 ])('the web listing writer on %s', (_label, folderOf) => {
   test('writes both files and the towns in this thread', async () => {

@@ -7,7 +7,6 @@ import { File } from 'expo-file-system';
 import { documentFolder } from './files.native';
 
 type MoveFn = (this: File, destination: File, options?: object) => Promise<void>;
-// eslint-disable-next-line @typescript-eslint/unbound-method
 const realMove = File.prototype.move as unknown as MoveFn;
 
 const path = `${documentFolder.documentDirectory}/corkvale/place-GeoJSON.json`;
