@@ -167,6 +167,20 @@ describe('offline', () => {
       });
       await page.getByTestId('tab-Home').click();
 
+      // From here on, the largest text the page's own thread parses, and the workers it starts:
+      // the offline answers must come from the search worker, the page never parsing the places.
+      const workers: string[] = [];
+      page.on('worker', (w) => workers.push(new URL(w.url()).pathname));
+      await page.addInitScript(`(() => {
+        const parse = JSON.parse;
+        window.__largestParse = 0;
+        JSON.parse = function (text, reviver) {
+          if (typeof text === 'string' && text.length > window.__largestParse) window.__largestParse = text.length;
+          return parse.call(this, text, reviver);
+        };
+      })();`);
+      const placesLength = (await readPlacesFile(page))!.length;
+
       await stopServices();
       await page.reload();
       // The page and its code come from the service worker; the splash hands over as usual.
@@ -236,6 +250,8 @@ describe('offline', () => {
       await profile.getByTestId('profile-directions').waitFor();
       await profile.getByTestId('avatar-0-picture-default').waitFor({ timeout: 30000 });
       await saveScreenshot(page, 'offline-profile');
+      expect(await page.evaluate(() => (window as never as { __largestParse: number }).__largestParse)).toBeLessThan(placesLength / 10);
+      expect(workers).toContain('/corkvale-search-worker.js');
 
       // The place seen online shows its own picture, kept by the worker.
       await profile.getByTestId('profile-back').click();

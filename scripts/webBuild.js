@@ -51,6 +51,7 @@ const APP_WORKERS = {
   'corkvale-refresh-worker.js': 'src/cache/refreshWorker.ts',
   'corkvale-places-worker.js': 'src/screens/map/placesWorker.ts',
   'corkvale-cluster-worker.js': 'src/screens/map/clusterWorker.ts',
+  'corkvale-search-worker.js': 'src/cache/savedSearchWorker.ts',
 };
 
 function bundleAppWorkers() {

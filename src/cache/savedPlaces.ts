@@ -350,3 +350,20 @@ export function savedQueryFromSearchQuery(queryString: string | null | undefined
     unanswerable,
   };
 }
+
+/** The collection of a parsed places file; null for anything else. */
+export function collectionOf(read: unknown): PlaceCollection | null {
+  if (!read || Array.isArray(read) || typeof read !== 'object') return null;
+  return Array.isArray((read as PlaceCollection).features) ? (read as PlaceCollection) : null;
+}
+
+/** The town lookup of a towns file's content: only text towns count; anything else, none. */
+export function townLookup(towns: unknown): ((id: string) => string | undefined) | undefined {
+  if (!towns || typeof towns !== 'object' || Array.isArray(towns)) return undefined;
+  const byId = new Map<string, string>();
+  for (const [id, town] of Object.entries(towns)) {
+    const key = canonicalId(id);
+    if (typeof town === 'string' && key && !byId.has(key)) byId.set(key, town);
+  }
+  return byId.size > 0 ? (id) => byId.get(id) : undefined;
+}

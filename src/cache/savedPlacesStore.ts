@@ -1,10 +1,10 @@
 // The saved places, indexed for the offline answers of the lists and the profile. The places
 // file (and the towns of its places) is read and indexed once and kept for a while: a list's every
 // page and keystroke reuses it.
-import { readPlacesFromLocal, readTownsFromLocal } from './placesCache';
+import { placesFileToRead, placesFileUnreadable, readPlacesFromLocal, readTownsFromLocal } from './placesCache';
 import type { PlaceCollection } from './placeFeatures';
 import {
-  canonicalId,
+  collectionOf,
   createSavedIndex,
   findSavedPlace,
   findSavedPlaces,
@@ -12,7 +12,9 @@ import {
   type SavedIndex,
   type SavedQuery,
   type SavedResult,
+  townLookup,
 } from './savedPlaces';
+import { offThreadSearcher } from './savedSearch';
 import type { Pager } from '../services/types';
 
 /** Re-read after this long, so a refresh of the places file reaches the offline answers. */
@@ -24,26 +26,12 @@ type Read = () => Promise<PlaceCollection | [] | unknown>;
  * not given). */
 export type SavedFiles = { places: Read; towns?: () => Promise<unknown> };
 
+export { townLookup } from './savedPlaces';
+
 const LOCAL_FILES: SavedFiles = { places: readPlacesFromLocal, towns: readTownsFromLocal };
 
 let cached: { index: SavedIndex; at: number } | null = null;
 let pending: Promise<SavedIndex> | null = null;
-
-function collectionOf(read: unknown): PlaceCollection | null {
-  if (!read || Array.isArray(read) || typeof read !== 'object') return null;
-  return Array.isArray((read as PlaceCollection).features) ? (read as PlaceCollection) : null;
-}
-
-/** The town lookup of a towns file's content: only text towns count; anything else, none. */
-export function townLookup(towns: unknown): ((id: string) => string | undefined) | undefined {
-  if (!towns || typeof towns !== 'object' || Array.isArray(towns)) return undefined;
-  const byId = new Map<string, string>();
-  for (const [id, town] of Object.entries(towns)) {
-    const key = canonicalId(id);
-    if (typeof town === 'string' && key && !byId.has(key)) byId.set(key, town);
-  }
-  return byId.size > 0 ? (id) => byId.get(id) : undefined;
-}
 
 async function readTowns(files: SavedFiles) {
   try {
@@ -85,6 +73,18 @@ export type SavedSearchPage = { results: SavedResult[]; pager: Pager; saved: tru
 
 /** One page of the saved places answering `query`, shaped as a listing page of the server. */
 export async function savedSearchPage(query: SavedQuery, page: number, pageSize: number, files?: SavedFiles): Promise<SavedSearchPage> {
+  const searcher = files ? null : offThreadSearcher();
+  if (searcher) {
+    const key = await placesFileToRead();
+    if (key === null) return { results: [], pager: { count: 0, pages: 0 }, saved: true };
+    const answer = await searcher.page(key, query, page * pageSize, pageSize);
+    if (answer) {
+      if (answer.unreadable) await placesFileUnreadable();
+      const { results, count } = answer.page;
+      return { results, pager: { count, pages: Math.ceil(count / pageSize) }, saved: true };
+    }
+    // The worker could not answer: this thread does.
+  }
   const index = await loadSavedIndex(files);
   const { results, count } = findSavedPlaces(index, query, { offset: page * pageSize, limit: pageSize });
   return { results, pager: { count, pages: Math.ceil(count / pageSize) }, saved: true };
@@ -92,6 +92,16 @@ export async function savedSearchPage(query: SavedQuery, page: number, pageSize:
 
 /** The saved place with this node id, as the places file holds it. */
 export async function savedPlace(nid: unknown, files?: SavedFiles) {
+  const searcher = files ? null : offThreadSearcher();
+  if (searcher) {
+    const key = await placesFileToRead();
+    if (key === null) return undefined;
+    const answer = await searcher.place(key, nid);
+    if (answer) {
+      if (answer.unreadable) await placesFileUnreadable();
+      return answer.place ?? undefined;
+    }
+  }
   return findSavedPlace(await loadSavedIndex(files), nid);
 }
 
