@@ -2,10 +2,12 @@
 // saved and the network gone, a place's name typed into the search, its suggestion chosen, and
 // the time until the first row shows, with the longest main-thread task meanwhile and the page's
 // heap after. Measured for this build (the search worker answers) and, in the same run, for the
-// same build with the worker file refused, so the page's own thread answers as it used to.
+// same build with the search worker refused, so the page's own thread answers as it used to.
 //
-// Run: npx tsx bench/offlineSearch.bench.ts [--sizes 12000,100000] [--runs 3]
-import type { Browser, Page } from 'playwright-core';
+// The search is opened 2 s after the offline banner shows (`--think MS`), as a user would.
+//
+// Run: npx tsx bench/offlineSearch.bench.ts [--sizes 12000,100000] [--runs 3] [--think 2000]
+import type { Browser, BrowserContext } from 'playwright-core';
 
 import { openBrowser, openPage, readPlacesFile, startApp } from '../e2e/harness';
 
@@ -20,6 +22,8 @@ function option(name: string, fallback: string): string {
 const SIZES = option('sizes', '12000,100000').split(',').map(Number);
 const RUNS = Number(option('runs', '3'));
 const NAPA = { latitude: 38.2975, longitude: -122.2869 };
+/** From the offline banner to the search opened. */
+const THINK_MS = Number(option('think', '2000'));
 
 type Run = { suggestionMs: number; firstRowMs: number; longestTaskMs: number; heapMB: number };
 
@@ -30,28 +34,50 @@ const LONG_TASKS = `(() => {
   }).observe({ type: 'longtask', buffered: false });
 })();`;
 
-async function waitSaved(page: Page): Promise<string> {
-  const until = Date.now() + 300000;
-  for (;;) {
-    const text = await readPlacesFile(page);
-    if (text) return text;
-    if (Date.now() > until) throw new Error('the places were not saved in 5 minutes');
-    await page.waitForTimeout(500);
+/** The saved places file, read in a tab of its own at the same origin, so the measured page
+ * never holds the text. */
+/** The reference: the search worker cannot start, so the page's own thread answers. */
+const REFUSE_SEARCH_WORKER = `(() => {
+  const Real = window.Worker;
+  window.Worker = function (url, options) {
+    if (String(url).includes('corkvale-search-worker')) throw new Error('refused for the reference run');
+    return new Real(url, options);
+  };
+})();`;
+
+async function waitSaved(context: BrowserContext, url: string): Promise<string> {
+  const reader = await context.newPage();
+  try {
+    await reader.goto(new URL('/manifest.webmanifest', url).toString());
+    const until = Date.now() + 300000;
+    for (;;) {
+      const text = await readPlacesFile(reader);
+      if (text) return text;
+      if (Date.now() > until) throw new Error('the places were not saved in 5 minutes');
+      await reader.waitForTimeout(500);
+    }
+  } finally {
+    await reader.close();
   }
 }
 
 async function once(browser: Browser, url: string, inThread: boolean): Promise<Run> {
-  const { context, page } = await openPage(browser, 'about:blank', { geolocation: NAPA, serviceWorkers: 'block' });
+  const { context, page } = await openPage(browser, 'about:blank', { geolocation: NAPA });
   try {
-    if (inThread) await context.route('**/corkvale-search-worker.js', (route) => route.abort());
+    if (inThread) await page.addInitScript(REFUSE_SEARCH_WORKER);
     await page.addInitScript(LONG_TASKS);
     await page.goto(url);
+    // Offline, the app's files (the search worker's among them) come from the service worker.
+    await page.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 120000 });
     await page.getByTestId('screen-Home').first().waitFor({ timeout: 120000 });
-    const text = await waitSaved(page);
+    const text = await waitSaved(context, url);
     // A name from the middle of the file: its words are typed whole.
     const features = (JSON.parse(text) as { features: { properties: { title?: unknown } }[] }).features;
     const name = String(features[Math.floor(features.length / 2)].properties.title).replace(/<[^>]*>/g, '').split(/\s+/).slice(0, 2).join(' ');
     await context.setOffline(true);
+    // The user sees the banner and opens the search a moment later.
+    await page.getByTestId('connection-banner').filter({ hasText: 'Offline' }).waitFor({ timeout: 60000 });
+    await page.waitForTimeout(THINK_MS);
     await page.getByTestId('screen-Home').getByTestId('search-placeholder-text').click();
     const search = page.getByTestId('screen-SearchModal');
     await search.getByTestId('search-input').waitFor();
@@ -68,6 +94,7 @@ async function once(browser: Browser, url: string, inThread: boolean): Promise<R
     await search.getByTestId('place-row-0').waitFor({ timeout: 120000 });
     const firstRowMs = Date.now() - t1;
     const longestTaskMs = await page.evaluate(() => (window as never as { __longest: number }).__longest);
+
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };

@@ -2,12 +2,14 @@
 // and, while the content server is out of reach, a light request to its feature-term listing.
 // When the server answers again, the shared loads that came back empty are run again.
 import { startFetchPlacesFileFlow } from '../cache/placesCache';
+import { prepareSavedAnswers } from '../cache/savedPlacesStore';
 import { PROD_API_BASE_URL } from '../config';
 import { watchPlatformConnection } from '../platform/connectivity';
 import { httpGet, setRequestObserver } from '../platform/http';
 import { log } from '../platform/log';
 import { BaseAPIUrl } from '../services/api';
 import { getFeatures, getFirstNearestPlaces, getRegionsAction } from '../state/actions';
+import { connectionStatusOf } from '../state/connection';
 import { startConnectionWatch } from '../state/connectionWatch';
 import type { AppStore } from '../state/store';
 
@@ -28,8 +30,19 @@ export function reloadAfterRecovery(store: AppStore): void {
   void startFetchPlacesFileFlow({ latitude: userLocation.latitude, longitude: userLocation.longitude });
 }
 
+/** On the turn from online to offline or unreachable, the saved places' answers are made ready. */
+function prepareWhenCutOff(store: AppStore): () => void {
+  let last = connectionStatusOf(store.getState().connection);
+  return store.subscribe(() => {
+    const now = connectionStatusOf(store.getState().connection);
+    if (now !== last && last === 'online') void prepareSavedAnswers();
+    last = now;
+  });
+}
+
 export function startAppConnectionWatch(store: AppStore): () => void {
-  return startConnectionWatch(store, {
+  const stopPreparing = prepareWhenCutOff(store);
+  const stopWatch = startConnectionWatch(store, {
     watchPlatform: watchPlatformConnection,
     setObserver: setRequestObserver,
     probe: () =>
@@ -39,4 +52,8 @@ export function startAppConnectionWatch(store: AppStore): () => void {
     contentBases: BaseAPIUrl === PROD_API_BASE_URL ? [BaseAPIUrl] : [BaseAPIUrl, PROD_API_BASE_URL],
     onRecovered: () => reloadAfterRecovery(store),
   });
+  return () => {
+    stopPreparing();
+    stopWatch();
+  };
 }

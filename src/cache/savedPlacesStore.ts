@@ -1,7 +1,8 @@
 // The saved places, indexed for the offline answers of the lists and the profile. The places
 // file (and the towns of its places) is read and indexed once and kept for a while: a list's every
 // page and keystroke reuses it.
-import { placesFileToRead, placesFileUnreadable, readPlacesFromLocal, readTownsFromLocal } from './placesCache';
+import { documentFolder } from '../platform/files';
+import { placesFilePath, placesFileToRead, placesFileUnreadable, readPlacesFromLocal, readTownsFromLocal } from './placesCache';
 import type { PlaceCollection } from './placeFeatures';
 import {
   collectionOf,
@@ -88,6 +89,23 @@ export async function savedSearchPage(query: SavedQuery, page: number, pageSize:
   const index = await loadSavedIndex(files);
   const { results, count } = findSavedPlaces(index, query, { offset: page * pageSize, limit: pageSize });
   return { results, pager: { count, pages: Math.ceil(count / pageSize) }, saved: true };
+}
+
+/**
+ * The server has stopped answering: the offline answers are made ready off the page's thread
+ * (where there is such a thread), so the first search does not wait for the places to be read.
+ * Never downloads: with no places saved there is nothing to prepare.
+ */
+export async function prepareSavedAnswers(): Promise<void> {
+  const searcher = offThreadSearcher();
+  if (!searcher) return;
+  try {
+    if (!(await documentFolder.exists(placesFilePath(documentFolder)))) return;
+    const answer = await searcher.warm(placesFilePath(documentFolder));
+    if (answer?.unreadable) await placesFileUnreadable();
+  } catch {
+    // Only a head start: the first question reads the places itself.
+  }
 }
 
 /** The saved place with this node id, as the places file holds it. */

@@ -8,6 +8,8 @@ export type OffThreadSearcher = {
   page(key: string, query: SavedQuery, offset: number, limit: number): Promise<{ page: SavedPage; unreadable: boolean } | null>;
   /** The saved place with this id; null when the searcher could not answer. */
   place(key: string, nid: unknown): Promise<{ place: PlaceFeature | null; unreadable: boolean } | null>;
+  /** Reads and indexes the places now, so that the first question is answered at once. */
+  warm(key: string): Promise<{ unreadable: boolean } | null>;
 };
 
 export function offThreadSearcher(): OffThreadSearcher | null {

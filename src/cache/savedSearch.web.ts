@@ -74,6 +74,10 @@ const searcher: OffThreadSearcher = {
     const answer = await ask({ type: 'place', key, nid });
     return answer?.type === 'place' ? { place: answer.place, unreadable: !!answer.unreadable } : null;
   },
+  async warm(key) {
+    const answer = await ask({ type: 'warm', key });
+    return answer?.type === 'warm' ? { unreadable: !!answer.unreadable } : null;
+  },
 };
 
 export function offThreadSearcher(): OffThreadSearcher | null {

@@ -9,11 +9,13 @@ import { collectionOf, createSavedIndex, findSavedPlace, findSavedPlaces, townLo
 
 export type SavedSearchRequest =
   | { id: number; type: 'page'; key: string; query: SavedQuery; offset: number; limit: number }
-  | { id: number; type: 'place'; key: string; nid: unknown };
+  | { id: number; type: 'place'; key: string; nid: unknown }
+  | { id: number; type: 'warm'; key: string };
 
 export type SavedSearchAnswer =
   | { id: number; type: 'page'; page: SavedPage | null; unreadable?: boolean }
-  | { id: number; type: 'place'; place: PlaceFeature | null; unreadable?: boolean };
+  | { id: number; type: 'place'; place: PlaceFeature | null; unreadable?: boolean }
+  | { id: number; type: 'warm'; unreadable?: boolean };
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<SavedSearchRequest>) => void) | null;
@@ -66,7 +68,9 @@ function indexFor(key: string): Promise<Loaded> {
 scope.onmessage = (event) => {
   const m = event.data;
   void indexFor(m.key).then(({ index, unreadable }) => {
-    if (m.type === 'page') {
+    if (m.type === 'warm') {
+      scope.postMessage({ id: m.id, type: 'warm', unreadable });
+    } else if (m.type === 'page') {
       let page: SavedPage | null = null;
       try {
         page = index ? findSavedPlaces(index, m.query, { offset: m.offset, limit: m.limit }) : { results: [], count: 0 };
