@@ -11,6 +11,7 @@ import { listingRecord } from '../../../server/records';
 import { JSONToGeoJSON } from '../../cache/placeFeatures';
 import type { Place } from '../../../server/catalogue';
 import { loadServices, serviceEnv, type Services } from '../../services/testSupport';
+import { Toast } from '../../app/Toast';
 import Profile from './Profile';
 import type { ProfileServices } from './useProfileDetails';
 
@@ -277,4 +278,34 @@ test('the share control offers the place by its address: the share sheet, else a
     expect(copied).toEqual(sheet === 'shared' ? [] : [url]);
     ui.unmount();
   }
+});
+
+test.each([
+  ['a copy the platform took', true, '✓ Address copied to clipboard'],
+  ['a copy the platform refused', false, "Couldn't copy the address"],
+])('a tap on the address: %s gives its own toast', async (_case, took, shown) => {
+  const p = place((q) => q.addressLine1 !== '');
+  const toasts = jest.spyOn(Toast.prototype, 'show').mockImplementation(() => undefined);
+  const copied: string[] = [];
+  const ui = render(
+    <Profile
+      navigation={{ goBack: jest.fn(), navigate: jest.fn() } as never}
+      route={{ name: 'Profile', params: { item: { nid: String(p.nid) } as never } }}
+      services={services}
+      openUrl={() => undefined}
+      copy={async (text) => {
+        copied.push(text);
+        return took;
+      }}
+    />,
+  );
+  await waitFor(() => expect(ui.getByTestId('profile-address')).toBeTruthy());
+  await act(async () => {
+    fireEvent.press(ui.getByTestId('profile-address'));
+  });
+  expect(copied).toHaveLength(1);
+  expect(copied[0]).toContain(p.addressLine1.slice(0, 6));
+  expect(toasts.mock.calls).toEqual([[shown]]);
+  toasts.mockRestore();
+  ui.unmount();
 });

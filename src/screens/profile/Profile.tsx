@@ -68,6 +68,9 @@ export type ProfileProps = {
 
 const toast = new Toast();
 
+export const ADDRESS_COPIED_TEXT = '✓ Address copied to clipboard';
+export const ADDRESS_COPY_FAILED_TEXT = "Couldn't copy the address";
+
 /** The parameters a feature chip opens "List" with. */
 export function featureListParams(term: FeatureTerm) {
   return { featureId: term.tid, featureName: term.name, queryParams: `term[]=${term.tid}&type[]=winery&type[]=wine_bars&` };
@@ -108,8 +111,9 @@ export default function Profile({
   const addressText = cleanText(state.address) ?? '';
   const copyToClipboard = useCallback(
     async (text: string | undefined) => {
-      await copy(text ?? '');
-      toast.show('✓ Address copied to clipboard');
+      // Only a copy the platform took is announced as one.
+      const copied = await copy(text ?? '');
+      toast.show(copied ? ADDRESS_COPIED_TEXT : ADDRESS_COPY_FAILED_TEXT);
     },
     [copy],
   );
