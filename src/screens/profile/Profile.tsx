@@ -23,9 +23,10 @@ import { createShimmerPlaceholder } from 'react-native-shimmer-placeholder';
 
 import ColorStatusBar from '../../app/ColorStatusBar';
 import type { AppNavigation, ProfileParams } from '../../app/navigation/types';
+import LoadFailed, { StillWaiting } from '../../app/LoadFailed';
 import { Toast } from '../../app/Toast';
 import { IOS_MAPS_URL, WEB_DIRECTIONS_URL } from '../../config';
-import { ANCHOR_STYLE, LINKS_OPEN_THEMSELVES, coveredByLabel, dialogProps, keyActivates, linkProps, moveFocus } from '../../platform/a11y';
+import { ANCHOR_STYLE, LINKS_OPEN_THEMSELVES, coveredByLabel, dialogProps, linkProps, moveFocus } from '../../platform/a11y';
 import { appAddress } from '../../platform/appAddress';
 import { copyText } from '../../platform/clipboard';
 import { isOpenableUrl, openExternalUrl } from '../../platform/linking';
@@ -68,6 +69,8 @@ export type ProfileProps = {
 
 const toast = new Toast();
 
+export const PLACE_NOT_FOUND_TEXT = 'This place was not found';
+export const GO_HOME_TEXT = 'Go to Home';
 export const ADDRESS_COPIED_TEXT = '✓ Address copied to clipboard';
 export const ADDRESS_COPY_FAILED_TEXT = "Couldn't copy the address";
 
@@ -201,7 +204,19 @@ export default function Profile({
               {displayText(state.description).trim()}
             </Text>
           ) : null}
-          {state.saved ? (
+          {state.notFound ? (
+            <View style={styles.notFound} testID="profile-not-found" accessibilityRole="alert">
+              <Text style={styles.notFoundText}>{PLACE_NOT_FOUND_TEXT}</Text>
+              <Pressable
+                style={styles.homeButton}
+                onPress={() => navigation.navigate('Home')}
+                accessibilityRole="button"
+                testID="profile-not-found-home"
+              >
+                <Text style={styles.homeButtonText}>{GO_HOME_TEXT}</Text>
+              </Pressable>
+            </View>
+          ) : state.saved ? (
             <Text style={styles.failed} testID="profile-saved">
               Saved details: the full page needs a connection.{' '}
               <Text style={styles.link} onPress={retry} accessibilityRole="link">
@@ -209,12 +224,9 @@ export default function Profile({
               </Text>
             </Text>
           ) : state.loadFailed ? (
-            <Text style={styles.failed} testID="profile-load-failed">
-              Could not load this place.{' '}
-              <Text style={styles.link} onPress={retry} accessibilityRole="button" {...keyActivates(retry)}>
-                Try again
-              </Text>
-            </Text>
+            <LoadFailed onRetry={retry} message="Could not load this place." testID="profile-load-failed" />
+          ) : state.waiting ? (
+            <StillWaiting testID="profile-still-waiting" />
           ) : null}
         </View>
 
@@ -249,7 +261,7 @@ export default function Profile({
           </Text>
         ) : null}
 
-        {state.isLoading ? (
+        {state.notFound ? null : state.isLoading ? (
           <ActivityIndicator accessibilityLabel="Loading" style={styles.section} color="#922C40" testID="profile-gallery-loading" />
         ) : state.extraImages.length > 0 ? (
           <View style={styles.section}>
@@ -303,10 +315,12 @@ export default function Profile({
           </View>
         ) : null}
 
-        <View style={styles.section}>
-          <SmTitle smTitle="Nearby Hotels" color={INK} heading />
-          <Text style={styles.body}>Find the best hotels in the area.</Text>
-        </View>
+        {state.notFound ? null : (
+          <View style={styles.section}>
+            <SmTitle smTitle="Nearby Hotels" color={INK} heading />
+            <Text style={styles.body}>Find the best hotels in the area.</Text>
+          </View>
+        )}
         {centerKnown ? (
           <Stay22Map lat={state.centerCoordinate[1]} lng={state.centerCoordinate[0]} zoom={14} lang="en" currency="usd" mainColor="922C40" />
         ) : null}
@@ -330,7 +344,7 @@ export default function Profile({
       ) : null}
 
 
-      {nodeId !== undefined ? (
+      {nodeId !== undefined && !state.notFound ? (
         <Pressable
           style={styles.share}
           onPress={() => void onShare()}
@@ -454,6 +468,10 @@ const styles = StyleSheet.create({
   badgeText: { color: 'white', fontSize: 12, fontWeight: '600' },
   body: { color: '#4A4F5C', fontSize: 14, lineHeight: 20, marginTop: 8 },
   failed: { color: '#8F040D', fontSize: 14, marginTop: 12 },
+  notFound: { marginTop: 4, alignItems: 'flex-start' },
+  notFoundText: { color: INK, fontSize: 18, fontWeight: '600' },
+  homeButton: { marginTop: 14, paddingVertical: 9, paddingHorizontal: 20, borderRadius: 18, backgroundColor: '#8F040D' },
+  homeButtonText: { color: 'white', fontSize: 15, fontWeight: '600' },
   link: { textDecorationLine: 'underline' },
   section: { paddingHorizontal: 16, marginTop: 20 },
   gap: { height: 10 },
