@@ -224,9 +224,13 @@ export default function Profile({
               </Text>
             </Text>
           ) : state.loadFailed ? (
-            <LoadFailed onRetry={retry} message="Could not load this place." testID="profile-load-failed" />
+            <View style={styles.flush}>
+              <LoadFailed onRetry={retry} message="Could not load this place." testID="profile-load-failed" />
+            </View>
           ) : state.waiting ? (
-            <StillWaiting testID="profile-still-waiting" />
+            <View style={styles.flush}>
+              <StillWaiting testID="profile-still-waiting" />
+            </View>
           ) : null}
         </View>
 
@@ -468,6 +472,8 @@ const styles = StyleSheet.create({
   badgeText: { color: 'white', fontSize: 12, fontWeight: '600' },
   body: { color: '#4A4F5C', fontSize: 14, lineHeight: 20, marginTop: 8 },
   failed: { color: '#8F040D', fontSize: 14, marginTop: 12 },
+  // The shared failure and waiting lines bring their own side margins.
+  flush: { marginHorizontal: -16, marginTop: 4 },
   notFound: { marginTop: 4, alignItems: 'flex-start' },
   notFoundText: { color: INK, fontSize: 18, fontWeight: '600' },
   homeButton: { marginTop: 14, paddingVertical: 9, paddingHorizontal: 20, borderRadius: 18, backgroundColor: '#8F040D' },

@@ -113,6 +113,47 @@ export function placeIdOf(nodeId: string | number | undefined): string | undefin
 
 type NodeAnswer = Exclude<ProfileLoad, { kind: 'failed' }>;
 
+/** A request with no answer yet is joined by another this often, up to `ASK_AT_MOST` in all. */
+export const ASK_AGAIN_AFTER_MS = 8000;
+export const ASK_AT_MOST = 4;
+
+/**
+ * The first answer of `ask`: a request that has no answer after `every` ms is joined by a fresh
+ * one (the first goes on), so a server that swallowed a request, or came back meanwhile, answers
+ * the next one without waiting for the first to time out.
+ */
+export function firstAnswer<T>(
+  ask: () => Promise<T>,
+  every: number = ASK_AGAIN_AFTER_MS,
+  atMost: number = ASK_AT_MOST,
+  timers: { set: (fn: () => void, ms: number) => unknown; clear: (t: unknown) => void } = {
+    set: (fn, ms) => setTimeout(fn, ms),
+    clear: (t) => clearTimeout(t as ReturnType<typeof setTimeout>),
+  },
+): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let settled = false;
+    let asked = 0;
+    let timer: unknown = null;
+    const settle = (done: () => void) => {
+      if (settled) return;
+      settled = true;
+      if (timer !== null) timers.clear(timer);
+      done();
+    };
+    const askOnce = () => {
+      timer = null;
+      asked += 1;
+      ask().then(
+        (value) => settle(() => resolve(value)),
+        (error: unknown) => settle(() => reject(error)),
+      );
+      if (!settled && asked < atMost) timer = timers.set(askOnce, every);
+    };
+    askOnce();
+  });
+}
+
 class ProfileLoadError extends Error {}
 
 /** The node's own fields, as the page shows them. */
@@ -150,7 +191,8 @@ export function useProfileDetails(nodeId: string | number | undefined, services:
       queryKey: ['profile', id],
       enabled: id !== undefined,
       queryFn: async () => {
-        const loaded = await servicesRef.current.loadProfile(id!);
+        const { loadProfile } = servicesRef.current;
+        const loaded = await firstAnswer(() => loadProfile(id!));
         if (loaded.kind === 'failed') throw new ProfileLoadError(`the place's node did not load (${loaded.reason})`);
         return loaded;
       },
