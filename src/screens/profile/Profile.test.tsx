@@ -3,7 +3,7 @@ import { request } from 'node:http';
 
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Image } from 'react-native';
+import { Image, Platform } from 'react-native';
 import ImageViewer from 'react-native-image-zoom-viewer';
 
 import { startStandIn } from '../../../server';
@@ -199,7 +199,12 @@ test('contact buttons open safe links; features open "List"; the address section
   const digits = p.phone!.replace(/\D/g, '');
   expect(opened.pop()).toEqual({ url: `tel:${p.phone!.startsWith('+') ? '+' : ''}${digits}`, schemes: ['tel'] });
   fireEvent.press(ui.getByTestId('profile-directions'));
-  expect(opened.pop()!.url).toBe(`maps://?saddr=Current%20Location&daddr=${p.lat},${p.lon}&dirflg=d`);
+  // iOS hands the trip to its maps app, Android to the web directions page.
+  expect(opened.pop()!.url).toBe(
+    Platform.OS === 'ios'
+      ? `maps://?saddr=Current%20Location&daddr=${p.lat},${p.lon}&dirflg=d`
+      : `https://www.google.com/maps/dir/?api=1&destination=${p.lat},${p.lon}&travelmode=driving`,
+  );
 
   await waitFor(() => expect(ui.getByTestId(`profile-feature-${p.features[0]}`)).toBeTruthy());
   fireEvent.press(ui.getByTestId(`profile-feature-${p.features[0]}`));
@@ -249,7 +254,7 @@ test('a screen reader finds the sections, contacts, pictures and directions by r
   fireEvent.press(ui.getByRole('link', { name: 'Website' }));
   expect(opened.pop()?.schemes).toEqual(['http', 'https']);
   fireEvent.press(ui.getByRole('link', { name: 'Get Directions' }));
-  expect(opened.pop()?.url).toContain(`daddr=${p.lat},${p.lon}`);
+  expect(opened.pop()?.url).toContain(`${Platform.OS === 'ios' ? 'daddr' : 'destination'}=${p.lat},${p.lon}`);
   expect(ui.getByRole('button', { name: 'Back' })).toBeTruthy();
   fireEvent.press(ui.getByRole('button', { name: `Picture 2 of ${p.mediaIds.length}` }));
   fireEvent.press(ui.getByRole('button', { name: 'Close the pictures' }));
