@@ -453,10 +453,13 @@ const styles = StyleSheet.create({
     // Stays readable over the white page once the header has collapsed.
     backgroundColor: 'rgba(46,50,63,0.55)',
   },
+  // Beside the back button: the logo floats up the right-hand side as the page scrolls, and
+  // would otherwise come to rest under the share button.
   share: {
     position: 'absolute',
+    zIndex: 5,
     top: 36,
-    right: 14,
+    left: 64,
     width: 40,
     height: 40,
     borderRadius: 20,
