@@ -26,7 +26,16 @@ import type { AppNavigation, ProfileParams } from '../../app/navigation/types';
 import LoadFailed, { StillWaiting } from '../../app/LoadFailed';
 import { Toast } from '../../app/Toast';
 import { IOS_MAPS_URL, WEB_DIRECTIONS_URL } from '../../config';
-import { ANCHOR_STYLE, LINKS_OPEN_THEMSELVES, coveredByLabel, dialogProps, linkProps, moveFocus } from '../../platform/a11y';
+import {
+  ANCHOR_STYLE,
+  LINKS_OPEN_THEMSELVES,
+  arrowKeys,
+  coveredByLabel,
+  dialogProps,
+  linkProps,
+  moveFocus,
+  nameWrappingControl,
+} from '../../platform/a11y';
 import { appAddress } from '../../platform/appAddress';
 import { copyText } from '../../platform/clipboard';
 import { isOpenableUrl, openExternalUrl } from '../../platform/linking';
@@ -109,6 +118,8 @@ export default function Profile({
     setVisible(false);
     StatusBar.setHidden(false);
   }, []);
+  const previousPicture = useCallback(() => setImageIndex((i) => Math.max(0, i - 1)), []);
+  const nextPicture = useCallback(() => setImageIndex((i) => Math.min(viewerImages.length - 1, i + 1)), [viewerImages.length]);
   const viewerSources = useMemo(() => viewerImages.map((i) => ({ url: i.original })), [viewerImages]);
 
   const addressText = cleanText(state.address) ?? '';
@@ -179,6 +190,25 @@ export default function Profile({
         />
         <MaterialIcons name="arrow-back" size={24} color="white" {...coveredByLabel()} />
       </Pressable>
+
+      {/* Share and the logo next, before the page's own content (and the hotel frame's links). */}
+      {nodeId !== undefined && !state.notFound ? (
+        <Pressable
+          style={styles.share}
+          onPress={() => void onShare()}
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+          accessibilityHint="Shares the place's address"
+          testID="profile-share"
+        >
+          <MaterialIcons name="share" size={22} color="white" {...coveredByLabel()} />
+        </Pressable>
+      ) : null}
+      {state.avatarImages.length > 0 ? (
+        <Animated.View style={[styles.avatar, { top: avatarTop }]}>
+          <Avatar images={state.avatarImages.map((i) => i.thumbnail)} onPress={showAvatar} />
+        </Animated.View>
+      ) : null}
 
       <Animated.ScrollView
         style={styles.scroll}
@@ -341,25 +371,7 @@ export default function Profile({
         <View style={styles.shade} />
       </Animated.View>
 
-      {state.avatarImages.length > 0 ? (
-        <Animated.View style={[styles.avatar, { top: avatarTop }]}>
-          <Avatar images={state.avatarImages.map((i) => i.thumbnail)} onPress={showAvatar} />
-        </Animated.View>
-      ) : null}
 
-
-      {nodeId !== undefined && !state.notFound ? (
-        <Pressable
-          style={styles.share}
-          onPress={() => void onShare()}
-          accessibilityRole="button"
-          accessibilityLabel="Share"
-          accessibilityHint="Shares the place's address"
-          testID="profile-share"
-        >
-          <MaterialIcons name="share" size={22} color="white" {...coveredByLabel()} />
-        </Pressable>
-      ) : null}
 
       <Modal
         visible={visible}
@@ -368,16 +380,19 @@ export default function Profile({
         onRequestClose={closeViewer}
         {...dialogProps('Pictures')}
       >
-        <View style={styles.viewer} testID="profile-viewer" accessibilityViewIsModal>
+        <View style={styles.viewer} testID="profile-viewer" accessibilityViewIsModal {...arrowKeys(previousPicture, nextPicture)}>
           {!state.isLoading && viewerSources.length > 0 ? (
             <ImageViewer
               imageUrls={viewerSources}
               index={Math.min(imageIndex, viewerSources.length - 1)}
+              onChange={(i) => setImageIndex(i ?? 0)}
               onCancel={closeViewer}
               enableSwipeDown
               onSwipeDown={closeViewer}
               saveToLocalByLongPress={false}
               renderHeader={() => <ViewerClose onPress={closeViewer} width={width} />}
+              renderArrowLeft={() => <ViewerArrow icon="chevron-left" label="Previous picture" />}
+              renderArrowRight={() => <ViewerArrow icon="chevron-right" label="Next picture" />}
               loadingRender={() => <ActivityIndicator accessibilityLabel="Loading" color="white" />}
             />
           ) : (
@@ -409,6 +424,15 @@ function contactLink(url: string, schemes: readonly string[], open: () => void):
   return { onPress: open };
 }
 
+/** The viewer's arrows: the viewer makes them controls; they take their names here. */
+function ViewerArrow({ icon, label }: { icon: 'chevron-left' | 'chevron-right'; label: string }) {
+  return (
+    <View ref={nameWrappingControl(label) as never} style={styles.viewerArrow}>
+      <MaterialIcons name={icon} size={36} color="white" {...coveredByLabel()} />
+    </View>
+  );
+}
+
 function ViewerClose({ onPress, width }: { onPress: () => void; width: number }) {
   // Focus goes to the close button when the viewer opens; the modal gives it back on closing.
   const button = useRef<View>(null);
@@ -438,7 +462,8 @@ const styles = StyleSheet.create({
   content: { paddingTop: HEADER_HEIGHT, paddingBottom: 32 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', backgroundColor: '#3C4560' },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  avatar: { position: 'absolute', right: 16 },
+  // Above the header photo, which is drawn after it.
+  avatar: { position: 'absolute', zIndex: 4, right: 16 },
   back: {
     position: 'absolute',
     zIndex: 5,
@@ -508,4 +533,5 @@ const styles = StyleSheet.create({
   viewerTop: { position: 'absolute', top: 0, left: 0, zIndex: 10, flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 36, paddingRight: 14 },
   viewerClose: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.15)' },
   viewerSpinner: { flex: 1 },
+  viewerArrow: { padding: 6, marginHorizontal: 4, borderRadius: 24, backgroundColor: 'rgba(255,255,255,0.15)' },
 });
