@@ -530,7 +530,8 @@ const styles = StyleSheet.create({
   chip: { backgroundColor: BADGE_RED, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 7, marginRight: 8, marginBottom: 8 },
   chipText: { color: 'white', fontSize: 13, fontWeight: '600' },
   viewer: { flex: 1, backgroundColor: 'black' },
-  viewerTop: { position: 'absolute', top: 0, left: 0, zIndex: 10, flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 36, paddingRight: 14 },
+  // Above the viewer's arrows, whose columns run the full height of the screen.
+  viewerTop: { position: 'absolute', top: 0, left: 0, zIndex: 20, flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 36, paddingRight: 14 },
   viewerClose: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.15)' },
   viewerSpinner: { flex: 1 },
   viewerArrow: { padding: 6, marginHorizontal: 4, borderRadius: 24, backgroundColor: 'rgba(255,255,255,0.15)' },
