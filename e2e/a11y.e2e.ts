@@ -232,7 +232,7 @@ describe('axe on the place screens', () => {
 });
 
 describe('the keyboard', () => {
-  test('from the home screen: search a place, open its profile, open a picture and close it with Escape, reach "Get Directions"', async () => {
+  test('from the home screen: search a place, open its profile, step through its pictures and close them with Escape, reach "Get Directions"', async () => {
     const place = walkPlace();
     const { page, context } = await open();
     try {
@@ -242,7 +242,8 @@ describe('the keyboard', () => {
       await page.keyboard.press('Enter');
       const search = page.getByTestId('screen-SearchModal');
       await search.waitFor();
-      await tabTo(page, 'search-input');
+      // Focus goes to the search field, where typing goes next.
+      await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'search-input', undefined, { timeout: 5000 });
       await page.keyboard.type(place.rawTitle, { delay: 20 });
       await search.getByTestId('suggestion-row-0').waitFor();
       await tabTo(page, 'suggestion-row-0');
@@ -256,12 +257,53 @@ describe('the keyboard', () => {
       await profile.getByTestId('gallery-1').waitFor();
       const order = await tabTo(page, 'gallery-1');
       expect(await page.getByTestId('gallery-1').getAttribute('aria-label')).toBe(`Picture 2 of ${place.mediaIds.length}`);
-      // The page reads top to bottom: the title's contacts before the gallery.
-      expect(order.some((f) => f === 'profile-back')).toBe(true);
+      // The back button, then Share and the logo, then the page top to bottom.
+      const at = (id: string) => order.indexOf(id);
+      expect(at('profile-back')).toBeGreaterThanOrEqual(0);
+      expect(at('profile-share')).toBe(at('profile-back') + 1);
+      expect(at('avatar-0')).toBe(at('profile-share') + 1);
+      expect(at('avatar-0')).toBeLessThan(at('gallery-1'));
       await page.keyboard.press('Enter');
-      await page.locator('[role="dialog"][aria-label="Pictures"]').waitFor();
+      const viewer = page.locator('[role="dialog"][aria-label="Pictures"]');
+      await viewer.waitFor();
       expect(await focusInside(page, '[role="dialog"][aria-label="Pictures"]')).toBe(true);
       expect(await focused(page)).toBe('profile-viewer-close');
+      // The arrow keys change pictures, as the viewer's count shows.
+      const count = place.mediaIds.length;
+      const shows = (n: number) =>
+        page.waitForFunction(
+          (want) => ((document.querySelector('[role="dialog"][aria-label="Pictures"]') as HTMLElement | null)?.innerText ?? '').includes(want),
+          `${n}/${count}`,
+          { timeout: 5000 },
+        );
+      await shows(2);
+      await page.keyboard.press('ArrowRight');
+      await shows(3);
+      await page.keyboard.press('ArrowLeft');
+      await page.keyboard.press('ArrowLeft');
+      await shows(1);
+      await page.keyboard.press('ArrowLeft');
+      await page.waitForTimeout(300);
+      await shows(1);
+      // Every stop of Tab inside the viewer has a name.
+      const stops: { id: string; name: string }[] = [];
+      for (let i = 0; i < 6; i += 1) {
+        await page.keyboard.press('Tab');
+        expect(await focusInside(page, '[role="dialog"][aria-label="Pictures"]')).toBe(true);
+        stops.push(
+          await page.evaluate(() => {
+            const e = document.activeElement as HTMLElement;
+            const named = e.getAttribute('aria-label') ?? (e.getAttribute('aria-labelledby') ? document.getElementById(e.getAttribute('aria-labelledby')!)?.innerText : null) ?? e.innerText;
+            return { id: e.getAttribute('data-testid') ?? e.tagName, name: (named ?? '').trim() };
+          }),
+        );
+      }
+      expect(stops.filter((st) => st.name === '')).toEqual([]);
+      expect(new Set(stops.map((st) => st.name))).toEqual(new Set(['Close the pictures', 'Previous picture', 'Next picture']));
+      // The arrows are buttons of their own: Enter on "Next picture" shows the next one.
+      await page.locator('[role="dialog"][aria-label="Pictures"] [role="button"][aria-label="Next picture"]').focus();
+      await page.keyboard.press('Enter');
+      await shows(2);
       await saveScreenshot(page, 'a11y-walk-viewer');
       await page.keyboard.press('Escape');
       await page.getByTestId('profile-viewer').waitFor({ state: 'detached' });

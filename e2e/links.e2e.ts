@@ -1,6 +1,6 @@
 // Addresses in Chromium: every screen has one, a shared address opens its screen after the
 // splash in a fresh page, Back and Forward walk through what the user did (tab visits included),
-// a reload keeps the screen, and an unknown place says it could not be loaded.
+// a reload keeps the screen, and an unknown place says it was not found.
 import type { Page } from 'playwright-core';
 
 import { displayText } from '../src/services/displayText';
@@ -77,12 +77,17 @@ describe('addresses', () => {
     }
   });
 
-  test('an unknown place id shows the profile\'s "could not load" state', async () => {
-    const { context, page } = await open('/place/987654321');
+  test.each(['/place/987654321', '/place/-1', '/place/abc'])('%s says the place was not found and keeps its address', async (address) => {
+    const { context, page } = await open(address);
     try {
       await visible(page, 'screen-Profile');
-      await visible(page, 'profile-load-failed');
-      await saveScreenshot(page, 'links-unknown-place');
+      await visible(page, 'profile-not-found');
+      expect(await page.getByText('Nearby Hotels').count()).toBe(0);
+      expect(await page.getByText('Try again').count()).toBe(0);
+      await eventually(() => pathOf(page), address);
+      await saveScreenshot(page, `links-unknown-place${address.replace(/\W+/g, '-')}`);
+      await page.getByTestId('profile-not-found-home').click();
+      await visible(page, 'screen-Home');
     } finally {
       await context.close();
     }

@@ -80,6 +80,14 @@ test('a place tapped on the map shows title, badge, hours, contacts, gallery, ad
   expect(all).not.toMatch(/&amp;|&#0?39;|<\/?[a-z]+[ >]/);
   await saveScreenshot(page, 'profile-top');
   const avatarTop = async () => (await page.getByTestId('avatar').boundingBox())!.y;
+  // The floating logo and the share button never overlap, at rest or scrolled.
+  const apart = async () => {
+    const a = (await page.getByTestId('avatar').boundingBox())!;
+    const b = (await page.getByTestId('profile-share').boundingBox())!;
+    const overlap = a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+    expect({ avatar: a, share: b, overlap }).toEqual({ avatar: a, share: b, overlap: false });
+  };
+  await apart();
   expect(Math.round(await avatarTop())).toBe(115);
   expect(Math.round((await page.getByTestId('profile-header').boundingBox())!.height)).toBe(160);
   await page.getByTestId('profile-scroll').evaluate((el) => el.scrollBy(0, 80));
@@ -87,12 +95,14 @@ test('a place tapped on the map shows title, badge, hours, contacts, gallery, ad
   // Half-way: the header is half as high and the avatar half-way up.
   expect(Math.round((await page.getByTestId('profile-header').boundingBox())!.height)).toBe(80);
   expect(Math.round(await avatarTop())).toBe(60);
+  await apart();
   await page.getByTestId('profile-scroll').evaluate((el) => el.scrollBy(0, 340));
   await page.waitForTimeout(500);
   // The header has collapsed and the avatar stops 5 points from the top.
   const header = await page.getByTestId('profile-header').boundingBox();
   expect(header?.height ?? 0).toBeLessThan(1);
   expect(Math.round(await avatarTop())).toBe(5);
+  await apart();
   await saveScreenshot(page, 'profile-middle');
 
   // The hotel frame loads the stand-in's hotel page around the place.

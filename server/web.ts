@@ -1,5 +1,7 @@
 // Serves the web build: files by their path inside the root only, index.html for every other
 // path (the app routes in the browser), and index.html never cached so a new build shows at once.
+// The page may frame the hotel page's host and nothing else: the hotel frame cannot be sent to
+// another site, whatever its scripts do.
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
@@ -41,7 +43,22 @@ async function readFile(file: string): Promise<Buffer | null> {
   }
 }
 
-export async function webRoute(root: string | undefined, urlPath: string): Promise<Reply> {
+/**
+ * The page's policy: frames only from the hotel page's origin (the same setting the web build
+ * reads, `EXPO_PUBLIC_STAY22_BASE_URL`); without one, the hotel page is the page's own origin.
+ */
+export function framePolicy(hotelPageUrl: string | undefined): string {
+  const m = /^(https?):\/\/([^/?#\\@\s]+)(?:[/?#]|$)/i.exec((hotelPageUrl ?? '').trim());
+  if (!m) return "frame-src 'self'";
+  return `frame-src ${m[1].toLowerCase()}://${m[2].toLowerCase()}`;
+}
+
+export async function webRoute(
+  root: string | undefined,
+  urlPath: string,
+  policy: string = framePolicy(process.env.EXPO_PUBLIC_STAY22_BASE_URL),
+): Promise<Reply> {
+  const page = { 'Cache-Control': 'no-cache, no-store, must-revalidate', 'Content-Security-Policy': policy };
   if (!root) {
     return {
       status: urlPath === '/' ? 200 : 404,
@@ -66,7 +83,8 @@ export async function webRoute(root: string | undefined, urlPath: string): Promi
       const isIndex = path.basename(target) === 'index.html';
       // Bundles carry a content hash in their names; everything else is revalidated.
       const hashed = /[._-][0-9a-f]{8,}\.(js|css|mjs)$/i.test(target);
-      const cache = isIndex ? 'no-cache, no-store, must-revalidate' : hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+      if (isIndex) return { status: 200, type: contentType(target), body, headers: page };
+      const cache = hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
       return { status: 200, type: contentType(target), body, headers: { 'Cache-Control': cache } };
     }
   }
@@ -75,5 +93,5 @@ export async function webRoute(root: string | undefined, urlPath: string): Promi
   }
   const index = await readFile(path.join(base, 'index.html'));
   if (!index) return { status: 404, type: 'text/plain; charset=utf-8', body: 'The web build has no index.html' };
-  return { status: 200, type: 'text/html; charset=utf-8', body: index, headers: { 'Cache-Control': 'no-cache, no-store, must-revalidate' } };
+  return { status: 200, type: 'text/html; charset=utf-8', body: index, headers: page };
 }

@@ -81,6 +81,19 @@ export function keyActivates(_onPress: () => void): A11yProps {
   return {};
 }
 
+/** Arrow keys step through a set on the web; phones have no keys to add. */
+export function arrowKeys(_onPrevious: () => void, _onNext: () => void): A11yProps {
+  return {};
+}
+
+/** The web names a library's unnamed wrapping control; phones need no ref. */
+export function nameWrappingControl(_label: string): React.RefCallback<unknown> {
+  return () => undefined;
+}
+
+/** Phones keep their keyboard down until the search field is tapped. */
+export const FOCUS_SEARCH_ON_OPEN = false;
+
 /** The style of a control drawn as an anchor that must not take the browser's link underline. */
 export const ANCHOR_STYLE: Record<string, unknown> = {};
 

@@ -118,6 +118,38 @@ export function keyActivates(onPress: () => void): A11yProps {
   };
 }
 
+/** The left and right arrow keys step through a set (the pictures of a viewer). */
+export function arrowKeys(onPrevious: () => void, onNext: () => void): A11yProps {
+  return {
+    onKeyDown: (event: { key?: string; nativeEvent?: { key?: string }; preventDefault?: () => void }) => {
+      const key = event.key ?? event.nativeEvent?.key;
+      if (key !== 'ArrowLeft' && key !== 'ArrowRight') return;
+      event.preventDefault?.();
+      if (key === 'ArrowLeft') onPrevious();
+      else onNext();
+    },
+  };
+}
+
+/**
+ * Names the control a library wraps around an element it lets the app draw (the picture viewer's
+ * arrows), which the library leaves without a name or role: a ref for the app's own element.
+ */
+export function nameWrappingControl(label: string): React.RefCallback<unknown> {
+  return (node: unknown) => {
+    const parent = (node as HTMLElement | null)?.parentElement;
+    if (!parent || parent.getAttribute('tabindex') !== '0') return;
+    parent.setAttribute('role', 'button');
+    parent.setAttribute('aria-label', label);
+  };
+}
+
+/**
+ * A search screen opened from a search entry puts focus in its field, where a keyboard user
+ * types next. (Phones keep their keyboard down until the field is tapped.)
+ */
+export const FOCUS_SEARCH_ON_OPEN = true;
+
 /** The style of a control drawn as an anchor that must not take the browser's link underline. */
 export const ANCHOR_STYLE: Record<string, unknown> = { textDecorationLine: 'none' };
 

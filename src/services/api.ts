@@ -217,6 +217,25 @@ export async function getProfile(nodeId: number | string): Promise<unknown> {
   }
 }
 
+/** A place's node, told apart: the node, a place the server does not know, or a failed load. */
+export type ProfileLoad = { kind: 'node'; node: Record<string, unknown> } | { kind: 'missing' } | { kind: 'failed'; reason: string };
+
+/**
+ * The node of a place for its page. Unlike `getProfile`, a place the server does not know (404,
+ * 410) is told apart from a load that failed (no answer, a server error, a body that is no node),
+ * which may work when tried again.
+ */
+export async function loadProfile(nodeId: number | string): Promise<ProfileLoad> {
+  try {
+    const body = await getJson(`${BaseAPIUrl}/node/${pathSegment(nodeId)}?_format=json`);
+    return isRecord(body) ? { kind: 'node', node: body } : { kind: 'failed', reason: 'not a node' };
+  } catch (error) {
+    const e = error as { kind?: unknown; status?: unknown };
+    if (e.kind === 'status' && (e.status === 404 || e.status === 410)) return { kind: 'missing' };
+    return { kind: 'failed', reason: typeof e.kind === 'string' ? e.kind : 'error' };
+  }
+}
+
 export async function getImage(mediaId: number | string): Promise<ImageRecord | null> {
   try {
     const body = await getJson<unknown>(`${BaseAPIUrl}/media/${pathSegment(mediaId)}`);

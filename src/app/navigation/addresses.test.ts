@@ -52,8 +52,8 @@ describe('the address of every screen', () => {
     ['/HOME', { name: 'Home' }],
     ['/Wineries?x=1#top', { name: 'ListWineries' }],
     ['/place/0012', { name: 'Profile', tab: 'Home', nid: '12' }],
-    // Not an id: the profile opens and says it could not load the place.
-    ['/place/..%2F..%2Fadmin', { name: 'Profile', tab: 'Home', nid: '' }],
+    // Not an id: the profile opens on what was typed, and says the place was not found.
+    ['/place/..%2F..%2Fadmin', { name: 'Profile', tab: 'Home', nid: '../../admin' }],
     ['/region/5%20OR%201', null],
     ['/map?lat=999&lon=0&zoom=3', { name: 'Map' }],
     ['/list?query=term%5B%5D%3D1%26key%3Dabc%26type%5B%5D%3Devil', { name: 'List', query: 'term[]=1' }],
@@ -64,6 +64,19 @@ describe('the address of every screen', () => {
   ])('%s opens %j', (address, screen) => {
     expect(screenOf(address)).toEqual(screen);
   });
+});
+
+// Odd place addresses stay in the address bar: the profile (and not the home tab) is what shows.
+test.each([
+  ['/place/-1', '-1', '/place/-1'],
+  ['/place/abc', 'abc', '/place/abc'],
+  ['/place/%3Cscript%3E', '<script>', '/place/%3Cscript%3E'],
+  ['/wineries/place/x%0Ay', 'xy', '/wineries/place/xy'],
+  ['/place/987654321', '987654321', '/place/987654321'],
+])('%s opens a profile and keeps its address', (address, nid, shown) => {
+  const screen = screenOf(address);
+  expect(screen).toMatchObject({ nid });
+  expect(addressOf(screenOfState(stateOfScreen(screen!) as never)!)).toBe(shown);
 });
 
 describe('list queries from an address keep only what the app sends', () => {

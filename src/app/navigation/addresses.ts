@@ -239,8 +239,10 @@ export function screenOf(address: string): Screen | null {
   const placeAt = parts.length >= 2 && parts[parts.length - 2].toLowerCase() === 'place' ? parts.length - 2 : -1;
   if (placeAt >= 0 && parts.length === placeAt + 2 && placeAt <= 1) {
     const nid = idFromAddress(parts[placeAt + 1]);
-    // An id that is no id still opens the profile, which then says it could not load it.
-    const id = nid ?? '';
+    // An id that is no id still opens the profile, which says the place was not found without
+    // asking for it; the address keeps what was typed (without control characters), so the
+    // address bar does not change under the user.
+    const id = nid ?? (parts[placeAt + 1].replace(/[\u0000-\u001f\u007f-\u009f]/g, '').slice(0, 64) || '-');
     const where = placeAt === 0 ? '' : word;
     if (where === '') return { name: 'Profile', tab: 'Home', nid: id };
     if (where === 'map') return { name: 'Profile', tab: 'Map', nid: id };

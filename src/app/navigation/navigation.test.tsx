@@ -290,22 +290,42 @@ describe('navigating by route name', () => {
 
   test('a route already in the stack comes back to the top with the new parameters merged in', async () => {
     const { ref, navigation } = await onMapTab();
+    await act(async () => {
+      navigation.navigate('List', { featureId: 78, featureName: 'Tasting Room', queryParams: 'term[]=78&' });
+    });
+    await act(async () => {
+      navigation.navigate('ListDiscover');
+    });
+    const main = () => focused(tabStack(ref, 'Home'))?.state as AnyState;
+    expect(names(main())).toEqual(['Home', 'List', 'ListDiscover']);
+    await act(async () => {
+      navigation.navigate('List', { featureId: 12, featureName: 'WiFi' });
+    });
+    expect(names(main())).toEqual(['Home', 'List']);
+    expect(focused(main())?.params).toEqual({ featureId: 12, featureName: 'WiFi', queryParams: 'term[]=78&' });
+  });
+
+  test('each open of a place is an entry of its own; the place already on top stays one entry', async () => {
+    const { ref, navigation } = await onMapTab();
     const first = { nid: '1', title: 'First' };
-    const second = { nid: '2', title: 'Second' };
-    await act(async () => {
-      navigation.navigate('Profile', { item: first as never });
-    });
+    const second = { nid: 2, title: 'Second' };
+    const open = async (item: object) =>
+      act(async () => {
+        navigation.navigate('Profile', { item: item as never });
+      });
+    await open(first);
     expect(names(tabStack(ref, 'Map'))).toEqual(['Map', 'Profile']);
-    await act(async () => {
-      navigation.navigate('Profile', { item: second as never });
-    });
-    expect(names(tabStack(ref, 'Map'))).toEqual(['Map', 'Profile']);
-    expect(focused(tabStack(ref, 'Map'))?.params).toEqual({ item: second });
-    // push always adds an entry.
-    await act(async () => {
-      navigation.push('Profile', { item: first as never });
-    });
+    await open(second);
     expect(names(tabStack(ref, 'Map'))).toEqual(['Map', 'Profile', 'Profile']);
+    expect(focused(tabStack(ref, 'Map'))?.params).toEqual({ item: second });
+    await open({ nid: '2', title: 'Second again' });
+    expect(names(tabStack(ref, 'Map'))).toEqual(['Map', 'Profile', 'Profile']);
+    expect(focused(tabStack(ref, 'Map'))?.params).toEqual({ item: second });
+    // Back returns to the first place, with its own parameters.
+    await act(async () => {
+      navigation.goBack();
+    });
+    expect(focused(tabStack(ref, 'Map'))?.params).toEqual({ item: first });
     await act(async () => {
       navigation.navigate('Map');
     });

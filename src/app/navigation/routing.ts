@@ -1,6 +1,9 @@
-// How "navigate" behaves across the graph. Two adjustments to the stock routers:
+// How "navigate" behaves across the graph. Three adjustments to the stock routers:
 // - in a stack, navigating to a route already in it returns to that entry (dropping the entries
 //   above it) and merges the new parameters into it, instead of piling up another copy;
+// - except a place's page: each open of a place is an entry of its own, on top of the screen it
+//   was opened from, so it shows that place and Back returns there (opening the place already on
+//   top changes nothing);
 // - in the tab navigator, a route name that is neither a tab nor in the stack that asked goes to
 //   the first tab holding it, the active tab first and then in tab order, and opens there. So a
 //   profile on the map tab opening "List" lands in the home tab's "Main" stack.
@@ -14,6 +17,19 @@ import type {
 } from '@react-navigation/native';
 
 import { TAB_ROUTE_PATHS, type TabName } from './routes';
+
+/** The routes of a place's page, in every tab. */
+export const PROFILE_ROUTE_NAMES: ReadonlySet<string> = new Set(['Profile', 'ProfileModal', 'ProfileWinery', 'ProfileWinebar']);
+
+/** The place a profile route's parameters name, as text, or undefined. */
+export function placeKeyOf(params: object | undefined): string | undefined {
+  const item = (params as { item?: { nid?: unknown; id?: unknown } } | undefined)?.item;
+  if (!item || typeof item !== 'object') return undefined;
+  for (const v of [item.nid, item.id]) {
+    if ((typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v))) return String(v);
+  }
+  return undefined;
+}
 
 type NavigatePayload = {
   name: string;
@@ -36,6 +52,13 @@ export function stackRouterOverrides<State extends StackNavigationState<ParamLis
     getStateForAction(state, action, options) {
       if (isNavigate(action)) {
         const payload = action.payload;
+        if (PROFILE_ROUTE_NAMES.has(payload.name) && state.routeNames.includes(payload.name)) {
+          const top = state.routes[state.index];
+          const place = placeKeyOf(payload.params);
+          if (top?.name === payload.name && place !== undefined && placeKeyOf(top.params as object | undefined) === place) return state;
+          const push = { ...action, type: 'PUSH', payload: { name: payload.name, params: payload.params } } as unknown as Action;
+          return original.getStateForAction(state, push, options);
+        }
         const adjusted = {
           ...action,
           payload: { ...payload, pop: payload.pop ?? true, merge: payload.merge ?? true },

@@ -7,6 +7,7 @@ import { useSelector } from 'react-redux';
 import ColorStatusBar from '../../app/ColorStatusBar';
 import { showsSavedPlaces } from '../../cache/savedPlacesStore';
 import type { AppNavigation, SearchListParams } from '../../app/navigation/types';
+import { FOCUS_SEARCH_ON_OPEN } from '../../platform/a11y';
 import { log } from '../../platform/log';
 import { useLatest } from '../../platform/map/useLatest';
 import { withPage } from '../../services/query';
@@ -201,7 +202,8 @@ export default function List({ navigation, route }: ListProps) {
           <View style={styles.tools}>
             <SearchBar
               ref={bar}
-              automaticFocus={false}
+              // The search screen opened from a search entry: on the web, typing goes straight in.
+              automaticFocus={FOCUS_SEARCH_ON_OPEN && route.name === 'SearchModal'}
               getResults={({ data }) => list.showSuggestions(data)}
               getKeyboardStatus={setKeyboardShown}
               actionSearch={() => setClear()}

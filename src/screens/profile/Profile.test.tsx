@@ -3,7 +3,7 @@ import { request } from 'node:http';
 
 import { act, fireEvent, render, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Image } from 'react-native';
+import { Image, Platform } from 'react-native';
 import ImageViewer from 'react-native-image-zoom-viewer';
 
 import { startStandIn } from '../../../server';
@@ -11,6 +11,8 @@ import { listingRecord } from '../../../server/records';
 import { JSONToGeoJSON } from '../../cache/placeFeatures';
 import type { Place } from '../../../server/catalogue';
 import { loadServices, serviceEnv, type Services } from '../../services/testSupport';
+import { Toast } from '../../app/Toast';
+import { queryClient } from '../../state/queryClient';
 import Profile from './Profile';
 import type { ProfileServices } from './useProfileDetails';
 
@@ -56,14 +58,18 @@ beforeAll(async () => {
   jest.spyOn(Image, 'getSize').mockImplementation(((_uri: string, ok: (w: number, h: number) => void) => ok(400, 300)) as never);
   s = await startStandIn({ port: 0, size: 600, seed: 1, fault: null });
   svc = loadServices(serviceEnv(s.url));
-  services = { getProfile: svc.api.getProfile, getImage: svc.api.getImage, getPhotoByTerm: svc.places.getPhotoByTerm };
+  services = { loadProfile: svc.api.loadProfile, getImage: svc.api.getImage, getPhotoByTerm: svc.places.getPhotoByTerm };
 });
 
 afterAll(async () => {
   await s.close();
 });
 
-afterEach(() => s.setFault(null));
+afterEach(() => {
+  s.setFault(null);
+  // Each test opens its pages afresh.
+  queryClient.clear();
+});
 
 function place(test: (p: Place) => boolean): Place {
   const found = s.catalogue.places.find((p) => p.map === 'point' && test(p));
@@ -140,7 +146,8 @@ test('a node that fails ends the loading with the title it was opened with and a
   const p = place((q) => q.title.includes('&amp;') || q.title.includes('<'));
   s.setFault({ mode: 'error', status: 500, match: '/node/' });
   const { ui } = open(p);
-  await waitFor(() => expect(ui.getByTestId('profile-load-failed')).toBeTruthy());
+  // A failed load is tried three times (1 s and 2 s apart) before the page says so.
+  await waitFor(() => expect(ui.getByTestId('profile-load-failed')).toBeTruthy(), { timeout: 8000 });
   expect(ui.queryByTestId('profile-gallery-loading')).toBeNull();
   const shown = ui.getByTestId('profile-title').props.children as string;
   expect(shown).not.toMatch(/&amp;|<\/?[a-z]/);
@@ -152,7 +159,7 @@ test('a node that fails ends the loading with the title it was opened with and a
   fireEvent.press(ui.getByText('Try again'));
   await waitFor(() => expect(ui.queryByTestId('profile-load-failed')).toBeNull());
   await waitFor(() => expect(ui.getByTestId('stay22-map')).toBeTruthy());
-});
+}, 20000);
 
 test('a node that cannot load shows what the places file saved: title, type, directions, features; then the full page', async () => {
   const p = place((q) => q.features.length > 0 && q.mediaIds.length > 0);
@@ -161,7 +168,7 @@ test('a node that cannot load shows what the places file saved: title, type, dir
   s.setFault({ mode: 'error', status: 503, match: '/node/' });
   const opened: { url: string; schemes: readonly string[] }[] = [];
   const { ui } = open(p, { getSavedPlace, baseUrl: s.url }, opened);
-  await waitFor(() => expect(ui.getByTestId('profile-saved')).toBeTruthy());
+  await waitFor(() => expect(ui.getByTestId('profile-saved')).toBeTruthy(), { timeout: 8000 });
   expect(ui.queryByTestId('profile-load-failed')).toBeNull();
   expect(getSavedPlace).toHaveBeenCalledWith(String(p.nid));
   expect(ui.getByTestId('profile-title').props.children).not.toMatch(/&amp;|<\/?[a-z]/);
@@ -192,7 +199,12 @@ test('contact buttons open safe links; features open "List"; the address section
   const digits = p.phone!.replace(/\D/g, '');
   expect(opened.pop()).toEqual({ url: `tel:${p.phone!.startsWith('+') ? '+' : ''}${digits}`, schemes: ['tel'] });
   fireEvent.press(ui.getByTestId('profile-directions'));
-  expect(opened.pop()!.url).toBe(`maps://?saddr=Current%20Location&daddr=${p.lat},${p.lon}&dirflg=d`);
+  // iOS hands the trip to its maps app, Android to the web directions page.
+  expect(opened.pop()!.url).toBe(
+    Platform.OS === 'ios'
+      ? `maps://?saddr=Current%20Location&daddr=${p.lat},${p.lon}&dirflg=d`
+      : `https://www.google.com/maps/dir/?api=1&destination=${p.lat},${p.lon}&travelmode=driving`,
+  );
 
   await waitFor(() => expect(ui.getByTestId(`profile-feature-${p.features[0]}`)).toBeTruthy());
   fireEvent.press(ui.getByTestId(`profile-feature-${p.features[0]}`));
@@ -242,7 +254,7 @@ test('a screen reader finds the sections, contacts, pictures and directions by r
   fireEvent.press(ui.getByRole('link', { name: 'Website' }));
   expect(opened.pop()?.schemes).toEqual(['http', 'https']);
   fireEvent.press(ui.getByRole('link', { name: 'Get Directions' }));
-  expect(opened.pop()?.url).toContain(`daddr=${p.lat},${p.lon}`);
+  expect(opened.pop()?.url).toContain(`${Platform.OS === 'ios' ? 'daddr' : 'destination'}=${p.lat},${p.lon}`);
   expect(ui.getByRole('button', { name: 'Back' })).toBeTruthy();
   fireEvent.press(ui.getByRole('button', { name: `Picture 2 of ${p.mediaIds.length}` }));
   fireEvent.press(ui.getByRole('button', { name: 'Close the pictures' }));
@@ -277,4 +289,94 @@ test('the share control offers the place by its address: the share sheet, else a
     expect(copied).toEqual(sheet === 'shared' ? [] : [url]);
     ui.unmount();
   }
+});
+
+test.each([
+  ['a copy the platform took', true, '✓ Address copied to clipboard'],
+  ['a copy the platform refused', false, "Couldn't copy the address"],
+])('a tap on the address: %s gives its own toast', async (_case, took, shown) => {
+  const p = place((q) => q.addressLine1 !== '');
+  const toasts = jest.spyOn(Toast.prototype, 'show').mockImplementation(() => undefined);
+  const copied: string[] = [];
+  const ui = render(
+    <Profile
+      navigation={{ goBack: jest.fn(), navigate: jest.fn() } as never}
+      route={{ name: 'Profile', params: { item: { nid: String(p.nid) } as never } }}
+      services={services}
+      openUrl={() => undefined}
+      copy={async (text) => {
+        copied.push(text);
+        return took;
+      }}
+    />,
+  );
+  await waitFor(() => expect(ui.getByTestId('profile-address')).toBeTruthy());
+  await act(async () => {
+    fireEvent.press(ui.getByTestId('profile-address'));
+  });
+  expect(copied).toHaveLength(1);
+  expect(copied[0]).toContain(p.addressLine1.slice(0, 6));
+  expect(toasts.mock.calls).toEqual([[shown]]);
+  toasts.mockRestore();
+  ui.unmount();
+});
+
+// An id that is no place id is never asked for; one the server does not know is asked once.
+test.each([
+  ['-1', []],
+  ['abc', []],
+  ['<script>alert(1)</script>', []],
+  ['12.5', []],
+  ['', []],
+  ['987654321', ['/node/987654321']],
+])('place %j: "This place was not found", a way home, no hotels and no "Try again"', async (nid, asked) => {
+  const before = s.requests.length;
+  const navigation = { goBack: jest.fn(), navigate: jest.fn() };
+  const ui = render(
+    <Profile
+      navigation={navigation as never}
+      route={{ name: 'Profile', params: { item: { nid, title: 'Shown title' } as never } }}
+      services={services}
+      openUrl={() => undefined}
+    />,
+  );
+  await waitFor(() => expect(ui.getByText('This place was not found')).toBeTruthy());
+  // Long enough for a retry to have been made, had there been one.
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 1200));
+  });
+  expect(since(before).filter((x) => x.startsWith('/node/'))).toEqual(asked);
+  expect(ui.queryByText('Nearby Hotels')).toBeNull();
+  expect(ui.queryByText('Try again')).toBeNull();
+  expect(ui.queryByTestId('profile-gallery-loading')).toBeNull();
+  expect(ui.queryByTestId('profile-share')).toBeNull();
+  expect(ui.queryByText('Shown title')).toBeNull();
+  fireEvent.press(ui.getByRole('button', { name: 'Go to Home' }));
+  expect(navigation.navigate).toHaveBeenCalledWith('Home');
+  ui.unmount();
+});
+
+test('a server error is no "not found": the page offers "Try again"', async () => {
+  const p = place(() => true);
+  s.setFault({ mode: 'error', status: 503, match: '/node/' });
+  const { ui } = open(p);
+  await waitFor(() => expect(ui.getByTestId('profile-load-failed')).toBeTruthy(), { timeout: 8000 });
+  expect(ui.queryByText('This place was not found')).toBeNull();
+  expect(ui.getByText('Try again')).toBeTruthy();
+}, 20000);
+
+test('a page given another place shows that place', async () => {
+  const [a, b] = s.catalogue.places.filter((q) => q.map === 'point' && q.addressLine1 !== '').slice(0, 2);
+  const props = (p: Place) => ({
+    navigation: { goBack: jest.fn(), navigate: jest.fn() } as never,
+    route: { name: 'Profile', params: { item: { nid: p.nid } as never } },
+    services,
+    openUrl: () => undefined,
+  });
+  const ui = render(<Profile {...props(a)} />);
+  await waitFor(() => expect(ui.getByTestId('profile-title').props.children).toBe(a.rawTitle));
+  ui.rerender(<Profile {...props(b)} />);
+  await waitFor(() => expect(ui.getByTestId('profile-title').props.children).toBe(b.rawTitle));
+  expect(ui.getByTestId('profile-address')).toHaveTextContent(new RegExp(b.addressLine1.slice(0, 6)));
+  ui.unmount();
 });

@@ -23,9 +23,19 @@ import { createShimmerPlaceholder } from 'react-native-shimmer-placeholder';
 
 import ColorStatusBar from '../../app/ColorStatusBar';
 import type { AppNavigation, ProfileParams } from '../../app/navigation/types';
+import LoadFailed, { StillWaiting } from '../../app/LoadFailed';
 import { Toast } from '../../app/Toast';
 import { IOS_MAPS_URL, WEB_DIRECTIONS_URL } from '../../config';
-import { ANCHOR_STYLE, LINKS_OPEN_THEMSELVES, coveredByLabel, dialogProps, keyActivates, linkProps, moveFocus } from '../../platform/a11y';
+import {
+  ANCHOR_STYLE,
+  LINKS_OPEN_THEMSELVES,
+  arrowKeys,
+  coveredByLabel,
+  dialogProps,
+  linkProps,
+  moveFocus,
+  nameWrappingControl,
+} from '../../platform/a11y';
 import { appAddress } from '../../platform/appAddress';
 import { copyText } from '../../platform/clipboard';
 import { isOpenableUrl, openExternalUrl } from '../../platform/linking';
@@ -68,6 +78,11 @@ export type ProfileProps = {
 
 const toast = new Toast();
 
+export const PLACE_NOT_FOUND_TEXT = 'This place was not found';
+export const GO_HOME_TEXT = 'Go to Home';
+export const ADDRESS_COPIED_TEXT = '✓ Address copied to clipboard';
+export const ADDRESS_COPY_FAILED_TEXT = "Couldn't copy the address";
+
 /** The parameters a feature chip opens "List" with. */
 export function featureListParams(term: FeatureTerm) {
   return { featureId: term.tid, featureName: term.name, queryParams: `term[]=${term.tid}&type[]=winery&type[]=wine_bars&` };
@@ -103,13 +118,16 @@ export default function Profile({
     setVisible(false);
     StatusBar.setHidden(false);
   }, []);
+  const previousPicture = useCallback(() => setImageIndex((i) => Math.max(0, i - 1)), []);
+  const nextPicture = useCallback(() => setImageIndex((i) => Math.min(viewerImages.length - 1, i + 1)), [viewerImages.length]);
   const viewerSources = useMemo(() => viewerImages.map((i) => ({ url: i.original })), [viewerImages]);
 
   const addressText = cleanText(state.address) ?? '';
   const copyToClipboard = useCallback(
     async (text: string | undefined) => {
-      await copy(text ?? '');
-      toast.show('✓ Address copied to clipboard');
+      // Only a copy the platform took is announced as one.
+      const copied = await copy(text ?? '');
+      toast.show(copied ? ADDRESS_COPIED_TEXT : ADDRESS_COPY_FAILED_TEXT);
     },
     [copy],
   );
@@ -173,6 +191,25 @@ export default function Profile({
         <MaterialIcons name="arrow-back" size={24} color="white" {...coveredByLabel()} />
       </Pressable>
 
+      {/* Share and the logo next, before the page's own content (and the hotel frame's links). */}
+      {nodeId !== undefined && !state.notFound ? (
+        <Pressable
+          style={styles.share}
+          onPress={() => void onShare()}
+          accessibilityRole="button"
+          accessibilityLabel="Share"
+          accessibilityHint="Shares the place's address"
+          testID="profile-share"
+        >
+          <MaterialIcons name="share" size={22} color="white" {...coveredByLabel()} />
+        </Pressable>
+      ) : null}
+      {state.avatarImages.length > 0 ? (
+        <Animated.View style={[styles.avatar, { top: avatarTop }]}>
+          <Avatar images={state.avatarImages.map((i) => i.thumbnail)} onPress={showAvatar} />
+        </Animated.View>
+      ) : null}
+
       <Animated.ScrollView
         style={styles.scroll}
         contentContainerStyle={styles.content}
@@ -197,7 +234,19 @@ export default function Profile({
               {displayText(state.description).trim()}
             </Text>
           ) : null}
-          {state.saved ? (
+          {state.notFound ? (
+            <View style={styles.notFound} testID="profile-not-found" accessibilityRole="alert">
+              <Text style={styles.notFoundText}>{PLACE_NOT_FOUND_TEXT}</Text>
+              <Pressable
+                style={styles.homeButton}
+                onPress={() => navigation.navigate('Home')}
+                accessibilityRole="button"
+                testID="profile-not-found-home"
+              >
+                <Text style={styles.homeButtonText}>{GO_HOME_TEXT}</Text>
+              </Pressable>
+            </View>
+          ) : state.saved ? (
             <Text style={styles.failed} testID="profile-saved">
               Saved details: the full page needs a connection.{' '}
               <Text style={styles.link} onPress={retry} accessibilityRole="link">
@@ -205,12 +254,13 @@ export default function Profile({
               </Text>
             </Text>
           ) : state.loadFailed ? (
-            <Text style={styles.failed} testID="profile-load-failed">
-              Could not load this place.{' '}
-              <Text style={styles.link} onPress={retry} accessibilityRole="button" {...keyActivates(retry)}>
-                Try again
-              </Text>
-            </Text>
+            <View style={styles.flush}>
+              <LoadFailed onRetry={retry} message="Could not load this place." testID="profile-load-failed" />
+            </View>
+          ) : state.waiting ? (
+            <View style={styles.flush}>
+              <StillWaiting testID="profile-still-waiting" />
+            </View>
           ) : null}
         </View>
 
@@ -245,7 +295,7 @@ export default function Profile({
           </Text>
         ) : null}
 
-        {state.isLoading ? (
+        {state.notFound ? null : state.isLoading ? (
           <ActivityIndicator accessibilityLabel="Loading" style={styles.section} color="#922C40" testID="profile-gallery-loading" />
         ) : state.extraImages.length > 0 ? (
           <View style={styles.section}>
@@ -299,10 +349,12 @@ export default function Profile({
           </View>
         ) : null}
 
-        <View style={styles.section}>
-          <SmTitle smTitle="Nearby Hotels" color={INK} heading />
-          <Text style={styles.body}>Find the best hotels in the area.</Text>
-        </View>
+        {state.notFound ? null : (
+          <View style={styles.section}>
+            <SmTitle smTitle="Nearby Hotels" color={INK} heading />
+            <Text style={styles.body}>Find the best hotels in the area.</Text>
+          </View>
+        )}
         {centerKnown ? (
           <Stay22Map lat={state.centerCoordinate[1]} lng={state.centerCoordinate[0]} zoom={14} lang="en" currency="usd" mainColor="922C40" />
         ) : null}
@@ -319,25 +371,7 @@ export default function Profile({
         <View style={styles.shade} />
       </Animated.View>
 
-      {state.avatarImages.length > 0 ? (
-        <Animated.View style={[styles.avatar, { top: avatarTop }]}>
-          <Avatar images={state.avatarImages.map((i) => i.thumbnail)} onPress={showAvatar} />
-        </Animated.View>
-      ) : null}
 
-
-      {nodeId !== undefined ? (
-        <Pressable
-          style={styles.share}
-          onPress={() => void onShare()}
-          accessibilityRole="button"
-          accessibilityLabel="Share"
-          accessibilityHint="Shares the place's address"
-          testID="profile-share"
-        >
-          <MaterialIcons name="share" size={22} color="white" {...coveredByLabel()} />
-        </Pressable>
-      ) : null}
 
       <Modal
         visible={visible}
@@ -346,16 +380,19 @@ export default function Profile({
         onRequestClose={closeViewer}
         {...dialogProps('Pictures')}
       >
-        <View style={styles.viewer} testID="profile-viewer" accessibilityViewIsModal>
+        <View style={styles.viewer} testID="profile-viewer" accessibilityViewIsModal {...arrowKeys(previousPicture, nextPicture)}>
           {!state.isLoading && viewerSources.length > 0 ? (
             <ImageViewer
               imageUrls={viewerSources}
               index={Math.min(imageIndex, viewerSources.length - 1)}
+              onChange={(i) => setImageIndex(i ?? 0)}
               onCancel={closeViewer}
               enableSwipeDown
               onSwipeDown={closeViewer}
               saveToLocalByLongPress={false}
               renderHeader={() => <ViewerClose onPress={closeViewer} width={width} />}
+              renderArrowLeft={() => <ViewerArrow icon="chevron-left" label="Previous picture" />}
+              renderArrowRight={() => <ViewerArrow icon="chevron-right" label="Next picture" />}
               loadingRender={() => <ActivityIndicator accessibilityLabel="Loading" color="white" />}
             />
           ) : (
@@ -387,6 +424,15 @@ function contactLink(url: string, schemes: readonly string[], open: () => void):
   return { onPress: open };
 }
 
+/** The viewer's arrows: the viewer makes them controls; they take their names here. */
+function ViewerArrow({ icon, label }: { icon: 'chevron-left' | 'chevron-right'; label: string }) {
+  return (
+    <View ref={nameWrappingControl(label) as never} style={styles.viewerArrow}>
+      <MaterialIcons name={icon} size={36} color="white" {...coveredByLabel()} />
+    </View>
+  );
+}
+
 function ViewerClose({ onPress, width }: { onPress: () => void; width: number }) {
   // Focus goes to the close button when the viewer opens; the modal gives it back on closing.
   const button = useRef<View>(null);
@@ -416,7 +462,8 @@ const styles = StyleSheet.create({
   content: { paddingTop: HEADER_HEIGHT, paddingBottom: 32 },
   header: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden', backgroundColor: '#3C4560' },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
-  avatar: { position: 'absolute', right: 16 },
+  // Above the header photo, which is drawn after it.
+  avatar: { position: 'absolute', zIndex: 4, right: 16 },
   back: {
     position: 'absolute',
     zIndex: 5,
@@ -431,10 +478,13 @@ const styles = StyleSheet.create({
     // Stays readable over the white page once the header has collapsed.
     backgroundColor: 'rgba(46,50,63,0.55)',
   },
+  // Beside the back button: the logo floats up the right-hand side as the page scrolls, and
+  // would otherwise come to rest under the share button.
   share: {
     position: 'absolute',
+    zIndex: 5,
     top: 36,
-    right: 14,
+    left: 64,
     width: 40,
     height: 40,
     borderRadius: 20,
@@ -450,6 +500,12 @@ const styles = StyleSheet.create({
   badgeText: { color: 'white', fontSize: 12, fontWeight: '600' },
   body: { color: '#4A4F5C', fontSize: 14, lineHeight: 20, marginTop: 8 },
   failed: { color: '#8F040D', fontSize: 14, marginTop: 12 },
+  // The shared failure and waiting lines bring their own side margins.
+  flush: { marginHorizontal: -16, marginTop: 4 },
+  notFound: { marginTop: 4, alignItems: 'flex-start' },
+  notFoundText: { color: INK, fontSize: 18, fontWeight: '600' },
+  homeButton: { marginTop: 14, paddingVertical: 9, paddingHorizontal: 20, borderRadius: 18, backgroundColor: '#8F040D' },
+  homeButtonText: { color: 'white', fontSize: 15, fontWeight: '600' },
   link: { textDecorationLine: 'underline' },
   section: { paddingHorizontal: 16, marginTop: 20 },
   gap: { height: 10 },
@@ -474,7 +530,9 @@ const styles = StyleSheet.create({
   chip: { backgroundColor: BADGE_RED, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 7, marginRight: 8, marginBottom: 8 },
   chipText: { color: 'white', fontSize: 13, fontWeight: '600' },
   viewer: { flex: 1, backgroundColor: 'black' },
-  viewerTop: { position: 'absolute', top: 0, left: 0, zIndex: 10, flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 36, paddingRight: 14 },
+  // Above the viewer's arrows, whose columns run the full height of the screen.
+  viewerTop: { position: 'absolute', top: 0, left: 0, zIndex: 20, flexDirection: 'row', justifyContent: 'flex-end', paddingTop: 36, paddingRight: 14 },
   viewerClose: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.15)' },
   viewerSpinner: { flex: 1 },
+  viewerArrow: { padding: 6, marginHorizontal: 4, borderRadius: 24, backgroundColor: 'rgba(255,255,255,0.15)' },
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
 
 import Avatar from './Avatar';
 import ExtraImages from './ExtraImages';
@@ -120,9 +120,10 @@ describe('hotel view', () => {
 
   test('loads the embed address with a spinner until the page has loaded', () => {
     show();
-    expect(webViews.props.source).toEqual({
-      uri: `${base}?aid=corkvale&lat=38.5&lng=-122.3&zoom=14&supportedlang=en&supportedcurrencies=usd&maincolor=922C40`,
-    });
+    const page = `${base}?aid=corkvale&lat=38.5&lng=-122.3&zoom=14&supportedlang=en&supportedcurrencies=usd&maincolor=922C40`;
+    // iOS loads the page itself; Android an inline page that frames it.
+    if (Platform.OS === 'ios') expect(webViews.props.source).toEqual({ uri: page });
+    else expect(webViews.props.source.html).toContain(`<iframe src="${page.replace(/&/g, '&amp;')}"`);
     expect(webViews.props).toEqual(expect.objectContaining({ javaScriptEnabled: true, domStorageEnabled: true, originWhitelist: ['*'] }));
     expect(screen.getByTestId('stay22-map-spinner')).toBeTruthy();
     act(() => webViews.props.onLoadEnd());
