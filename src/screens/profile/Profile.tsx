@@ -42,6 +42,8 @@ import { defaultBackground, profileIcons } from './profileImages';
 import { cleanText, directionsUrl, hasCenter, mailLink, profileNodeId, webLink } from './profileRules';
 import { sharePlace, shareToastText, type ShareDeps } from './sharePlace';
 import SmTitle from './SmTitle';
+import OpenNow from '../day/OpenNow';
+import SaveToDay, { dayStopOf } from '../day/SaveToDay';
 import Stay22Map from './Stay22Map';
 import { useProfileDetails, type ProfileServices } from './useProfileDetails';
 
@@ -216,7 +218,10 @@ export default function Profile({
 
         {state.hours ? (
           <View style={styles.section}>
-            <SmTitle smTitle="Hours" color={INK} heading />
+            <View style={styles.hoursTitle}>
+              <SmTitle smTitle="Hours" color={INK} heading />
+              <OpenNow hours={state.hours} latitude={state.centerCoordinate[1]} />
+            </View>
             <Text style={styles.body} testID="profile-hours">
               {displayText(state.hours)}
             </Text>
@@ -325,6 +330,9 @@ export default function Profile({
         </Animated.View>
       ) : null}
 
+
+      {/* Saving for My day sits beside sharing: both act on the place as a whole. */}
+      <SaveToDay place={dayStopOf(nodeId === undefined ? undefined : String(nodeId), title, state)} style={styles.save} />
 
       {nodeId !== undefined ? (
         <Pressable
@@ -442,6 +450,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(46,50,63,0.55)',
   },
+  save: { position: 'absolute', top: 36, right: 62 },
+  hoursTitle: { flexDirection: 'row', alignItems: 'baseline' },
   backShimmer: { position: 'absolute', top: 0, left: 0, width: 40, height: 40, borderRadius: 20 },
   // Room on the right for the avatar, which overlaps the top of the content.
   titleBlock: { paddingHorizontal: 16, paddingTop: 14 },
