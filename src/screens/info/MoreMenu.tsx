@@ -10,6 +10,7 @@ import { InfoPageControlContext, useToggle } from './InfoPage';
 import Privacy from './Privacy';
 import Sheet from './Sheet';
 import Terms from './Terms';
+import MyDayEntry from '../day/MyDayEntry';
 
 export const MENU_BACKDROP_OPACITY = 0.7;
 export const MENU_HEIGHT_RATIO = 0.7;
@@ -66,6 +67,15 @@ export default function MoreMenu({ ref, initiallyVisible = false, onClose, initi
       label="More menu"
     >
       <View style={[styles.entries, { marginHorizontal: width * 0.1 }]}>
+        {/* The day planner is a screen of its own, above the information pages. */}
+        <MyDayEntry
+          onPress={() => {
+            const nav = navigation.current as { navigate?: (name: string) => void } | null;
+            if (!nav?.navigate) return;
+            close();
+            nav.navigate('Day');
+          }}
+        />
         <InfoPageControlContext.Provider value={control}>
           <Event />
           <About />
