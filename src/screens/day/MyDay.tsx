@@ -91,7 +91,7 @@ function StopRow({ item, index, count, estimated, readOnly, onMove, onRemove }: 
   const markText = MARK_TEXT[mark];
   const hours = displayText(stop.hours).replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim();
   return (
-    <View style={styles.stop} testID={`day-stop-${index}`} accessibilityLabel={undefined}>
+    <View style={styles.stop} testID={`day-stop-${index}`} role="listitem">
       {leg ? (
         <Text style={styles.leg} testID={`day-leg-${index}`}>
           {`${distanceText(leg.distanceMeters)} · ${durationText(leg.durationSeconds)} drive${estimated ? ' (estimated)' : ''}`}
@@ -116,7 +116,9 @@ function StopRow({ item, index, count, estimated, readOnly, onMove, onRemove }: 
       {markText ? (
         <View style={[styles.mark, mark === 'appointment' && styles.markAppointment]} testID={`day-mark-${index}`}>
           <MaterialIcons name={mark === 'closed' ? 'error-outline' : 'event'} size={16} color="white" {...coveredByLabel()} />
-          <Text style={styles.markText}>{markText}</Text>
+          <Text style={styles.markText} testID={`day-mark-text-${index}`}>
+            {markText}
+          </Text>
         </View>
       ) : null}
       {!readOnly ? (
@@ -315,7 +317,7 @@ export default function MyDay({ navigation, route, services, store, openUrl = (u
               estimated={day.estimated}
             />
 
-            <View style={styles.list} testID="day-stops" accessibilityRole="list">
+            <View style={styles.list} testID="day-stops" role="list">
               {scheduled.map((item, i) => (
                 <StopRow key={item.stop.nid} item={item} index={i} count={scheduled.length} estimated={day.estimated} readOnly={readOnly} onMove={onMove} onRemove={onRemove} />
               ))}
