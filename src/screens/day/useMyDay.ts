@@ -191,8 +191,8 @@ export function useMyDay(shared: SharedPlan | null, services: DayServices = defa
       staySeconds: stayMinutes * 60,
       closedAt: (stop, seconds) => {
         const s = stops[stop - 1];
-        const state = openStateAt(hoursOf(s.hours), new Date(t0 + seconds * 1000), s.latitude);
-        return state === 'closed' || state === 'appointment';
+        // By appointment is no worse at one hour than another: only closed doors count.
+        return openStateAt(hoursOf(s.hours), new Date(t0 + seconds * 1000), s.latitude) === 'closed';
       },
     });
     const ordered = result.order.map((i) => stops[i - 1]);
