@@ -172,7 +172,8 @@ export default function MyDay({ navigation, route, services, store, openUrl = (u
   const onMove = useCallback((i: number, by: number) => void day.update((p) => moved(p, i, by)), [day]);
   const onRemove = useCallback((nid: string) => void day.update((p) => withoutStop(p, nid)), [day]);
 
-  const links = useMemo(() => mapsLinks(Platform.OS, day.points, { iosMapsUrl: IOS_MAPS_URL, webDirectionsUrl: WEB_DIRECTIONS_URL }), [day.points]);
+  const startsAtUser = day.origin !== null;
+  const links = useMemo(() => mapsLinks(Platform.OS, day.points, { iosMapsUrl: IOS_MAPS_URL, webDirectionsUrl: WEB_DIRECTIONS_URL }, startsAtUser), [day.points, startsAtUser]);
   const shareQuery = stops.length > 0 ? dayLinkQuery({ stops: stops.map((s) => s.nid), start: day.startIsDefault ? undefined : day.start, stayMinutes: day.stayMinutes }) : '';
   const shareUrl = shareQuery ? appAddress(`/day?${shareQuery}`) : '';
 

@@ -16,8 +16,10 @@ test.each(['android', 'web'])('%s: the web directions page with every stop', (os
 });
 
 test('iOS: the maps app to the next stop, the web page for all of them', () => {
-  const links = mapsLinks('ios', [start, a, b], settings)!;
+  const links = mapsLinks('ios', [start, a, b], settings, true)!;
   expect(links.primary).toBe('maps://?saddr=Current%20Location&daddr=-34.6,139&dirflg=d');
+  // A day that starts at its first stop: that stop is the next one.
+  expect(mapsLinks('ios', [a, b], settings, false)!.primary).toBe('maps://?saddr=Current%20Location&daddr=-34.6,139&dirflg=d');
   expect(links.web).toBe('https://www.google.com/maps/dir/?api=1&origin=-34.53%2C138.95&destination=-34.48%2C138.99&waypoints=-34.6%2C139&travelmode=driving');
 });
 

@@ -20,13 +20,16 @@ export function webDirectionsLink(points: readonly LatLon[], webDirectionsUrl: s
   return `${url}&travelmode=driving`;
 }
 
-/** The links of "Open in maps" on `os`; `points` from the start through every stop. */
-export function mapsLinks(os: string, points: readonly LatLon[], settings: MapsSettings): MapsLinks | null {
+/**
+ * The links of "Open in maps" on `os`; `points` from the start through every stop. The next stop
+ * is the first after the user's position, or the day's first stop when the day starts there.
+ */
+export function mapsLinks(os: string, points: readonly LatLon[], settings: MapsSettings, startsAtUser = false): MapsLinks | null {
   if (points.length === 0) return null;
   const route = points.length === 1 ? [points[0], points[0]] : points;
   const web = webDirectionsLink(route, settings.webDirectionsUrl);
   if (os === 'ios') {
-    const next = route[1];
+    const next = startsAtUser ? route[1] : route[0];
     return { primary: `${settings.iosMapsUrl}?saddr=Current%20Location&daddr=${at(next)}&dirflg=d`, web, primaryIsNextStop: true };
   }
   return { primary: web, web, primaryIsNextStop: false };
