@@ -295,7 +295,7 @@ export default function MyDay({ navigation, route, services, store, openUrl = (u
 
             <View style={styles.actions}>
               <TextButton label="Best order" onPress={() => void day.orderBest()} disabled={stops.length < 2} testID="day-best-order" hint="Orders the stops for the least driving, open when you arrive where it can" />
-              {links ? mapsLink(links.primary, links.primaryIsNextStop ? 'Open next stop in maps' : 'Open in maps', 'day-open-maps') : null}
+              {links ? mapsLink(links.primary, 'Open in maps', 'day-open-maps') : null}
               {links?.primaryIsNextStop ? mapsLink(links.web, 'All stops on the web', 'day-open-web') : null}
               {!readOnly ? <TextButton label="Share" onPress={() => void onShare()} testID="day-share" hint="Shares a link to this plan" /> : null}
             </View>

@@ -2,7 +2,7 @@
 // time and the stay, and the last drive times the directions service gave for the plan's points.
 // One entry in key-value storage, so it survives restarts and is there offline. Every screen that
 // shows it (the profile's save control, My day) reads the same copy and hears of each change.
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import { storage as defaultStorage, type KeyValueStore } from '../../platform/storage';
 import { MAX_LINK_STOPS, DEFAULT_STAY_MINUTES, MAX_STAY_MINUTES, MIN_STAY_MINUTES } from './dayLink';
@@ -149,6 +149,8 @@ export const dayStore = createDayStore();
 export function useDayPlan(store: DayStore = dayStore): { plan: DayPlan; ready: boolean } {
   const plan = useSyncExternalStore(store.subscribe, store.get, store.get);
   const ready = useSyncExternalStore(store.subscribe, store.isReady, store.isReady);
-  if (!ready) void store.ready();
+  useEffect(() => {
+    void store.ready();
+  }, [store]);
   return { plan, ready };
 }
