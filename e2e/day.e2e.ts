@@ -84,8 +84,11 @@ describe('the day planner', () => {
     await page.getByTestId('tab-More').click();
     await page.getByTestId('more-my-day').click();
     await page.getByTestId('screen-Day').waitFor();
-    await saveScreenshot(page, 'day-from-menu');
+    // The menu goes first; focus then starts at the top of My day, not back on the More button.
     await page.getByTestId('more-menu-backdrop').waitFor({ state: 'detached' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'day-back');
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('day-back');
     expect(new URL(page.url()).pathname).toBe('/day');
     expect(await stopTitles(page)).toEqual(PLACES.map((p) => p.title));
     expect(await page.getByTestId('day-start-place').innerText()).toBe('Starts at Prescott Vineyards');
@@ -199,9 +202,9 @@ describe('the day planner', () => {
     await page.getByTestId('day-stop-title-3').waitFor();
     await waitForTimes(page);
     expect(await runAxe(page)).toEqual([]);
-    // Tab through the screen: every control is reached, in reading order.
-    await page.locator('body').focus();
-    const reached: string[] = [];
+    // Focus starts on Back; Tab then reaches every control in reading order.
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'day-back');
+    const reached: string[] = ['Back'];
     for (let i = 0; i < 40; i++) {
       await page.keyboard.press('Tab');
       const label = await page.evaluate(() => {

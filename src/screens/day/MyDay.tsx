@@ -3,14 +3,14 @@
 // order", the route on a map, "Open in maps" and a share link. A shared link shows its plan
 // read-only with "Use this plan". Times are the device's local time.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import LoadFailed from '../../app/LoadFailed';
 import type { AppNavigation } from '../../app/navigation/types';
 import { Toast } from '../../app/Toast';
 import { IOS_MAPS_URL, WEB_DIRECTIONS_URL } from '../../config';
-import { ANCHOR_STYLE, LINKS_OPEN_THEMSELVES, coveredByLabel, linkProps } from '../../platform/a11y';
+import { ANCHOR_STYLE, LINKS_OPEN_THEMSELVES, coveredByLabel, linkProps, moveFocus } from '../../platform/a11y';
 import { appAddress } from '../../platform/appAddress';
 import { copyText } from '../../platform/clipboard';
 import { isOpenableUrl, openExternalUrl } from '../../platform/linking';
@@ -193,6 +193,13 @@ export default function MyDay({ navigation, route, services, store, openUrl = (u
     toast.show('This plan is now your day');
   }, [day, navigation]);
 
+  // A new screen: keyboard and screen-reader focus start at its top.
+  const backButton = useRef<View>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => moveFocus(backButton.current), 0);
+    return () => clearTimeout(timer);
+  }, []);
+
   const goBack = useCallback(() => {
     if (navigation.canGoBack()) navigation.goBack();
     else navigation.navigate('Home' as never);
@@ -213,7 +220,7 @@ export default function MyDay({ navigation, route, services, store, openUrl = (u
   return (
     <View style={styles.screen} testID="screen-Day">
       <View style={styles.header}>
-        <Pressable style={styles.back} onPress={goBack} accessibilityRole="button" accessibilityLabel="Back" testID="day-back">
+        <Pressable ref={backButton} style={styles.back} onPress={goBack} accessibilityRole="button" accessibilityLabel="Back" testID="day-back">
           <MaterialIcons name="arrow-back" size={24} color={INK} {...coveredByLabel()} />
         </Pressable>
         <Text style={styles.title} accessibilityRole="header" aria-level={1}>
