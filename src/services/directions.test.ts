@@ -1,6 +1,6 @@
 import { startStandIn, type StandIn } from '../../server';
 import { PLACES_API_KEY } from '../config';
-import { directionsUrl, getDirections } from './directions';
+import { directionsUrl, getDirections, readDirections } from './directions';
 
 let s: StandIn;
 beforeAll(async () => {
@@ -52,5 +52,31 @@ describe('directions client', () => {
     expect(await getDirections(many, { base: s.url, key: PLACES_API_KEY })).toBeNull();
     expect(s.requests.length).toBe(before);
     expect(await getDirections(many.slice(0, 27), { base: s.url, key: PLACES_API_KEY })).not.toBeNull();
+  });
+});
+
+describe('answers that are not a whole route', () => {
+  const leg = { distance: { value: 1200 }, duration: { value: 90 } };
+  const ok = { status: 'OK', routes: [{ legs: [leg, leg], overview_polyline: { points: '_p~iF~ps|U_ulLnnqC' } }] };
+  test.each([
+    ['ZERO_RESULTS', { status: 'ZERO_RESULTS', routes: [] }],
+    ['NOT_FOUND', { status: 'NOT_FOUND', routes: [] }],
+    ['MAX_WAYPOINTS_EXCEEDED', { status: 'MAX_WAYPOINTS_EXCEEDED', routes: [] }],
+    ['INVALID_REQUEST', { status: 'INVALID_REQUEST', routes: [] }],
+    ['OVER_QUERY_LIMIT', { status: 'OVER_QUERY_LIMIT', routes: [] }],
+    ['REQUEST_DENIED', { status: 'REQUEST_DENIED', routes: [] }],
+    ['UNKNOWN_ERROR', { status: 'UNKNOWN_ERROR', routes: [] }],
+    ['OK with a leg missing', { ...ok, routes: [{ legs: [leg] }] }],
+    ['OK with a negative distance', { ...ok, routes: [{ legs: [leg, { ...leg, distance: { value: -1 } }] }] }],
+    ['OK with a text duration', { ...ok, routes: [{ legs: [leg, { ...leg, duration: { value: '90' } }] }] }],
+    ['no body', null],
+  ])('%s gives null', (_name, body) => {
+    expect(readDirections(body, 2)).toBeNull();
+  });
+
+  test('OK with a broken polyline keeps the legs and draws no line', () => {
+    const read = readDirections({ ...ok, routes: [{ ...ok.routes[0], overview_polyline: { points: '\u0000' } }] }, 2);
+    expect(read?.legs).toEqual([{ distanceMeters: 1200, durationSeconds: 90 }, { distanceMeters: 1200, durationSeconds: 90 }]);
+    expect(read?.line.every(([lng, lat]) => Number.isFinite(lng) && Number.isFinite(lat))).toBe(true);
   });
 });
