@@ -374,7 +374,7 @@ describe('the keyboard', () => {
         seen.add(await focused(page));
       }
       expect([...seen].sort()).toEqual(
-        ['more-entry-about', 'more-entry-advertise', 'more-entry-events', 'more-entry-privacy', 'more-entry-terms', 'more-menu-close'].sort(),
+        ['more-entry-about', 'more-entry-advertise', 'more-entry-events', 'more-entry-privacy', 'more-entry-terms', 'more-menu-close', 'more-my-day'].sort(),
       );
       // A page opened with Space sits above the menu; Escape closes the page alone.
       await page.getByTestId('more-entry-about').focus();

@@ -6,6 +6,7 @@ import en from 'i18n-iso-countries/langs/en.json';
 import es from 'i18n-iso-countries/langs/es.json';
 
 import { fold, type Catalogue, type Place } from './catalogue';
+import { directions } from './directions';
 import { picture } from './pictures';
 import { itok } from './records';
 import { json, type Context, type Reply } from './reply';
@@ -395,6 +396,8 @@ export function googleRoute(ctx: Context): Reply | null {
       return photo(ctx);
     case '/maps/api/place/autocomplete/json':
       return autocomplete(ctx);
+    case '/maps/api/directions/json':
+      return directions(ctx);
     default:
       return ctx.path.startsWith('/maps/api/') ? json({ error_message: 'Not Found', status: 'NOT_FOUND' }, 404) : null;
   }

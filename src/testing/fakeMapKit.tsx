@@ -51,6 +51,7 @@ export const RasterLayer = Nothing;
 export const ShapeSource = RasterSource;
 export const CircleLayer = Nothing;
 export const SymbolLayer = Nothing;
+export const LineLayer = Nothing;
 export const UserLocation = Nothing;
 
 export function useLatest<T>(value: T) {

@@ -4,6 +4,7 @@ import { useNavigation, useNavigationState } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
 import React, { useCallback, useEffect } from 'react';
 
+import MyDay from '../../screens/day/MyDay';
 import Home from '../../screens/home/Home';
 import MoreMenuRoute from '../../screens/info/MoreMenuRoute';
 import List from '../../screens/lists/List';
@@ -63,6 +64,7 @@ export function MainStackNavigator(): React.JSX.Element {
       {/* The result list keeps the stack's own transition and header. */}
       <MainStack.Screen name="ResultList" component={ResultList} options={{ headerShown: true }} />
       <MainStack.Screen name="Profile" component={Profile} options={slideFromRight} />
+      <MainStack.Screen name="Day" component={MyDay} options={slideFromRight} />
     </MainStack.Navigator>
   );
 }

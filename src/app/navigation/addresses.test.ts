@@ -200,3 +200,22 @@ describe('routes across tabs', () => {
     });
   });
 });
+
+describe('the day planner address', () => {
+  test.each([
+    ['/day', { name: 'Day' }],
+    ['/day?stops=12,34&start=2026-07-04T10:00&stay=45', { name: 'Day', shared: { stops: ['12', '34'], start: '2026-07-04T10:00', stayMinutes: 45 } }],
+    ['/day?stops=12', { name: 'Day', shared: { stops: ['12'], stayMinutes: 60 } }],
+    ['/day?stops=12,javascript:alert(1)', { name: 'Day', refused: true }],
+    ['/day?stops=', { name: 'Day', refused: true }],
+    ['/day/12', null],
+  ])('%s', (address, screen) => {
+    expect(screenOf(address)).toEqual(screen);
+  });
+
+  test('a shared plan reads back from its address', () => {
+    const screen = { name: 'Day' as const, shared: { stops: ['7', '3'], start: '2026-01-09T09:30', stayMinutes: 90 } };
+    expect(addressOf(screen)).toBe('/day?stops=7,3&start=2026-01-09T09%3A30&stay=90');
+    expect(screenOf(addressOf(screen))).toEqual(screen);
+  });
+});

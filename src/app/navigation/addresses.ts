@@ -6,6 +6,7 @@
 // Addresses come from outside (a shared link, a typed address), so every value read from one is
 // checked: ids must be whole numbers, and a list's query keeps only the keys and value shapes
 // the app itself sends, so no link can make the app send a request of its own design.
+import { dayLinkQuery, parseDayLink, startOf, startText } from '../../screens/day/dayLink';
 import type { TabName } from './routes';
 
 export const INFO_PAGES = ['events', 'about', 'advertise', 'privacy', 'terms'] as const;
@@ -29,7 +30,11 @@ export type Screen =
   | { name: 'Region'; regionId: string; title?: string }
   | { name: 'List' | 'SearchModal'; query?: string; params?: ListAddressParams }
   | { name: 'ResultList'; query?: string; type?: string; termId?: string }
-  | { name: 'MoreModal'; page?: InfoPageId };
+  | { name: 'MoreModal'; page?: InfoPageId }
+  | { name: 'Day'; shared?: DayShared; refused?: boolean };
+
+/** A day's plan as a link carries it (start as local "YYYY-MM-DDTHH:MM"). */
+export type DayShared = { stops: string[]; start?: string; stayMinutes: number };
 
 /** The list parameters an address keeps besides the query. */
 export type ListAddressParams = {
@@ -164,6 +169,11 @@ export function addressOf(screen: Screen): string {
       ])}`;
     case 'MoreModal':
       return screen.page ? `/${screen.page}` : '/more';
+    case 'Day': {
+      const s = screen.shared;
+      if (!s) return '/day';
+      return `/day?${dayLinkQuery({ stops: s.stops, start: startOf(s.start), stayMinutes: s.stayMinutes })}`;
+    }
   }
 }
 
@@ -300,6 +310,17 @@ export function screenOf(address: string): Screen | null {
     }
     case 'more':
       return second === undefined ? { name: 'MoreModal' } : null;
+    case 'day': {
+      if (second !== undefined) return null;
+      // "/day" is the device's own day; with "stops" a shared plan, refused when it cannot be read.
+      const q = hashless.indexOf('?') < 0 ? '' : hashless.slice(hashless.indexOf('?') + 1);
+      if (!params.has('stops')) return { name: 'Day' };
+      const link = parseDayLink(q);
+      if (!link) return { name: 'Day', refused: true };
+      const shared: DayShared = { stops: link.stops, stayMinutes: link.stayMinutes };
+      if (link.start) shared.start = startText(link.start);
+      return { name: 'Day', shared };
+    }
     default:
       if (second === undefined && (INFO_PAGES as readonly string[]).includes(word)) return { name: 'MoreModal', page: word as InfoPageId };
       return null;

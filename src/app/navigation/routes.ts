@@ -25,6 +25,7 @@ export const MAIN_STACK_ROUTES: readonly (keyof MainStackParamList)[] = [
   'Countries',
   'ResultList',
   'Profile',
+  'Day',
 ];
 export const WINERIES_STACK_ROUTES: readonly (keyof WineriesStackParamList)[] = ['ListWineries', 'ProfileWinery'];
 export const WINEBARS_STACK_ROUTES: readonly (keyof WineBarsStackParamList)[] = ['ListWinebars', 'ProfileWinebar'];

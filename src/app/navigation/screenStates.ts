@@ -3,7 +3,7 @@
 // screen below it, so Back from a shared place goes to the tab it belongs to.
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { INFO_PAGES, type InfoPageId, type ListAddressParams, type MapAt, type Screen } from './addresses';
+import { INFO_PAGES, type DayShared, type InfoPageId, type ListAddressParams, type MapAt, type Screen } from './addresses';
 import { INITIAL_TAB, MAIN_STACK_ROUTES, type TabName } from './routes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -66,6 +66,12 @@ function routeOf(screen: Screen): { tab: TabName | null; route: RouteLike } {
     }
     case 'MoreModal':
       return { tab: null, route: { name: 'MoreModal', params: screen.page ? { page: screen.page } : undefined } };
+    case 'Day': {
+      const params: Record<string, unknown> = {};
+      if (screen.shared) params.shared = screen.shared;
+      if (screen.refused) params.refused = true;
+      return { tab: 'Home', route: Object.keys(params).length > 0 ? { name: 'Day', params } : { name: 'Day' } };
+    }
   }
 }
 
@@ -193,6 +199,10 @@ function screenOfRoute(tab: TabName, route: RouteLike): Screen | null {
       const termId = text(p.termId);
       if (termId) screen.termId = termId;
       return screen;
+    }
+    case 'Day': {
+      const shared = (params as { shared?: DayShared } | undefined)?.shared;
+      return shared && Array.isArray(shared.stops) ? { name: 'Day', shared } : { name: 'Day' };
     }
     default:
       return null;

@@ -102,6 +102,9 @@ export type RootStackParamList = {
  * page opened from the tab bar's menu: the route is its step in the history and the tab bar's menu
  * draws it.
  */
+/** My day: with `shared`, a plan from a link shown read-only; `refused` when a link's plan could not be read. */
+export type DayParams = { shared?: { stops: string[]; start?: string; stayMinutes: number }; refused?: boolean } | undefined;
+
 export type MoreMenuParams = { page?: string; overMenu?: boolean } | undefined;
 
 export type ModalStackParamList = {
@@ -140,6 +143,7 @@ export type MainStackParamList = {
   Countries: CountriesParams;
   ResultList: ResultListParams;
   Profile: ProfileParams;
+  Day: DayParams;
 };
 
 export type WineriesStackParamList = {

@@ -150,7 +150,7 @@ export function ShapeSource({ id, shape, cluster = false, clusterRadius = 50, cl
   );
 }
 
-function vectorLayer(type: 'circle' | 'symbol', { id, style, filter, belowLayerID, aboveLayerID }: VectorLayerProps) {
+function vectorLayer(type: 'circle' | 'symbol' | 'line', { id, style, filter, belowLayerID, aboveLayerID }: VectorLayerProps) {
   const props = {
     type,
     id,
@@ -169,6 +169,10 @@ export function CircleLayer(props: VectorLayerProps) {
 
 export function SymbolLayer(props: VectorLayerProps) {
   return vectorLayer('symbol', props);
+}
+
+export function LineLayer(props: VectorLayerProps) {
+  return vectorLayer('line', props);
 }
 
 const USER_DOT_PAINT = {

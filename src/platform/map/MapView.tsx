@@ -54,6 +54,10 @@ export function SymbolLayer(_props: VectorLayerProps) {
   return null;
 }
 
+export function LineLayer(_props: VectorLayerProps) {
+  return null;
+}
+
 export function UserLocation(_props: UserLocationProps) {
   return null;
 }

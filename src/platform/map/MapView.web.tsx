@@ -390,7 +390,7 @@ function ShapeSourceOfKind({ id, shape, tiles, featureCount, cluster = false, cl
   ) : null;
 }
 
-function useVectorLayer(type: 'circle' | 'symbol', { id, style, filter, belowLayerID, aboveLayerID }: VectorLayerProps) {
+function useVectorLayer(type: 'circle' | 'symbol' | 'line', { id, style, filter, belowLayerID, aboveLayerID }: VectorLayerProps) {
   const { map, pressLayers } = useMapContext();
   const source = useContext(SourceContext);
   const sourceLayer = useContext(SourceLayerContext);
@@ -447,6 +447,11 @@ export function CircleLayer(props: VectorLayerProps) {
 
 export function SymbolLayer(props: VectorLayerProps) {
   useVectorLayer('symbol', props);
+  return null;
+}
+
+export function LineLayer(props: VectorLayerProps) {
+  useVectorLayer('line', props);
   return null;
 }
 

@@ -68,7 +68,9 @@ export function installTestGlobal(map: maplibregl.Map, registry: TestRegistry): 
       if (present.length === 0) return [];
       return map.queryRenderedFeatures({ layers: present }).map((f) => {
         const geometry = f.geometry as { type: string; coordinates: unknown };
-        const coordinates = (geometry.type === 'Point' ? geometry.coordinates : [NaN, NaN]) as LngLat;
+        // A line reports its first point, so drawn lines can be found and placed like points.
+        const first = geometry.type === 'LineString' ? (geometry.coordinates as LngLat[])[0] : geometry.type === 'MultiLineString' ? (geometry.coordinates as LngLat[][])[0]?.[0] : undefined;
+        const coordinates = (geometry.type === 'Point' ? geometry.coordinates : (first ?? [NaN, NaN])) as LngLat;
         const paint = Object.fromEntries(
           Object.entries((f.layer as { paint?: Record<string, unknown> }).paint ?? {}).map(([k, v]) => [k, plainValue(v)]),
         );
@@ -76,7 +78,7 @@ export function installTestGlobal(map: maplibregl.Map, registry: TestRegistry): 
           layer: f.layer.id,
           properties: { ...f.properties },
           coordinates,
-          screen: toPage(map.project(coordinates)),
+          screen: Number.isFinite(coordinates[0]) ? toPage(map.project(coordinates)) : { x: NaN, y: NaN },
           paint,
         };
       });

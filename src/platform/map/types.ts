@@ -160,6 +160,7 @@ export type MapKit = {
   ShapeSource: (props: ShapeSourceProps) => ReactNode;
   CircleLayer: (props: VectorLayerProps) => ReactNode;
   SymbolLayer: (props: VectorLayerProps) => ReactNode;
+  LineLayer: (props: VectorLayerProps) => ReactNode;
   UserLocation: (props: UserLocationProps) => ReactNode;
   PointAnnotation: (props: AnnotationProps) => ReactNode;
   MarkerView: (props: AnnotationProps) => ReactNode;

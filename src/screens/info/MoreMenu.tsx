@@ -10,6 +10,7 @@ import { InfoPageControlContext, useToggle } from './InfoPage';
 import Privacy from './Privacy';
 import Sheet from './Sheet';
 import Terms from './Terms';
+import MyDayEntry from '../day/MyDayEntry';
 
 export const MENU_BACKDROP_OPACITY = 0.7;
 export const MENU_HEIGHT_RATIO = 0.7;
@@ -55,6 +56,14 @@ export default function MoreMenu({ ref, initiallyVisible = false, onClose, initi
     toggleModal();
     onClose?.();
   };
+  // A screen chosen from the menu opens once the menu has gone, so focus lands on the screen
+  // and not back on the tab bar's More button.
+  const afterHidden = useRef<(() => void) | null>(null);
+  const onHidden = () => {
+    const next = afterHidden.current;
+    afterHidden.current = null;
+    next?.();
+  };
 
   return (
     <Sheet
@@ -64,8 +73,18 @@ export default function MoreMenu({ ref, initiallyVisible = false, onClose, initi
       onClose={close}
       testID="more-menu"
       label="More menu"
+      onHidden={onHidden}
     >
       <View style={[styles.entries, { marginHorizontal: width * 0.1 }]}>
+        {/* The day planner is a screen of its own, above the information pages. */}
+        <MyDayEntry
+          onPress={() => {
+            const nav = navigation.current as { navigate?: (name: string) => void } | null;
+            if (!nav?.navigate) return;
+            afterHidden.current = () => nav.navigate?.('Day');
+            close();
+          }}
+        />
         <InfoPageControlContext.Provider value={control}>
           <Event />
           <About />

@@ -22,10 +22,12 @@ export type SheetProps = {
   /** The sheet's name for screen readers ("More menu", "About"). */
   label: string;
   children: React.ReactNode;
+  /** Told once the sheet has slid out and focus has gone back to where it was before. */
+  onHidden?: () => void;
 };
 
 
-export default function Sheet({ visible, heightRatio, backdropOpacity, onClose, testID, label, children }: SheetProps): React.JSX.Element {
+export default function Sheet({ visible, heightRatio, backdropOpacity, onClose, testID, label, children, onHidden }: SheetProps): React.JSX.Element {
   const { width, height } = useWindowDimensions();
   const sheetHeight = height * heightRatio;
   const [backdrop] = useState(() => new Animated.Value(0));
@@ -41,6 +43,10 @@ export default function Sheet({ visible, heightRatio, backdropOpacity, onClose, 
   const reduced = useReducedMotion();
   const closeButton = useRef<View>(null);
   const dialog = useDialogRef();
+  const hiddenRef = useRef(onHidden);
+  useEffect(() => {
+    hiddenRef.current = onHidden;
+  }, [onHidden]);
 
   useEffect(() => {
     const animation = Animated.parallel([
@@ -48,7 +54,11 @@ export default function Sheet({ visible, heightRatio, backdropOpacity, onClose, 
       Animated.timing(slide, { toValue: visible ? 0 : 1, duration: motionDuration(SHEET_SLIDE_MS, reduced), useNativeDriver: true }),
     ]);
     animation.start(({ finished }) => {
-      if (finished && !visible) setLeaving(false);
+      if (finished && !visible) {
+        setLeaving(false);
+        // After the modal is gone (it gives focus back as it goes).
+        setTimeout(() => hiddenRef.current?.(), 0);
+      }
     });
     return () => animation.stop();
   }, [visible, backdropOpacity, backdrop, slide, reduced]);

@@ -4,3 +4,4 @@
 // with maplibre-gl would send its megabyte with the splash.
 export { default as MapTabScreen } from './Map';
 export { default as PlaceMap } from '../profile/PlaceMap';
+export { default as DayRouteMap } from '../day/DayRouteMap';

@@ -52,6 +52,8 @@ import { defaultBackground, profileIcons } from './profileImages';
 import { cleanText, directionsUrl, hasCenter, mailLink, profileNodeId, webLink } from './profileRules';
 import { sharePlace, shareToastText, type ShareDeps } from './sharePlace';
 import SmTitle from './SmTitle';
+import OpenNow from '../day/OpenNow';
+import SaveToDay, { dayStopOf } from '../day/SaveToDay';
 import Stay22Map from './Stay22Map';
 import { useProfileDetails, type ProfileServices } from './useProfileDetails';
 
@@ -204,6 +206,10 @@ export default function Profile({
           <MaterialIcons name="share" size={22} color="white" {...coveredByLabel()} />
         </Pressable>
       ) : null}
+      {/* Saving for My day sits beside sharing: both act on the place as a whole. */}
+      {state.notFound ? null : (
+        <SaveToDay place={dayStopOf(nodeId === undefined ? undefined : String(nodeId), title, state)} style={styles.save} />
+      )}
       {state.avatarImages.length > 0 ? (
         <Animated.View style={[styles.avatar, { top: avatarTop }]}>
           <Avatar images={state.avatarImages.map((i) => i.thumbnail)} onPress={showAvatar} />
@@ -266,7 +272,10 @@ export default function Profile({
 
         {state.hours ? (
           <View style={styles.section}>
-            <SmTitle smTitle="Hours" color={INK} heading />
+            <View style={styles.hoursTitle}>
+              <SmTitle smTitle="Hours" color={INK} heading />
+              <OpenNow hours={state.hours} latitude={state.centerCoordinate[1]} />
+            </View>
             <Text style={styles.body} testID="profile-hours">
               {displayText(state.hours)}
             </Text>
@@ -492,6 +501,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(46,50,63,0.55)',
   },
+  save: { position: 'absolute', zIndex: 5, top: 36, left: 112 },
+  hoursTitle: { flexDirection: 'row', alignItems: 'baseline' },
   backShimmer: { position: 'absolute', top: 0, left: 0, width: 40, height: 40, borderRadius: 20 },
   // Room on the right for the avatar, which overlaps the top of the content.
   titleBlock: { paddingHorizontal: 16, paddingTop: 14 },
