@@ -257,11 +257,13 @@ describe('the keyboard', () => {
       await profile.getByTestId('gallery-1').waitFor();
       const order = await tabTo(page, 'gallery-1');
       expect(await page.getByTestId('gallery-1').getAttribute('aria-label')).toBe(`Picture 2 of ${place.mediaIds.length}`);
-      // The back button, then Share and the logo, then the page top to bottom.
+      // The back button, then Share, Save (for My day, beside Share) and the logo, then the page
+      // top to bottom.
       const at = (id: string) => order.indexOf(id);
       expect(at('profile-back')).toBeGreaterThanOrEqual(0);
       expect(at('profile-share')).toBe(at('profile-back') + 1);
-      expect(at('avatar-0')).toBe(at('profile-share') + 1);
+      expect(at('profile-save')).toBe(at('profile-share') + 1);
+      expect(at('avatar-0')).toBe(at('profile-save') + 1);
       expect(at('avatar-0')).toBeLessThan(at('gallery-1'));
       await page.keyboard.press('Enter');
       const viewer = page.locator('[role="dialog"][aria-label="Pictures"]');
