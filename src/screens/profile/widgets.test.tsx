@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
 
 import Avatar from './Avatar';
 import ExtraImages from './ExtraImages';
@@ -120,9 +120,15 @@ describe('hotel view', () => {
 
   test('loads the embed address with a spinner until the page has loaded', () => {
     show();
-    expect(webViews.props.source).toEqual({
-      uri: `${base}?aid=corkvale&lat=38.5&lng=-122.3&zoom=14&supportedlang=en&supportedcurrencies=usd&maincolor=922C40`,
-    });
+    const query = 'aid=corkvale&lat=38.5&lng=-122.3&zoom=14&supportedlang=en&supportedcurrencies=usd&maincolor=922C40';
+    // iOS loads the page itself; Android loads an inline page that holds it in a frame.
+    const sources: Record<string, unknown> = {
+      ios: { uri: `${base}?${query}` },
+      android: {
+        html: expect.stringContaining(`<iframe src="${base}?${query.replace(/&/g, '&amp;')}" allow="geolocation; fullscreen" allowfullscreen>`),
+      },
+    };
+    expect(webViews.props.source).toEqual(sources[Platform.OS]);
     expect(webViews.props).toEqual(expect.objectContaining({ javaScriptEnabled: true, domStorageEnabled: true, originWhitelist: ['*'] }));
     expect(screen.getByTestId('stay22-map-spinner')).toBeTruthy();
     act(() => webViews.props.onLoadEnd());
