@@ -160,4 +160,20 @@ describe('hotel view', () => {
     expect(ask('https://booking.example/?ref=hotels.example')).toBe(false);
     expect(openOutside.mock.calls).toEqual([['https://evil-hotels.example/'], ['https://booking.example/?ref=hotels.example']]);
   });
+
+  test('a link opening a new window is asked about too: outside ones go to the link opener, the service\'s own load here', () => {
+    const openOutside = show();
+    const openWindow = (targetUrl: string) => act(() => webViews.props.onOpenWindow({ nativeEvent: { targetUrl } }));
+    openWindow('https://booking.example/hotel/9');
+    expect(openOutside.mock.calls).toEqual([['https://booking.example/hotel/9']]);
+    expect(webViews.props.source).not.toEqual({ uri: 'https://booking.example/hotel/9' });
+    openWindow('https://www.hotels.example/hotel/1');
+    expect(openOutside).toHaveBeenCalledTimes(1);
+    expect(webViews.props.source).toEqual({ uri: 'https://www.hotels.example/hotel/1' });
+    expect(webViews.props.setSupportMultipleWindows).toBe(true);
+    // Retry loads the hotel map itself again.
+    act(() => webViews.props.onError());
+    fireEvent.press(screen.getByText('Retry'));
+    expect(webViews.props.source).not.toEqual({ uri: 'https://www.hotels.example/hotel/1' });
+  });
 });
