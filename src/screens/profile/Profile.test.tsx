@@ -278,7 +278,8 @@ test('the share control offers the place by its address: the share sheet, else a
       fireEvent.press(ui.getByTestId('profile-share'));
     });
     // One address for the place, whichever tab it was opened in.
-    const url = `corkvale://place/${p.nid}`;
+    // Phones share the public web address, which opens for someone without the app.
+    const url = `https://www.corkvale.app/place/${p.nid}`;
     expect(share).toHaveBeenCalledWith({ title: expect.stringContaining(p.rawTitle.slice(0, 4)), url });
     expect(copied).toEqual(sheet === 'shared' ? [] : [url]);
     ui.unmount();
