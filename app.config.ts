@@ -78,6 +78,14 @@ const config: ExpoConfig = {
   android: {
     package: 'app.corkvale',
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+    // The template and libraries add these; the app draws no overlays, never vibrates and keeps its
+    // files in its own folder.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#8F040D' },
   },
   web: { bundler: 'metro', output: 'single', name: 'Corkvale', shortName: 'Corkvale', favicon: './assets/favicon.png' },
@@ -85,6 +93,8 @@ const config: ExpoConfig = {
     // The native splash: the logo on white, until the app's own splash takes over.
     ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#ffffff' }],
     'expo-location',
+    // Makes userInterfaceStyle take effect on Android too: system dialogs stay light in dark mode.
+    'expo-system-ui',
   ],
   // The app has no file-based router. Naming the folder keeps the CLI from guessing one from
   // src/app and announcing "Using src/app as the root directory for Expo Router" on every build.

@@ -1,5 +1,6 @@
-// The whole check: type-check, lint, unit and component tests, the Android bundle compile
-// check and the browser tests. Ends with one "N passed, N failed" line over everything.
+// The whole check: type-check, lint, unit and component tests (iOS-like and Android), the Android
+// manifest and bundle checks and the browser tests. Prints each step's time; ends with one
+// "N passed, N failed" line over everything.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -8,6 +9,7 @@ import { join } from 'node:path';
 
 const require = createRequire(import.meta.url);
 const { root, ensureWebBuild } = require('./webBuild.js');
+const { prebuildAndroid } = require('./androidPrebuild.js');
 
 const args = process.argv.slice(2);
 const only = args.find((a) => a.startsWith('--only='))?.slice(7).split(',');
@@ -16,6 +18,18 @@ const wanted = (step) => !only || only.includes(step);
 let passed = 0;
 let failed = 0;
 const failures = [];
+const times = [];
+
+function timed(name, fn) {
+  const started = Date.now();
+  try {
+    fn();
+  } finally {
+    const seconds = (Date.now() - started) / 1000;
+    times.push([name, seconds]);
+    console.log(`== ${name}: ${seconds.toFixed(1)} s`);
+  }
+}
 
 function run(cmd, cmdArgs, extraEnv = {}) {
   const res = spawnSync(cmd, cmdArgs, {
@@ -64,37 +78,49 @@ function findChromium() {
   return false;
 }
 
-if (wanted('types')) check('type-check', run('npx', ['tsc', '--noEmit']));
-if (wanted('lint')) check('lint', run('npx', ['eslint', '.', '--max-warnings=0']));
-if (wanted('unit')) jest('unit and component tests', ['logic', 'components'], ['--maxWorkers=50%']);
+if (wanted('types')) timed('type-check', () => check('type-check', run('npx', ['tsc', '--noEmit'])));
+if (wanted('lint')) timed('lint', () => check('lint', run('npx', ['eslint', '.', '--max-warnings=0'])));
+if (wanted('unit')) timed('unit and component tests', () => jest('unit and component tests', ['logic', 'components'], ['--maxWorkers=50%']));
 if (wanted('android')) {
-  const out = mkdtempSync(join(tmpdir(), 'corkvale-android-'));
-  check('android bundle', run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out]));
-  rmSync(out, { recursive: true, force: true });
+  timed('component tests on Android', () => jest('component tests on Android', ['android'], ['--maxWorkers=50%']));
+  timed('Android manifest', () => {
+    const { problems, warnings } = prebuildAndroid();
+    for (const w of warnings) console.log(`prebuild template: ${w}`);
+    for (const p of problems) console.error(`Android manifest: ${p}`);
+    check('Android manifest', problems.length === 0);
+  });
+  timed('Android bundle', () => {
+    const out = mkdtempSync(join(tmpdir(), 'corkvale-android-'));
+    check('android bundle', run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out]));
+    rmSync(out, { recursive: true, force: true });
+  });
 }
 if (wanted('browser')) {
-  if (!findChromium() && process.getuid?.() === 0) {
-    console.log('Chromium is missing: installing Debian’s package');
-    run('sh', ['-c', 'apt-get update -qq && apt-get install -y -qq chromium']);
-  }
-  if (!findChromium()) {
-    console.error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-    check('browser tests', false);
-  } else {
-    let built = true;
-    try {
-      ensureWebBuild();
-    } catch (e) {
-      console.error(e);
-      built = false;
+  timed('browser tests', () => {
+    if (!findChromium() && process.getuid?.() === 0) {
+      console.log('Chromium is missing: installing Debian’s package');
+      run('sh', ['-c', 'apt-get update -qq && apt-get install -y -qq chromium']);
     }
-    // One file at a time: each drives a software-rendered map and its own stand-in services,
-    // and running them side by side starves the pages on smaller machines.
-    if (built) jest('browser tests', ['browser'], ['--runInBand']);
-    else check('web build', false);
-  }
+    if (!findChromium()) {
+      console.error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+      check('browser tests', false);
+    } else {
+      let built = true;
+      try {
+        ensureWebBuild();
+      } catch (e) {
+        console.error(e);
+        built = false;
+      }
+      // One file at a time: each drives a software-rendered map and its own stand-in services,
+      // and running them side by side starves the pages on smaller machines.
+      if (built) jest('browser tests', ['browser'], ['--runInBand']);
+      else check('web build', false);
+    }
+  });
 }
 
+for (const [name, seconds] of times) console.log(`${name.padEnd(32)} ${seconds.toFixed(1).padStart(7)} s`);
 if (failures.length) console.log(`Failed: ${failures.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);
