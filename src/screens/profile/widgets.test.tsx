@@ -131,13 +131,17 @@ describe('hotel view', () => {
     expect(webViews.props.source).toEqual(sources[Platform.OS]);
     expect(webViews.props).toEqual(expect.objectContaining({ javaScriptEnabled: true, domStorageEnabled: true, originWhitelist: ['*'] }));
     expect(screen.getByTestId('stay22-map-spinner')).toBeTruthy();
-    act(() => webViews.props.onLoadEnd());
+    act(() => {
+      webViews.props.onLoadEnd();
+    });
     expect(screen.queryByTestId('stay22-map-spinner')).toBeNull();
   });
 
   test('a failed load shows the error line; "Retry" clears it and loads the page again', () => {
     show();
-    act(() => webViews.props.onError());
+    act(() => {
+      webViews.props.onError();
+    });
     expect(screen.getByText(/Error loading map\./)).toBeTruthy();
     expect(screen.queryByTestId('stay22-map-spinner')).toBeNull();
     const mounts = webViews.mounts;
@@ -145,8 +149,12 @@ describe('hotel view', () => {
     expect(screen.queryByText(/Error loading map\./)).toBeNull();
     expect(webViews.mounts).toBe(mounts + 1);
 
-    act(() => webViews.props.onError());
-    act(() => webViews.props.onLoadStart());
+    act(() => {
+      webViews.props.onError();
+    });
+    act(() => {
+      webViews.props.onLoadStart();
+    });
     expect(screen.queryByText(/Error loading map\./)).toBeNull();
     expect(screen.getByTestId('stay22-map-spinner')).toBeTruthy();
   });
@@ -163,7 +171,9 @@ describe('hotel view', () => {
 
   test('a link opening a new window is asked about too: outside ones go to the link opener, the service\'s own load here', () => {
     const openOutside = show();
-    const openWindow = (targetUrl: string) => act(() => webViews.props.onOpenWindow({ nativeEvent: { targetUrl } }));
+    const openWindow = (targetUrl: string) => act(() => {
+      webViews.props.onOpenWindow({ nativeEvent: { targetUrl } });
+    });
     openWindow('https://booking.example/hotel/9');
     expect(openOutside.mock.calls).toEqual([['https://booking.example/hotel/9']]);
     expect(webViews.props.source).not.toEqual({ uri: 'https://booking.example/hotel/9' });
@@ -172,7 +182,9 @@ describe('hotel view', () => {
     expect(webViews.props.source).toEqual({ uri: 'https://www.hotels.example/hotel/1' });
     expect(webViews.props.setSupportMultipleWindows).toBe(true);
     // Retry loads the hotel map itself again.
-    act(() => webViews.props.onError());
+    act(() => {
+      webViews.props.onError();
+    });
     fireEvent.press(screen.getByText('Retry'));
     expect(webViews.props.source).not.toEqual({ uri: 'https://www.hotels.example/hotel/1' });
   });
