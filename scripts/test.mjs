@@ -10,6 +10,7 @@ import { join } from 'node:path';
 const require = createRequire(import.meta.url);
 const { root, ensureWebBuild } = require('./webBuild.js');
 const { prebuildAndroid } = require('./androidPrebuild.js');
+const { exportAndroidBundle, compileCheck } = require('./androidBundle.js');
 
 const args = process.argv.slice(2);
 const only = args.find((a) => a.startsWith('--only='))?.slice(7).split(',');
@@ -89,11 +90,26 @@ if (wanted('android')) {
     for (const p of problems) console.error(`Android manifest: ${p}`);
     check('Android manifest', problems.length === 0);
   });
-  timed('Android bundle', () => {
-    const out = mkdtempSync(join(tmpdir(), 'corkvale-android-'));
-    check('android bundle', run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out]));
-    rmSync(out, { recursive: true, force: true });
+  const out = mkdtempSync(join(tmpdir(), 'corkvale-android-'));
+  let exported = null;
+  timed('Android bundle export', () => {
+    try {
+      exported = exportAndroidBundle(out);
+    } catch (error) {
+      console.error(error.message);
+    }
+    check('Android bundle export', exported !== null);
   });
+  if (exported) {
+    // The release build compiles the bundle with this hermesc: a warning from the app's code fails.
+    timed('Hermes compile', () => {
+      const { ok, lines, others } = compileCheck(exported.bundle, exported.map);
+      for (const l of lines) console.error(`hermesc warning from the app: ${l}`);
+      console.log(`${lines.length} warnings from src/, ${others} from libraries`);
+      check('Hermes compile', ok);
+    });
+  }
+  rmSync(out, { recursive: true, force: true });
 }
 if (wanted('browser')) {
   timed('browser tests', () => {
