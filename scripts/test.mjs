@@ -108,6 +108,11 @@ if (wanted('android')) {
       console.log(`${lines.length} warnings from src/, ${others} from libraries`);
       check('Hermes compile', ok);
     });
+    // The bundle started in Node over stand-ins for the phone's native side: a smoke test of
+    // start-up, not a device.
+    timed('Android start-up smoke check', () => {
+      check('Android start-up smoke check', run('node', [join(root, 'scripts/startup/check.js'), exported.bundle]));
+    });
   }
   rmSync(out, { recursive: true, force: true });
 }
