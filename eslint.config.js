@@ -12,4 +12,11 @@ module.exports = defineConfig([
     files: ['scripts/**', '*.js', 'e2e/*.js', 'server/**', 'bench/**'],
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
   },
+  {
+    // A promise nobody awaits hides its failure (a file move that never finished, a write that
+    // failed): every one in the app's code is awaited or marked `void` with the reason beside it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
 ]);

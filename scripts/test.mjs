@@ -1,5 +1,6 @@
-// The whole check: type-check, lint, unit and component tests, the Android bundle compile
-// check and the browser tests. Ends with one "N passed, N failed" line over everything.
+// The whole check: type-check, lint, unit and component tests (iOS-like and Android), the Android
+// manifest and bundle checks and the browser tests. Prints each step's time; ends with one
+// "N passed, N failed" line over everything.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -8,6 +9,8 @@ import { join } from 'node:path';
 
 const require = createRequire(import.meta.url);
 const { root, ensureWebBuild } = require('./webBuild.js');
+const { prebuildAndroid } = require('./androidPrebuild.js');
+const { exportAndroidBundle, compileCheck } = require('./androidBundle.js');
 
 const args = process.argv.slice(2);
 const only = args.find((a) => a.startsWith('--only='))?.slice(7).split(',');
@@ -16,6 +19,18 @@ const wanted = (step) => !only || only.includes(step);
 let passed = 0;
 let failed = 0;
 const failures = [];
+const times = [];
+
+function timed(name, fn) {
+  const started = Date.now();
+  try {
+    fn();
+  } finally {
+    const seconds = (Date.now() - started) / 1000;
+    times.push([name, seconds]);
+    console.log(`== ${name}: ${seconds.toFixed(1)} s`);
+  }
+}
 
 function run(cmd, cmdArgs, extraEnv = {}) {
   const res = spawnSync(cmd, cmdArgs, {
@@ -64,37 +79,69 @@ function findChromium() {
   return false;
 }
 
-if (wanted('types')) check('type-check', run('npx', ['tsc', '--noEmit']));
-if (wanted('lint')) check('lint', run('npx', ['eslint', '.', '--max-warnings=0']));
-if (wanted('unit')) jest('unit and component tests', ['logic', 'components'], ['--maxWorkers=50%']);
+if (wanted('types')) timed('type-check', () => check('type-check', run('npx', ['tsc', '--noEmit'])));
+if (wanted('lint')) timed('lint', () => check('lint', run('npx', ['eslint', '.', '--max-warnings=0'])));
+if (wanted('unit')) timed('unit and component tests', () => jest('unit and component tests', ['logic', 'components'], ['--maxWorkers=50%']));
 if (wanted('android')) {
+  timed('component tests on Android', () => jest('component tests on Android', ['android'], ['--maxWorkers=50%']));
+  timed('Android manifest', () => {
+    const { problems, warnings } = prebuildAndroid();
+    for (const w of warnings) console.log(`prebuild template: ${w}`);
+    for (const p of problems) console.error(`Android manifest: ${p}`);
+    check('Android manifest', problems.length === 0);
+  });
   const out = mkdtempSync(join(tmpdir(), 'corkvale-android-'));
-  check('android bundle', run('npx', ['expo', 'export', '--platform', 'android', '--output-dir', out]));
+  let exported = null;
+  timed('Android bundle export', () => {
+    try {
+      exported = exportAndroidBundle(out);
+    } catch (error) {
+      console.error(error.message);
+    }
+    check('Android bundle export', exported !== null);
+  });
+  if (exported) {
+    // The release build compiles the bundle with this hermesc: a warning from the app's code fails.
+    timed('Hermes compile', () => {
+      const { ok, lines, others } = compileCheck(exported.bundle, exported.map);
+      for (const l of lines) console.error(`hermesc warning from the app: ${l}`);
+      console.log(`${lines.length} warnings from src/, ${others} from libraries`);
+      check('Hermes compile', ok);
+    });
+    // The bundle started in Node over stand-ins for the phone's native side: a smoke test of
+    // start-up, not a device.
+    timed('Android start-up smoke check', () => {
+      check('Android start-up smoke check', run('node', [join(root, 'scripts/startup/check.js'), exported.bundle]));
+    });
+  }
   rmSync(out, { recursive: true, force: true });
 }
 if (wanted('browser')) {
-  if (!findChromium() && process.getuid?.() === 0) {
-    console.log('Chromium is missing: installing Debian’s package');
-    run('sh', ['-c', 'apt-get update -qq && apt-get install -y -qq chromium']);
-  }
-  if (!findChromium()) {
-    console.error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
-    check('browser tests', false);
-  } else {
-    let built = true;
-    try {
-      ensureWebBuild();
-    } catch (e) {
-      console.error(e);
-      built = false;
+  timed('browser tests', () => {
+    if (!findChromium() && process.getuid?.() === 0) {
+      console.log('Chromium is missing: installing Debian’s package');
+      run('sh', ['-c', 'apt-get update -qq && apt-get install -y -qq chromium']);
     }
-    // One file at a time: each drives a software-rendered map and its own stand-in services,
-    // and running them side by side starves the pages on smaller machines.
-    if (built) jest('browser tests', ['browser'], ['--runInBand']);
-    else check('web build', false);
-  }
+    if (!findChromium()) {
+      console.error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH');
+      check('browser tests', false);
+    } else {
+      let built = true;
+      try {
+        ensureWebBuild();
+      } catch (e) {
+        console.error(e);
+        built = false;
+      }
+      // One file at a time: each drives a software-rendered map and its own stand-in services,
+      // and running them side by side starves the pages on smaller machines.
+      if (built) jest('browser tests', ['browser'], ['--runInBand']);
+      else check('web build', false);
+    }
+  });
 }
 
+for (const [name, seconds] of times) console.log(`${name.padEnd(32)} ${seconds.toFixed(1).padStart(7)} s`);
 if (failures.length) console.log(`Failed: ${failures.join(', ')}`);
 console.log(`${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

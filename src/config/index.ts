@@ -82,6 +82,8 @@ export const WEB_DIRECTIONS_URL: string = text(
 export const makerWebsiteUrl: string = stripSlash(
   text(process.env.EXPO_PUBLIC_MAKER_WEBSITE_URL, 'https://www.corkvale.app'),
 );
+/** The app's public web address: a place shared from a phone links here, so it opens without the app. */
+export const publicWebOrigin: string = stripSlash(text(process.env.EXPO_PUBLIC_WEB_ORIGIN, makerWebsiteUrl));
 export const makerContactEmail: string = text(process.env.EXPO_PUBLIC_MAKER_CONTACT_EMAIL, 'hello@corkvale.app');
 export const adOptOutUrl: string = text(
   process.env.EXPO_PUBLIC_AD_OPT_OUT_URL,

@@ -340,7 +340,8 @@ function ShapeSourceOfKind({ id, shape, tiles, featureCount, cluster = false, cl
     if (tilesKey !== null || shapeRef.current === shape) return;
     shapeRef.current = shape;
     const source = map.getSource(id) as maplibregl.GeoJSONSource | undefined;
-    source?.setData(withIndexIds(shape));
+    // setData settles once the worker has the data; a failure arrives as the map's error event.
+    void source?.setData(withIndexIds(shape));
     registry.sourceSizes.set(id, sizeOf(shape));
   }, [map, registry, id, shape, tilesKey]);
 
@@ -511,11 +512,12 @@ export function UserLocation({ visible = true, minDisplacement = 0, coordinate }
     if (!ready) return;
     const source = map.getSource(USER_LOCATION_SOURCE_ID) as maplibregl.GeoJSONSource | undefined;
     if (lon === undefined || lat === undefined) {
-      source?.setData(NO_FEATURES);
+      // Settles once the worker has it; a failure arrives as the map's error event.
+      void source?.setData(NO_FEATURES);
       noteUserLocation(registry, undefined);
       return;
     }
-    source?.setData({ type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: [lon, lat] } });
+    void source?.setData({ type: 'Feature', properties: {}, geometry: { type: 'Point', coordinates: [lon, lat] } });
     noteUserLocation(registry, [lon, lat]);
   }, [map, registry, ready, lon, lat]);
   return null;

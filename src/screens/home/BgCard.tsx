@@ -30,7 +30,8 @@ export default function BgCard({ place, business, destination, onPress, isLight,
 
   useEffect(() => {
     let live = true;
-    getItemImage(place, imageDeps).then((uri) => {
+    // getItemImage never rejects: a lookup that fails gives null and the default picture stays.
+    void getItemImage(place, imageDeps).then((uri) => {
       if (live && uri) setSource({ uri });
     });
     return () => {

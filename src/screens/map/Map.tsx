@@ -244,8 +244,9 @@ export default function Map() {
   useEffect(() => {
     // Loads the places file once; its state lands when the read completes.
     let current = true;
+    // A read that throws leaves the map without places; say why in the log, not as an unhandled rejection.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    getAllPoints(() => current);
+    getAllPoints(() => current).catch((error: unknown) => warn('places file', error));
     return () => {
       current = false;
     };

@@ -28,7 +28,8 @@ export default function MapItem({ item, goTo, pictureDeps = defaultDeps, showPic
   useEffect(() => {
     if (!showPicture) return;
     let live = true;
-    sourceImage(item, pictureDeps).then((uri) => {
+    // sourceImage never rejects: a lookup that fails gives null and the default picture stays.
+    void sourceImage(item, pictureDeps).then((uri) => {
       if (live && uri) setImageSource({ uri });
     });
     return () => {

@@ -189,6 +189,12 @@ test('a node that cannot load shows what the places file saved: title, type, dir
   await waitFor(() => expect(ui.getByTestId('stay22-map')).toBeTruthy());
 }, 20000);
 
+// Directions go to the system maps app on iOS and to the web directions page on Android.
+const DIRECTIONS: Record<string, (lat: number, lon: number) => string> = {
+  ios: (lat, lon) => `maps://?saddr=Current%20Location&daddr=${lat},${lon}&dirflg=d`,
+  android: (lat, lon) => `https://www.google.com/maps/dir/?api=1&destination=${lat},${lon}&travelmode=driving`,
+};
+
 test('contact buttons open safe links; features open "List"; the address section follows the map point', async () => {
   const p = place((q) => !!q.website && q.website.startsWith('www.') && !!q.phone && q.features.length > 0);
   const { ui, navigation, opened } = open(p);
@@ -199,12 +205,7 @@ test('contact buttons open safe links; features open "List"; the address section
   const digits = p.phone!.replace(/\D/g, '');
   expect(opened.pop()).toEqual({ url: `tel:${p.phone!.startsWith('+') ? '+' : ''}${digits}`, schemes: ['tel'] });
   fireEvent.press(ui.getByTestId('profile-directions'));
-  // iOS hands the trip to its maps app, Android to the web directions page.
-  expect(opened.pop()!.url).toBe(
-    Platform.OS === 'ios'
-      ? `maps://?saddr=Current%20Location&daddr=${p.lat},${p.lon}&dirflg=d`
-      : `https://www.google.com/maps/dir/?api=1&destination=${p.lat},${p.lon}&travelmode=driving`,
-  );
+  expect(opened.pop()!.url).toBe(DIRECTIONS[Platform.OS](p.lat, p.lon));
 
   await waitFor(() => expect(ui.getByTestId(`profile-feature-${p.features[0]}`)).toBeTruthy());
   fireEvent.press(ui.getByTestId(`profile-feature-${p.features[0]}`));
@@ -254,7 +255,7 @@ test('a screen reader finds the sections, contacts, pictures and directions by r
   fireEvent.press(ui.getByRole('link', { name: 'Website' }));
   expect(opened.pop()?.schemes).toEqual(['http', 'https']);
   fireEvent.press(ui.getByRole('link', { name: 'Get Directions' }));
-  expect(opened.pop()?.url).toContain(`${Platform.OS === 'ios' ? 'daddr' : 'destination'}=${p.lat},${p.lon}`);
+  expect(opened.pop()?.url).toBe(DIRECTIONS[Platform.OS](p.lat, p.lon));
   expect(ui.getByRole('button', { name: 'Back' })).toBeTruthy();
   fireEvent.press(ui.getByRole('button', { name: `Picture 2 of ${p.mediaIds.length}` }));
   fireEvent.press(ui.getByRole('button', { name: 'Close the pictures' }));
@@ -284,7 +285,8 @@ test('the share control offers the place by its address: the share sheet, else a
       fireEvent.press(ui.getByTestId('profile-share'));
     });
     // One address for the place, whichever tab it was opened in.
-    const url = `corkvale://place/${p.nid}`;
+    // Phones share the public web address, which opens for someone without the app.
+    const url = `https://www.corkvale.app/place/${p.nid}`;
     expect(share).toHaveBeenCalledWith({ title: expect.stringContaining(p.rawTitle.slice(0, 4)), url });
     expect(copied).toEqual(sheet === 'shared' ? [] : [url]);
     ui.unmount();

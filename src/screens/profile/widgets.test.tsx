@@ -120,19 +120,28 @@ describe('hotel view', () => {
 
   test('loads the embed address with a spinner until the page has loaded', () => {
     show();
-    const page = `${base}?aid=corkvale&lat=38.5&lng=-122.3&zoom=14&supportedlang=en&supportedcurrencies=usd&maincolor=922C40`;
-    // iOS loads the page itself; Android an inline page that frames it.
-    if (Platform.OS === 'ios') expect(webViews.props.source).toEqual({ uri: page });
-    else expect(webViews.props.source.html).toContain(`<iframe src="${page.replace(/&/g, '&amp;')}"`);
+    const query = 'aid=corkvale&lat=38.5&lng=-122.3&zoom=14&supportedlang=en&supportedcurrencies=usd&maincolor=922C40';
+    // iOS loads the page itself; Android loads an inline page that holds it in a frame.
+    const sources: Record<string, unknown> = {
+      ios: { uri: `${base}?${query}` },
+      android: {
+        html: expect.stringContaining(`<iframe src="${base}?${query.replace(/&/g, '&amp;')}" allow="geolocation; fullscreen" allowfullscreen>`),
+      },
+    };
+    expect(webViews.props.source).toEqual(sources[Platform.OS]);
     expect(webViews.props).toEqual(expect.objectContaining({ javaScriptEnabled: true, domStorageEnabled: true, originWhitelist: ['*'] }));
     expect(screen.getByTestId('stay22-map-spinner')).toBeTruthy();
-    act(() => webViews.props.onLoadEnd());
+    act(() => {
+      webViews.props.onLoadEnd();
+    });
     expect(screen.queryByTestId('stay22-map-spinner')).toBeNull();
   });
 
   test('a failed load shows the error line; "Retry" clears it and loads the page again', () => {
     show();
-    act(() => webViews.props.onError());
+    act(() => {
+      webViews.props.onError();
+    });
     expect(screen.getByText(/Error loading map\./)).toBeTruthy();
     expect(screen.queryByTestId('stay22-map-spinner')).toBeNull();
     const mounts = webViews.mounts;
@@ -140,8 +149,12 @@ describe('hotel view', () => {
     expect(screen.queryByText(/Error loading map\./)).toBeNull();
     expect(webViews.mounts).toBe(mounts + 1);
 
-    act(() => webViews.props.onError());
-    act(() => webViews.props.onLoadStart());
+    act(() => {
+      webViews.props.onError();
+    });
+    act(() => {
+      webViews.props.onLoadStart();
+    });
     expect(screen.queryByText(/Error loading map\./)).toBeNull();
     expect(screen.getByTestId('stay22-map-spinner')).toBeTruthy();
   });
@@ -154,5 +167,25 @@ describe('hotel view', () => {
     expect(ask('https://evil-hotels.example/')).toBe(false);
     expect(ask('https://booking.example/?ref=hotels.example')).toBe(false);
     expect(openOutside.mock.calls).toEqual([['https://evil-hotels.example/'], ['https://booking.example/?ref=hotels.example']]);
+  });
+
+  test('a link opening a new window is asked about too: outside ones go to the link opener, the service\'s own load here', () => {
+    const openOutside = show();
+    const openWindow = (targetUrl: string) => act(() => {
+      webViews.props.onOpenWindow({ nativeEvent: { targetUrl } });
+    });
+    openWindow('https://booking.example/hotel/9');
+    expect(openOutside.mock.calls).toEqual([['https://booking.example/hotel/9']]);
+    expect(webViews.props.source).not.toEqual({ uri: 'https://booking.example/hotel/9' });
+    openWindow('https://www.hotels.example/hotel/1');
+    expect(openOutside).toHaveBeenCalledTimes(1);
+    expect(webViews.props.source).toEqual({ uri: 'https://www.hotels.example/hotel/1' });
+    expect(webViews.props.setSupportMultipleWindows).toBe(true);
+    // Retry loads the hotel map itself again.
+    act(() => {
+      webViews.props.onError();
+    });
+    fireEvent.press(screen.getByText('Retry'));
+    expect(webViews.props.source).not.toEqual({ uri: 'https://www.hotels.example/hotel/1' });
   });
 });
