@@ -161,4 +161,33 @@ describe('expo location service', () => {
     }
     expect(delivered).toEqual([45, 45.005, 45.0101]);
   });
+
+  it.each(['web', 'android'])('on %s the report after a watch error is taken, even from the same spot', async (os) => {
+    let send: (fix: unknown) => void = () => {};
+    let failWith: (reason: unknown) => void = () => {};
+    const expo = fakeExpo({
+      watchPositionAsync: jest.fn(async (_options: unknown, cb: (fix: unknown) => void, onError: (r: unknown) => void) => {
+        send = cb;
+        failWith = onError;
+        return { remove: jest.fn() };
+      }),
+    });
+    const service = createExpoLocationService(expo, { os, apiLevel: os === 'android' ? 33 : undefined });
+    const events: (number | string)[] = [];
+    service.watchPosition(
+      (r) => events.push(r.coords.latitude),
+      (e) => events.push(String(e.code)),
+      settings,
+    );
+    await Promise.resolve();
+    const at = (latitude: number) => send({ coords: { latitude, longitude: 2, accuracy: 5 }, timestamp: 1 });
+    at(45);
+    failWith({ code: 3, message: 'Timeout expired' });
+    at(45);
+    // The filter then measures from that report again: 0.0036 degrees is about 400 m.
+    at(45.0036);
+    failWith('no signal');
+    at(45.0036);
+    expect(events).toEqual([45, '3', 45, 'E_LOCATION', 45.0036]);
+  });
 });

@@ -174,10 +174,16 @@ export function createExpoLocationService(
         lastDelivered === null ||
         distanceKm([lastDelivered.longitude, lastDelivered.latitude], [coords.longitude, coords.latitude]) * 1000 >=
           settings.distanceFilter;
+      // An error makes the app forget its position (it stores (0, 0)), so the next report is
+      // taken wherever it is; measured from the last one it would be dropped near the same spot.
+      const fail = (error: PositionError) => {
+        lastDelivered = null;
+        onError(error);
+      };
       // A watch that never delivers a first fix reports a time-out once, and keeps watching.
       const firstFixTimer = setTimeout(() => {
         if (!gotFix && !cleared.has(id)) {
-          onError({ code: TIMEOUT_ERROR_CODE, message: 'Location request timed out' });
+          fail({ code: TIMEOUT_ERROR_CODE, message: 'Location request timed out' });
         }
       }, settings.timeout);
       expo
@@ -192,7 +198,7 @@ export function createExpoLocationService(
           },
           (reason) => {
             clearTimeout(firstFixTimer);
-            onError(positionError(reason));
+            fail(positionError(reason));
           },
         )
         .then(
@@ -202,7 +208,7 @@ export function createExpoLocationService(
           },
           (e) => {
             clearTimeout(firstFixTimer);
-            onError(positionError(e));
+            fail(positionError(e));
           },
         );
       return id;
