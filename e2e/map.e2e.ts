@@ -406,12 +406,43 @@ test('"Wineries" alone leaves only wineries in the carousel and on the map; "Cle
   await m.close();
 });
 
-test('the centre button flies to zoom 10 over the stored position, (0, 0) while none is known', async () => {
+test('with the position denied the centre button opens the location prompt and leaves the map where it is', async () => {
   const m = await openMap();
   const { page } = m;
+  const before = await settled(page);
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.accept();
+  });
+  const shown = page.waitForEvent('dialog');
   await page.getByTestId('zoom-center').click();
-  const s = await waitFor(() => settled(page), (v) => close(v.zoom, 10));
-  expect([s.zoom, s.center]).toEqual([10, [0, 0]]);
+  await shown;
+  expect(dialogs).toEqual(['Enable Location Services\n\nPlease Allow CorkVale to use your location.']);
+  // "Ok" asks the browser, which refuses: the location service says so in a toast.
+  await page.getByText(/^The permission /).waitFor({ timeout: 10000 });
+  await saveScreenshot(page, 'map-centre-denied');
+  const after = await settled(page);
+  expect([after.zoom, after.center, after.moves]).toEqual([1.3, [0, 0], before.moves]);
+  expect(m.errors).toEqual([]);
+  await m.close();
+});
+
+test('with a position granted the centre button flies back to the user at zoom 10 after a pan', async () => {
+  const m = await openMap(NAPA);
+  const { page } = m;
+  await waitFor(() => settled(page), (v) => close(v.zoom, 10), 15000);
+  await page.mouse.move(195, 300);
+  await page.mouse.down();
+  await page.mouse.move(300, 420, { steps: 12 });
+  await page.mouse.up();
+  const panned = await settled(page);
+  expect(close(panned.center[0], NAPA.longitude) && close(panned.center[1], NAPA.latitude)).toBe(false);
+  await page.getByTestId('zoom-center').click();
+  const s = await waitFor(() => settled(page), (v) => v.moves > panned.moves && close(v.center[1], NAPA.latitude), 15000);
+  expect(s.zoom).toBe(10);
+  expect(close(s.center[0], NAPA.longitude) && close(s.center[1], NAPA.latitude)).toBe(true);
+  expect(m.errors).toEqual([]);
   await m.close();
 });
 
