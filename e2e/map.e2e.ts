@@ -296,6 +296,55 @@ test('a cluster tap flies to zoom 12 on it; the panel lists the view nearest fir
   await m.close();
 });
 
+/**
+ * A tap inside a cluster's circle whose finger-sized box also reaches a single place drawn
+ * above it, but not under the finger: 4 to 7 px from the single's drawn edge (8 + 5 px), within
+ * the 8 px the map reaches around a tap.
+ */
+function tapInsideClusterNearSingle(clusters: Rendered[], singles: Rendered[], page: Page): { x: number; y: number; cluster: Rendered } | null {
+  const reach = (f: Rendered) => Number(f.paint['circle-radius']) + Number(f.paint['circle-stroke-width']);
+  for (const c of clusters) {
+    if (!reachable(c, page)) continue;
+    for (const single of singles) {
+      const dx = single.screen.x - c.screen.x;
+      const dy = single.screen.y - c.screen.y;
+      const d = Math.hypot(dx, dy);
+      const t = Math.min(reach(c) - 3, d - reach(single) - 4);
+      if (t < 0 || d - t - reach(single) > 7) continue;
+      const tap = { x: c.screen.x + (dx / d) * t, y: c.screen.y + (dy / d) * t };
+      // No other single place drawn under that finger.
+      if (singles.some((o) => Math.hypot(o.screen.x - tap.x, o.screen.y - tap.y) <= reach(o) + 1)) continue;
+      if (clusters.some((o) => o !== c && Math.hypot(o.screen.x - tap.x, o.screen.y - tap.y) <= reach(o) + 1)) continue;
+      return { ...tap, cluster: c };
+    }
+  }
+  return null;
+}
+
+test('a tap inside a cluster zooms into it although a single place lies within a finger of the tap', async () => {
+  const m = await openMap();
+  const { page } = m;
+  const { state } = await tapCompactCluster(m);
+  // Out from zoom 12, step by step, until a view has a cluster with a single place just beside it.
+  let found: ReturnType<typeof tapInsideClusterNearSingle> = null;
+  let s = state;
+  for (let zoom = 11; zoom >= 8 && !found; zoom--) {
+    await page.getByTestId('zoom-minus').click();
+    s = await waitFor(() => settled(page), (v) => close(v.zoom, zoom));
+    const clusters = (await rendered(page, ['clusteredPoints'])).filter((f) => f.properties.cluster);
+    found = tapInsideClusterNearSingle(clusters, await rendered(page, ['singlePoint']), page);
+  }
+  expect(found).not.toBeNull();
+  await saveScreenshot(page, 'map-cluster-beside-single');
+  await page.mouse.click(found!.x, found!.y);
+  const flown = await waitFor(() => settled(page), (v) => v.moves > s.moves && close(v.zoom, 12), 15000);
+  expect(flown.zoom).toBe(12);
+  expect(close(flown.center[0], found!.cluster.coordinates[0]) && close(flown.center[1], found!.cluster.coordinates[1])).toBe(true);
+  expect(await page.getByTestId('screen-Profile').count()).toBe(0);
+  expect(m.errors).toEqual([]);
+  await m.close();
+});
+
 test('settling the carousel on a card flies to that place; tapping the place opens its profile with it as item', async () => {
   const m = await openMap();
   const { page } = m;
