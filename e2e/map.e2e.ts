@@ -5,7 +5,7 @@ import type { PlaceCollection, PlaceFeature } from '../src/cache/placeFeatures';
 import { findFeatureRow } from '../src/screens/profile/featureRows';
 import { displayText } from '../src/services/displayText';
 import { dedupeById, nearPlacesPlain, type LonLat, type MapNearPlace } from '../src/screens/map/nearPlaces';
-import { ROUTE_PARAMS_SCRIPT, openPage, readPlacesFile, saveScreenshot, withAppAndBrowser, type Position } from './harness';
+import { ROUTE_PARAMS_SCRIPT, clickHandled, openPage, readPlacesFile, saveScreenshot, withAppAndBrowser, type Position } from './harness';
 
 const running = withAppAndBrowser();
 
@@ -513,8 +513,7 @@ test('the search placeholder opens "SearchModal" from its text, not from its pic
   const m = await openMap();
   const { page } = m;
   // The home tab below keeps its own search entry; this one is the map header's.
-  await page.getByTestId('map-header').getByTestId('search-placeholder-icon').click();
-  await page.waitForTimeout(500);
+  await clickHandled(page.getByTestId('map-header').getByTestId('search-placeholder-icon'));
   expect(await page.getByTestId('screen-SearchModal').count()).toBe(0);
   await page.getByTestId('map-header').getByTestId('search-placeholder-text').click();
   await page.getByTestId('screen-SearchModal').waitFor({ timeout: 10000 });

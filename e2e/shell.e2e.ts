@@ -88,9 +88,8 @@ describe('start-up', () => {
       // The splash fades its logo in on the script driver: the browser has no native one.
       expect(logs.filter((l) => l.includes('useNativeDriver'))).toEqual([]);
       await page.goBack();
-      await page.waitForTimeout(500);
+      await page.waitForURL('about:blank');
       expect(await page.getByTestId('splash-logo').count()).toBe(0);
-      expect(page.url()).toBe('about:blank');
     } finally {
       await close();
     }
