@@ -186,31 +186,48 @@ export function createExpoLocationService(
           fail({ code: TIMEOUT_ERROR_CODE, message: 'Location request timed out' });
         }
       }, settings.timeout);
-      expo
-        .watchPositionAsync(
-          options(settings),
-          (fix) => {
-            gotFix = true;
-            clearTimeout(firstFixTimer);
-            if (cleared.has(id) || !farEnough(fix.coords)) return;
-            lastDelivered = { ...fix.coords };
-            onPosition({ coords: { ...fix.coords }, timestamp: fix.timestamp });
-          },
-          (reason) => {
-            clearTimeout(firstFixTimer);
-            fail(positionError(reason));
-          },
-        )
-        .then(
-          (subscription) => {
-            if (cleared.has(id)) subscription.remove();
-            else subscriptions.set(id, subscription);
-          },
-          (e) => {
-            clearTimeout(firstFixTimer);
-            fail(positionError(e));
-          },
-        );
+      // Each start of the platform's watch; reports and subscriptions of an older one are dropped.
+      let generation = 0;
+      const subscribe = () => {
+        const mine = ++generation;
+        expo
+          .watchPositionAsync(
+            options(settings),
+            (fix) => {
+              if (mine !== generation) return;
+              gotFix = true;
+              clearTimeout(firstFixTimer);
+              if (cleared.has(id) || !farEnough(fix.coords)) return;
+              lastDelivered = { ...fix.coords };
+              onPosition({ coords: { ...fix.coords }, timestamp: fix.timestamp });
+            },
+            (reason) => {
+              if (mine !== generation) return;
+              clearTimeout(firstFixTimer);
+              const hadFix = lastDelivered !== null;
+              fail(positionError(reason));
+              // A phone filters by distance itself, from the last fix it delivered: the watch is
+              // started afresh so that it too takes the next report. Once per delivered fix, so a
+              // lasting fault cannot restart it over and over.
+              if (os !== 'web' && hadFix && !cleared.has(id)) {
+                subscriptions.get(id)?.remove();
+                subscriptions.delete(id);
+                subscribe();
+              }
+            },
+          )
+          .then(
+            (subscription) => {
+              if (cleared.has(id) || mine !== generation) subscription.remove();
+              else subscriptions.set(id, subscription);
+            },
+            (e) => {
+              clearTimeout(firstFixTimer);
+              fail(positionError(e));
+            },
+          );
+      };
+      subscribe();
       return id;
     },
     clearWatch(watchId) {
