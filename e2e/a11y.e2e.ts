@@ -8,7 +8,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { generateCatalogue, type Place } from '../server/catalogue';
 import { findChromium } from './browser';
-import { openPage, runAxe, saveScreenshot, withAppAndBrowser, type AxeFinding } from './harness';
+import { openPage, pressHandled, runAxe, saveScreenshot, withAppAndBrowser, type AxeFinding } from './harness';
 
 const running = withAppAndBrowser();
 // The harness's default catalogue: the same seed and size give the same places.
@@ -390,9 +390,8 @@ describe('the keyboard', () => {
       await page.keyboard.press('Escape');
       await page.getByTestId('more-menu').waitFor({ state: 'detached' });
       expect(await focused(page)).toBe('tab-More');
-      // The menu does not come back on a further Escape.
-      await page.keyboard.press('Escape');
-      await page.waitForTimeout(800);
+      // The menu does not come back on a further Escape, once the page has handled it.
+      await pressHandled(page, 'Escape');
       expect(await page.getByTestId('more-menu').count()).toBe(0);
     } finally {
       await context.close();

@@ -23,18 +23,22 @@ type MapState = {
 type Rendered = { layer: string; coordinates: LonLat; screen: { x: number; y: number } };
 
 const NAPA: Position = { latitude: 38.2975, longitude: -122.2869 };
-// 0.0003 degrees of latitude is about 33 m, 0.00018 about 20 m, 0.009 about 1 km.
+// 0.0036 degrees of latitude is about 400 m, 0.0054 about 600 m.
 const north = (p: Position, degrees: number): Position => ({ latitude: p.latitude + degrees, longitude: p.longitude });
 
 // Asks the map kit for its test global; counts the position watches the page starts, and keeps
 // every zoom the map shows from its first frame.
 const INIT_SCRIPT = `
   window.__corkvaleTestHooks = true;
-  window.__geo = { watches: 0, zooms: [] };
+  window.__geo = { watches: 0, zooms: [], reports: [] };
   const geo = navigator.geolocation;
   if (geo) {
     const watch = geo.watchPosition.bind(geo);
-    geo.watchPosition = (...args) => { window.__geo.watches += 1; return watch(...args); };
+    // Each report is noted after the app's own callback has handled it.
+    geo.watchPosition = (onPosition, ...rest) => {
+      window.__geo.watches += 1;
+      return watch((p) => { onPosition(p); window.__geo.reports.push(p.coords.latitude); }, ...rest);
+    };
   }
   setInterval(() => {
     const map = window.__corkvaleMap;
@@ -159,7 +163,7 @@ describe('position watch and the Map tab', () => {
     }
   });
 
-  test('moves shorter than 500 m neither reload the nearest places nor fly a panned map back; a real move does both', async () => {
+  test('a move of 400 m neither reloads the nearest places nor flies a panned map back; one of 600 m does both, once', async () => {
     const s = await openApp(running.app.url, NAPA);
     try {
       await waitForStoredPosition(s);
@@ -173,19 +177,19 @@ describe('position watch and the Map tab', () => {
       const panned = await settled(s.page);
       expect(at(panned, NAPA, 1e-3)).toBe(false);
 
-      for (const step of [0.0003, 0.00018]) {
-        await s.context.setGeolocation({ ...north(NAPA, step), accuracy: 10 });
-        await s.page.waitForTimeout(2500);
-        const now = await settled(s.page);
-        expect([now.zoom, now.center]).toEqual([panned.zoom, panned.center]);
-        expect(s.nearest.length).toBe(loads);
-      }
+      const reports = () => s.page.evaluate(() => (window as never as { __geo: { reports: number[] } }).__geo.reports);
+      const short = north(NAPA, 0.0036);
+      await s.context.setGeolocation({ ...short, accuracy: 10 });
+      // The report has reached the app (a positive signal) before its absence of effects counts.
+      expect((await waitFor(reports, (r) => r.includes(short.latitude))).includes(short.latitude)).toBe(true);
+      const now = await settled(s.page);
+      expect([now.zoom, now.center]).toEqual([panned.zoom, panned.center]);
 
-      const moved = north(NAPA, 0.009);
+      const moved = north(NAPA, 0.0054);
       await s.context.setGeolocation({ ...moved, accuracy: 10 });
       await waitFor(async () => s.nearest.length, (n) => n > loads);
-      expect(s.nearest.length).toBe(loads + 1);
-      expect(s.nearest.at(-1)).toContain(`[lat]=${moved.latitude}`);
+      // Requests arrive in order: a reload at 400 m would stand before this one.
+      expect(s.nearest.slice(loads).map((u) => /\[lat\]=([-\d.]+)/.exec(u)?.[1])).toEqual([String(moved.latitude)]);
       const flown = await waitFor(() => settled(s.page), (v) => v.zoom === 10 && at(v, moved), 20000);
       expect(flown.zoom).toBe(10);
       expect(at(flown, moved)).toBe(true);

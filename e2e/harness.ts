@@ -2,7 +2,7 @@
 // and Debian's Chromium driven by playwright-core.
 import { mkdirSync } from 'fs';
 import * as path from 'path';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 
 import { spawn } from 'child_process';
 import { createServer } from 'net';
@@ -231,4 +231,32 @@ export async function runAxe(page: Page, options: { include?: string } = {}): Pr
         summaries: v.nodes.map((n) => n.failureSummary || ''),
       }));
   })()`) as Promise<AxeFinding[]>;
+}
+
+/**
+ * Clicks an element and resolves once the page has handled that click: the click reached the
+ * element and two frames have been drawn since. A test that then checks that the click did
+ * nothing checks a click that arrived, not one still on its way.
+ */
+export async function clickHandled(locator: Locator): Promise<void> {
+  await locator.evaluate((el) => {
+    (window as never as { __clickHandled: Promise<void> }).__clickHandled = new Promise((resolve) => {
+      const frames = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+      el.addEventListener('click', frames, { once: true, capture: true });
+    });
+  });
+  await locator.click();
+  await locator.page().evaluate(() => (window as never as { __clickHandled: Promise<void> }).__clickHandled);
+}
+
+/** Presses a key and resolves once the page has handled it (its keyup and two frames since). */
+export async function pressHandled(page: Page, key: string): Promise<void> {
+  await page.evaluate(() => {
+    (window as never as { __keyHandled: Promise<void> }).__keyHandled = new Promise((resolve) => {
+      const frames = () => requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+      window.addEventListener('keyup', frames, { once: true, capture: true });
+    });
+  });
+  await page.keyboard.press(key);
+  await page.evaluate(() => (window as never as { __keyHandled: Promise<void> }).__keyHandled);
 }

@@ -2,7 +2,7 @@
 // the Discover row and the top regions, with the position granted and denied.
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { ROUTE_PARAMS_SCRIPT, openPage, routeParams, saveScreenshot, withAppAndBrowser, type Position } from './harness';
+import { ROUTE_PARAMS_SCRIPT, clickHandled, openPage, routeParams, saveScreenshot, withAppAndBrowser, type Position } from './harness';
 
 const running = withAppAndBrowser();
 
@@ -131,8 +131,7 @@ describe('with the position granted', () => {
   test('top regions that fail to load say so, and their "SEE ALL" stays put', async () => {
     const { context, page } = await openHome(NAPA, (p) => p.route('**/api/1/regionsmobilehome', (r) => r.fulfill({ status: 503, body: 'down' })));
     expect(await waitForText(page, 'no-regions', /No regions available\./)).toBe('No regions available.');
-    await page.getByTestId('regions-see-all').click();
-    await page.waitForTimeout(300);
+    await clickHandled(page.getByTestId('regions-see-all'));
     expect(await page.getByTestId('screen-Regions').count()).toBe(0);
     await saveScreenshot(page, 'home-no-regions');
     await context.close();

@@ -5,7 +5,7 @@ import type { PlaceCollection, PlaceFeature } from '../src/cache/placeFeatures';
 import { findFeatureRow } from '../src/screens/profile/featureRows';
 import { displayText } from '../src/services/displayText';
 import { dedupeById, nearPlacesPlain, type LonLat, type MapNearPlace } from '../src/screens/map/nearPlaces';
-import { ROUTE_PARAMS_SCRIPT, openPage, readPlacesFile, saveScreenshot, withAppAndBrowser, type Position } from './harness';
+import { ROUTE_PARAMS_SCRIPT, clickHandled, openPage, readPlacesFile, saveScreenshot, withAppAndBrowser, type Position } from './harness';
 
 const running = withAppAndBrowser();
 
@@ -296,6 +296,55 @@ test('a cluster tap flies to zoom 12 on it; the panel lists the view nearest fir
   await m.close();
 });
 
+/**
+ * A tap inside a cluster's circle whose finger-sized box also reaches a single place drawn
+ * above it, but not under the finger: 4 to 7 px from the single's drawn edge (8 + 5 px), within
+ * the 8 px the map reaches around a tap.
+ */
+function tapInsideClusterNearSingle(clusters: Rendered[], singles: Rendered[], page: Page): { x: number; y: number; cluster: Rendered } | null {
+  const reach = (f: Rendered) => Number(f.paint['circle-radius']) + Number(f.paint['circle-stroke-width']);
+  for (const c of clusters) {
+    if (!reachable(c, page)) continue;
+    for (const single of singles) {
+      const dx = single.screen.x - c.screen.x;
+      const dy = single.screen.y - c.screen.y;
+      const d = Math.hypot(dx, dy);
+      const t = Math.min(reach(c) - 3, d - reach(single) - 4);
+      if (t < 0 || d - t - reach(single) > 7) continue;
+      const tap = { x: c.screen.x + (dx / d) * t, y: c.screen.y + (dy / d) * t };
+      // No other single place drawn under that finger.
+      if (singles.some((o) => Math.hypot(o.screen.x - tap.x, o.screen.y - tap.y) <= reach(o) + 1)) continue;
+      if (clusters.some((o) => o !== c && Math.hypot(o.screen.x - tap.x, o.screen.y - tap.y) <= reach(o) + 1)) continue;
+      return { ...tap, cluster: c };
+    }
+  }
+  return null;
+}
+
+test('a tap inside a cluster zooms into it although a single place lies within a finger of the tap', async () => {
+  const m = await openMap();
+  const { page } = m;
+  const { state } = await tapCompactCluster(m);
+  // Out from zoom 12, step by step, until a view has a cluster with a single place just beside it.
+  let found: ReturnType<typeof tapInsideClusterNearSingle> = null;
+  let s = state;
+  for (let zoom = 11; zoom >= 8 && !found; zoom--) {
+    await page.getByTestId('zoom-minus').click();
+    s = await waitFor(() => settled(page), (v) => close(v.zoom, zoom));
+    const clusters = (await rendered(page, ['clusteredPoints'])).filter((f) => f.properties.cluster);
+    found = tapInsideClusterNearSingle(clusters, await rendered(page, ['singlePoint']), page);
+  }
+  expect(found).not.toBeNull();
+  await saveScreenshot(page, 'map-cluster-beside-single');
+  await page.mouse.click(found!.x, found!.y);
+  const flown = await waitFor(() => settled(page), (v) => v.moves > s.moves && close(v.zoom, 12), 15000);
+  expect(flown.zoom).toBe(12);
+  expect(close(flown.center[0], found!.cluster.coordinates[0]) && close(flown.center[1], found!.cluster.coordinates[1])).toBe(true);
+  expect(await page.getByTestId('screen-Profile').count()).toBe(0);
+  expect(m.errors).toEqual([]);
+  await m.close();
+});
+
 test('settling the carousel on a card flies to that place; tapping the place opens its profile with it as item', async () => {
   const m = await openMap();
   const { page } = m;
@@ -406,12 +455,43 @@ test('"Wineries" alone leaves only wineries in the carousel and on the map; "Cle
   await m.close();
 });
 
-test('the centre button flies to zoom 10 over the stored position, (0, 0) while none is known', async () => {
+test('with the position denied the centre button opens the location prompt and leaves the map where it is', async () => {
   const m = await openMap();
   const { page } = m;
+  const before = await settled(page);
+  const dialogs: string[] = [];
+  page.on('dialog', (d) => {
+    dialogs.push(d.message());
+    void d.accept();
+  });
+  const shown = page.waitForEvent('dialog');
   await page.getByTestId('zoom-center').click();
-  const s = await waitFor(() => settled(page), (v) => close(v.zoom, 10));
-  expect([s.zoom, s.center]).toEqual([10, [0, 0]]);
+  await shown;
+  expect(dialogs).toEqual(['Enable Location Services\n\nPlease Allow CorkVale to use your location.']);
+  // "Ok" asks the browser, which refuses: the location service says so in a toast.
+  await page.getByText(/^The permission /).waitFor({ timeout: 10000 });
+  await saveScreenshot(page, 'map-centre-denied');
+  const after = await settled(page);
+  expect([after.zoom, after.center, after.moves]).toEqual([1.3, [0, 0], before.moves]);
+  expect(m.errors).toEqual([]);
+  await m.close();
+});
+
+test('with a position granted the centre button flies back to the user at zoom 10 after a pan', async () => {
+  const m = await openMap(NAPA);
+  const { page } = m;
+  await waitFor(() => settled(page), (v) => close(v.zoom, 10), 15000);
+  await page.mouse.move(195, 300);
+  await page.mouse.down();
+  await page.mouse.move(300, 420, { steps: 12 });
+  await page.mouse.up();
+  const panned = await settled(page);
+  expect(close(panned.center[0], NAPA.longitude) && close(panned.center[1], NAPA.latitude)).toBe(false);
+  await page.getByTestId('zoom-center').click();
+  const s = await waitFor(() => settled(page), (v) => v.moves > panned.moves && close(v.center[1], NAPA.latitude), 15000);
+  expect(s.zoom).toBe(10);
+  expect(close(s.center[0], NAPA.longitude) && close(s.center[1], NAPA.latitude)).toBe(true);
+  expect(m.errors).toEqual([]);
   await m.close();
 });
 
@@ -433,8 +513,7 @@ test('the search placeholder opens "SearchModal" from its text, not from its pic
   const m = await openMap();
   const { page } = m;
   // The home tab below keeps its own search entry; this one is the map header's.
-  await page.getByTestId('map-header').getByTestId('search-placeholder-icon').click();
-  await page.waitForTimeout(500);
+  await clickHandled(page.getByTestId('map-header').getByTestId('search-placeholder-icon'));
   expect(await page.getByTestId('screen-SearchModal').count()).toBe(0);
   await page.getByTestId('map-header').getByTestId('search-placeholder-text').click();
   await page.getByTestId('screen-SearchModal').waitFor({ timeout: 10000 });

@@ -121,8 +121,11 @@ test("the refresh stores the map's slim shape with the places file; the page's t
   await saveScreenshot(page, 'places-panel-scrolled');
 
   // A later launch tests freshness by key: still no read of the file on the page's thread.
+  // The start's own freshness test has run (it logs its outcome) and the home screen is up.
+  const tested = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('minutes >= MINUTES_DIFF'), timeout: 30000 });
   await page.reload();
-  await page.waitForTimeout(3000);
+  expect((await tested).text()).toBe('minutes >= MINUTES_DIFF false');
+  await page.getByTestId('screen-Home').waitFor({ state: 'visible', timeout: 30000 });
   expect(await reads(page)).toBe(0);
   expect(errors).toEqual([]);
   await context.close();

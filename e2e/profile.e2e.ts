@@ -32,7 +32,7 @@ function fullPlace(): Place {
   return candidates.find((p) => p.title.includes('&amp;')) ?? candidates[0];
 }
 
-type ProfilePage = { context: BrowserContext; page: Page; errors: string[]; close(): Promise<void> };
+type ProfilePage = { context: BrowserContext; page: Page; errors: string[]; warnings: string[]; close(): Promise<void> };
 
 /** Opens the Map tab standing at `at` and taps the nearest place's card. */
 async function openProfileFromMap(at: Position | null): Promise<ProfilePage> {
@@ -40,6 +40,10 @@ async function openProfileFromMap(at: Position | null): Promise<ProfilePage> {
   const errors: string[] = [];
   page.on('pageerror', (e) => {
     if (!/^Fetching the font family ".+" timed out/.test(e.message)) errors.push(e.message);
+  });
+  const warnings: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'warning') warnings.push(msg.text());
   });
   await page.addInitScript(ROUTE_PARAMS_SCRIPT);
   await page.goto(running.app.url);
@@ -53,7 +57,7 @@ async function openProfileFromMap(at: Position | null): Promise<ProfilePage> {
   await page.waitForTimeout(900);
   await page.getByTestId('near-place-0').click();
   await page.getByTestId('screen-Profile').waitFor({ timeout: 15000 });
-  return { context, page, errors, close: () => context.close() };
+  return { context, page, errors, warnings, close: () => context.close() };
 }
 
 const at = (p: Place): Position => ({ latitude: p.lat, longitude: p.lon });
@@ -75,6 +79,12 @@ test('a place tapped on the map shows title, badge, hours, contacts, gallery, ad
   await page.getByTestId('profile-header-photo').waitFor();
   await page.getByTestId('avatar-0').waitFor();
   await page.getByTestId('profileMarker').waitFor({ timeout: 20000 });
+  // The logo has loaded and faded in, on the script driver: the browser has no native one.
+  await page.waitForFunction(() => {
+    const img = document.querySelector('[data-testid="avatar-0-picture"] img');
+    return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+  });
+  expect(m.warnings.filter((w) => w.includes('useNativeDriver'))).toEqual([]);
 
   const all = await page.getByTestId('screen-Profile').innerText();
   expect(all).not.toMatch(/&amp;|&#0?39;|<\/?[a-z]+[ >]/);
@@ -161,6 +171,8 @@ test('the viewer opens on a gallery tap and closes; the address tap copies it wi
   expect(copied).toContain(p.addressLine1);
   expect(copied).toContain(`${p.country} , ${p.town.name} ${p.postalCode}`);
   await page.getByText('✓ Address copied to clipboard').waitFor({ state: 'detached', timeout: 5000 });
+  // The viewer and the toast fade on the script driver.
+  expect(m.warnings.filter((w) => w.includes('useNativeDriver'))).toEqual([]);
   expect(m.errors).toEqual([]);
   await m.close();
 });

@@ -85,10 +85,11 @@ describe('start-up', () => {
       await page.waitForTimeout(500);
       expect(await page.getByTestId('splash-logo').count()).toBe(0);
       expect(logs.filter((l) => l.includes('startFetchPlacesFileFlow'))).toHaveLength(1);
+      // The splash fades its logo in on the script driver: the browser has no native one.
+      expect(logs.filter((l) => l.includes('useNativeDriver'))).toEqual([]);
       await page.goBack();
-      await page.waitForTimeout(500);
+      await page.waitForURL('about:blank');
       expect(await page.getByTestId('splash-logo').count()).toBe(0);
-      expect(page.url()).toBe('about:blank');
     } finally {
       await close();
     }
@@ -117,9 +118,10 @@ describe('start-up', () => {
 describe('tab bar and More menu', () => {
   let page: Page;
   let close: () => Promise<void>;
+  let logs: string[];
 
   beforeAll(async () => {
-    ({ page, close } = await openApp());
+    ({ page, close, logs } = await openApp());
     await waitForHome(page);
   });
 
@@ -189,6 +191,8 @@ describe('tab bar and More menu', () => {
     await expect(page.getByTestId('page-terms-title').innerText()).resolves.toBe('Terms of Service');
     await page.getByTestId('page-terms-close').click();
     await page.getByTestId('page-terms').waitFor({ state: 'detached' });
+    // The sheets slide and fade on the script driver.
+    expect(logs.filter((l) => l.includes('useNativeDriver'))).toEqual([]);
   });
 
   test('the menu closes from its close button and the tab is as it was', async () => {

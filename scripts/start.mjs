@@ -51,10 +51,26 @@ if (await portInUse(port, host)) {
 
 ensureWebBuild();
 
-const server = spawn('npx', ['tsx', 'server/main.ts', '--port', String(port), ...passOn, '--web-root', distDir], {
+// The services run in one child, node itself with tsx's loader: no npx or shell between, which
+// would not pass a signal on.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), ...passOn, '--web-root', distDir], {
   cwd: root,
   stdio: 'inherit',
   env: process.env,
 });
-for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => server.kill(sig));
+let stopping = false;
+function stop(sig) {
+  if (stopping) return;
+  stopping = true;
+  server.kill(sig);
+  // The services close their connections first; one that hangs is not waited for long.
+  setTimeout(() => server.kill('SIGKILL'), 5000).unref();
+}
+for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => stop(sig));
+// `npm start` runs this script under a shell that dies of a SIGTERM without passing it on: a
+// parent gone (this process handed to another) stops the services too.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop('SIGTERM');
+}, 250).unref();
 server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));

@@ -5,7 +5,7 @@ import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { startFetchPlacesFileFlow } from '../cache/placesCache';
 import { firstScreenShowing, holdForFirstScreen } from '../platform/firstScreen';
-import { motionDuration, reduceMotionNow } from '../platform/motion';
+import { NATIVE_DRIVER, motionDuration, reduceMotionNow } from '../platform/motion';
 import { claimPageSplash, releasePageSplash } from '../platform/splash';
 import ColorStatusBar from './ColorStatusBar';
 import { splashLogo } from './images';
@@ -44,7 +44,7 @@ export default function Splash({ navigation }: Props): React.JSX.Element {
       handOver(navigation);
       firstScreenShowing();
     }, SPLASH_HOLD_MS);
-    Animated.timing(opacity, { toValue: 1, duration: motionDuration(LOGO_FADE_MS, reduceMotionNow()), useNativeDriver: true }).start();
+    Animated.timing(opacity, { toValue: 1, duration: motionDuration(LOGO_FADE_MS, reduceMotionNow()), useNativeDriver: NATIVE_DRIVER }).start();
     return () => {
       clearTimeout(timer);
       releasePageSplash();

@@ -2,7 +2,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import RootSiblings from 'react-native-root-siblings';
-import { ToastContainer } from 'react-native-root-toast';
+import { ToastContainer } from '../platform/toastContainer';
 
 /** The fade the toast view runs on each side when `animation` is on. */
 const FADE_MS = 200;

@@ -101,6 +101,26 @@ function cache(overrides: Partial<CacheCollaborators> = {}) {
 }
 
 describe('refresh', () => {
+  it.each([
+    ['that fails', true],
+    ['that is slow', false],
+  ])('waits for a stamp write %s: the refresh ends after it, a refused one is logged and counts as no refresh', async (_case, refuse) => {
+    const memory = createMemoryStore();
+    const store = {
+      ...memory,
+      setItem: async (key: string, value: string) => {
+        await new Promise((r) => setTimeout(r, 50));
+        if (refuse) throw new Error('storage full');
+        await memory.setItem(key, value);
+      },
+    };
+    const t = cache({ store });
+    await fetchAndSavePlacesToLocal(NAPA, t.c);
+    expect(await memory.getItem(FILE_TIMESTAMP_KEY)).toBe(refuse ? null : JSON.stringify(T0));
+    expect(messages().includes('success3')).toBe(!refuse);
+    if (refuse) expect(logs).toContainEqual([{ error: expect.objectContaining({ message: 'storage full' }) }]);
+  });
+
   it('on first launch downloads and writes both files, then the stamp', async () => {
     const t = cache();
     const before = listingDownloads();

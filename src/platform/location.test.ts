@@ -161,4 +161,67 @@ describe('expo location service', () => {
     }
     expect(delivered).toEqual([45, 45.005, 45.0101]);
   });
+
+  it.each([
+    ['ios', 2],
+    ['android', 2],
+    ['web', 1],
+  ])('on %s an error after a fix restarts the platform watch, whose own filter then takes the next report (%p starts in all)', async (os, starts) => {
+    const watches: { send: (fix: unknown) => void; fail: (reason: unknown) => void; remove: jest.Mock }[] = [];
+    const expo = fakeExpo({
+      watchPositionAsync: jest.fn(async (_options: unknown, send: (fix: unknown) => void, fail: (r: unknown) => void) => {
+        const remove = jest.fn();
+        watches.push({ send, fail, remove });
+        return { remove };
+      }),
+    });
+    const service = createExpoLocationService(expo, { os, apiLevel: os === 'android' ? 33 : undefined });
+    const events: (number | string)[] = [];
+    const id = service.watchPosition((r) => events.push(r.coords.latitude), (e) => events.push(String(e.code)), settings);
+    await Promise.resolve();
+    const at = (latitude: number) => ({ coords: { latitude, longitude: 2, accuracy: 5 }, timestamp: 1 });
+    watches[0].send(at(45));
+    watches[0].fail({ code: 2, message: 'Location unavailable' });
+    await Promise.resolve();
+    // A fault that lasts: a second error before any fix starts nothing more.
+    watches.at(-1)!.fail({ code: 2, message: 'Location unavailable' });
+    await Promise.resolve();
+    expect(expo.watchPositionAsync).toHaveBeenCalledTimes(starts);
+    expect(watches[0].remove).toHaveBeenCalledTimes(starts === 2 ? 1 : 0);
+    watches.at(-1)!.send(at(45));
+    // The stopped watch's late reports count no more.
+    if (starts === 2) watches[0].send(at(46));
+    expect(events).toEqual([45, '2', '2', 45]);
+    service.clearWatch(id);
+    expect(watches.at(-1)!.remove).toHaveBeenCalled();
+  });
+
+  it.each(['web', 'android'])('on %s the report after a watch error is taken, even from the same spot', async (os) => {
+    let send: (fix: unknown) => void = () => {};
+    let failWith: (reason: unknown) => void = () => {};
+    const expo = fakeExpo({
+      watchPositionAsync: jest.fn(async (_options: unknown, cb: (fix: unknown) => void, onError: (r: unknown) => void) => {
+        send = cb;
+        failWith = onError;
+        return { remove: jest.fn() };
+      }),
+    });
+    const service = createExpoLocationService(expo, { os, apiLevel: os === 'android' ? 33 : undefined });
+    const events: (number | string)[] = [];
+    service.watchPosition(
+      (r) => events.push(r.coords.latitude),
+      (e) => events.push(String(e.code)),
+      settings,
+    );
+    await Promise.resolve();
+    const at = (latitude: number) => send({ coords: { latitude, longitude: 2, accuracy: 5 }, timestamp: 1 });
+    at(45);
+    failWith({ code: 3, message: 'Timeout expired' });
+    at(45);
+    // The filter then measures from that report again: 0.0036 degrees is about 400 m.
+    at(45.0036);
+    failWith('no signal');
+    at(45.0036);
+    expect(events).toEqual([45, '3', 45, 'E_LOCATION', 45.0036]);
+  });
 });

@@ -174,37 +174,60 @@ export function createExpoLocationService(
         lastDelivered === null ||
         distanceKm([lastDelivered.longitude, lastDelivered.latitude], [coords.longitude, coords.latitude]) * 1000 >=
           settings.distanceFilter;
+      // An error makes the app forget its position (it stores (0, 0)), so the next report is
+      // taken wherever it is; measured from the last one it would be dropped near the same spot.
+      const fail = (error: PositionError) => {
+        lastDelivered = null;
+        onError(error);
+      };
       // A watch that never delivers a first fix reports a time-out once, and keeps watching.
       const firstFixTimer = setTimeout(() => {
         if (!gotFix && !cleared.has(id)) {
-          onError({ code: TIMEOUT_ERROR_CODE, message: 'Location request timed out' });
+          fail({ code: TIMEOUT_ERROR_CODE, message: 'Location request timed out' });
         }
       }, settings.timeout);
-      expo
-        .watchPositionAsync(
-          options(settings),
-          (fix) => {
-            gotFix = true;
-            clearTimeout(firstFixTimer);
-            if (cleared.has(id) || !farEnough(fix.coords)) return;
-            lastDelivered = { ...fix.coords };
-            onPosition({ coords: { ...fix.coords }, timestamp: fix.timestamp });
-          },
-          (reason) => {
-            clearTimeout(firstFixTimer);
-            onError(positionError(reason));
-          },
-        )
-        .then(
-          (subscription) => {
-            if (cleared.has(id)) subscription.remove();
-            else subscriptions.set(id, subscription);
-          },
-          (e) => {
-            clearTimeout(firstFixTimer);
-            onError(positionError(e));
-          },
-        );
+      // Each start of the platform's watch; reports and subscriptions of an older one are dropped.
+      let generation = 0;
+      const subscribe = () => {
+        const mine = ++generation;
+        expo
+          .watchPositionAsync(
+            options(settings),
+            (fix) => {
+              if (mine !== generation) return;
+              gotFix = true;
+              clearTimeout(firstFixTimer);
+              if (cleared.has(id) || !farEnough(fix.coords)) return;
+              lastDelivered = { ...fix.coords };
+              onPosition({ coords: { ...fix.coords }, timestamp: fix.timestamp });
+            },
+            (reason) => {
+              if (mine !== generation) return;
+              clearTimeout(firstFixTimer);
+              const hadFix = lastDelivered !== null;
+              fail(positionError(reason));
+              // A phone filters by distance itself, from the last fix it delivered: the watch is
+              // started afresh so that it too takes the next report. Once per delivered fix, so a
+              // lasting fault cannot restart it over and over.
+              if (os !== 'web' && hadFix && !cleared.has(id)) {
+                subscriptions.get(id)?.remove();
+                subscriptions.delete(id);
+                subscribe();
+              }
+            },
+          )
+          .then(
+            (subscription) => {
+              if (cleared.has(id) || mine !== generation) subscription.remove();
+              else subscriptions.set(id, subscription);
+            },
+            (e) => {
+              clearTimeout(firstFixTimer);
+              fail(positionError(e));
+            },
+          );
+      };
+      subscribe();
       return id;
     },
     clearWatch(watchId) {

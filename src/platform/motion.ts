@@ -1,7 +1,7 @@
 // The platform's reduce-motion setting (iOS and Android accessibility settings, the browser's
 // prefers-reduced-motion), so slides, fades, fly-tos and shimmers can be left out.
 import { useSyncExternalStore } from 'react';
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
 let current = false;
 const listeners = new Set<(on: boolean) => void>();
@@ -49,3 +49,9 @@ function listen(onChange: () => void): () => void {
 export function motionDuration(ms: number, reduced: boolean): number {
   return reduced ? 0 : ms;
 }
+
+/**
+ * Whether animations run on the phone's native driver. The browser has none: asking for it
+ * there only prints a warning and falls back to the script driver.
+ */
+export const NATIVE_DRIVER = Platform.OS !== 'web';

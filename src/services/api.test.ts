@@ -78,7 +78,13 @@ describe('requests and results', () => {
     const { result, requests } = await observe(() => svc.api.getByTerm(tid, 1));
     expect(requests.map((r) => [r.path, r.query])).toEqual([[`/api/term/${tid}`, { page: '1' }]]);
     expect(result).toEqual(page(await raw(`/api/term/${tid}?page=1`)));
-    expect(result!.results.length).toBeGreaterThanOrEqual(0);
+    // Page 1 of the places with the feature, ten a page, every one of them carrying it.
+    const withTerm = s.catalogue.places.filter((p) => p.features.includes(tid)).length;
+    expect(withTerm).toBeGreaterThan(10);
+    expect(result!.results).toHaveLength(Math.min(10, withTerm - 10));
+    for (const r of result!.results as { field_wine_bar_features_export: { id: unknown }[] }[]) {
+      expect(r.field_wine_bar_features_export.map((f) => String(f.id))).toContain(String(tid));
+    }
   });
 
   test('getProfile asks the node document', async () => {

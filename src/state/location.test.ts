@@ -1,13 +1,17 @@
-import type { LocationService, PermissionState, PositionError, PositionReport } from '../platform/location';
+import {
+  createExpoLocationService,
+  type LocationService,
+  type PermissionState,
+  type PositionError,
+  type PositionReport,
+} from '../platform/location';
 import { CLEAR_LOCATION_WATCHER } from './actionTypes';
 import {
   BLOCKED_TEXT,
   Location,
-  ONE_SHOT_SETTINGS,
   PLEASE_ALLOW_TEXT,
   REQUESTABLE_TEXT,
   UNAVAILABLE_TEXT,
-  WATCH_SETTINGS,
   getUserLocation,
   userLocationWatcher,
 } from './location';
@@ -102,7 +106,9 @@ describe('getUserLocation', () => {
     const t = setup('granted');
     await t.store.dispatch(getUserLocation());
     await flush();
-    expect(t.calls.current).toEqual([ONE_SHOT_SETTINGS]);
+    expect(t.calls.current).toEqual([
+      { enableHighAccuracy: true, timeout: 15000, maximumAge: 600000, distanceFilter: 500, showLocationDialog: true },
+    ]);
     expect(t.store.getState().location.userLocation).toEqual({ latitude: 0, longitude: 0 });
     t.current.ok!(fix(38.3, -122.3));
     expect(t.store.getState().location).toMatchObject({
@@ -225,6 +231,41 @@ describe('userLocationWatcher', () => {
     const t = setup('granted');
     const spy = jest.spyOn(t.service, 'watchPosition');
     await t.store.dispatch(userLocationWatcher());
-    expect(spy).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), WATCH_SETTINGS);
+    expect(spy).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), {
+      enableHighAccuracy: true,
+      timeout: 15000,
+      distanceFilter: 500,
+      showLocationDialog: true,
+    });
+  });
+
+  it.each(['web', 'android'])('on %s a move of 400 m reloads nothing and one of 600 m reloads once', async (os) => {
+    // The real service over the browser's or the phone's position source, whose fixes the test sends.
+    let send: (fix: unknown) => void = () => {};
+    const expo = {
+      Accuracy: { Balanced: 3, High: 4 },
+      watchPositionAsync: async (_options: unknown, cb: (fix: unknown) => void) => {
+        send = cb;
+        return { remove: () => {} };
+      },
+    } as unknown as Parameters<typeof createExpoLocationService>[0];
+    const loads: number[] = [];
+    const store = createAppStore({
+      locationService: () => createExpoLocationService(expo, { os, apiLevel: os === 'android' ? 33 : undefined }),
+      makeToast: () => ({ show: () => {} }),
+      getNearestPlaces: async (query) => {
+        loads.push(query.latitude);
+        return { results: [], pager: {} };
+      },
+    });
+    await store.dispatch(userLocationWatcher());
+    await flush();
+    // One degree of latitude is about 111.2 km: 0.0036 degrees about 400 m, 0.0054 about 600 m.
+    for (const latitude of [45, 45.0036, 45.0054]) {
+      send({ coords: { latitude, longitude: 2, accuracy: 5 }, timestamp: 1 });
+      await flush();
+    }
+    expect(loads).toEqual([45, 45.0054]);
+    expect(store.getState().location.userLocation).toMatchObject({ latitude: 45.0054 });
   });
 });

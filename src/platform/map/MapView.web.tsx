@@ -16,6 +16,7 @@ import type { Feature, FeatureCollection } from 'geojson';
 
 import { log } from '../log';
 import { BASE_STYLE } from './baseStyle';
+import { drawnRadius, pressOrder } from './pressOrder';
 import { useDisplacedCoordinate } from './userDot';
 import { useLatest } from './useLatest';
 import { installTestGlobal, type TestRegistry } from './testGlobal.web';
@@ -362,7 +363,14 @@ function ShapeSourceOfKind({ id, shape, tiles, featureCount, cluster = false, cl
       if (hits.length === 0) return;
       const current = shapeRef.current;
       const data = current?.features ?? [];
-      const features: Feature[] = hits.map((hit) => {
+      const meant = pressOrder(hits, e.point, (hit) => {
+        const geometry = hit.geometry as { type: string; coordinates?: [number, number] };
+        return {
+          at: geometry.type === 'Point' && geometry.coordinates ? map.project(geometry.coordinates) : null,
+          radius: drawnRadius(hit.layer?.type, (hit.layer as { paint?: Record<string, unknown> } | undefined)?.paint),
+        };
+      });
+      const features: Feature[] = meant.map((hit) => {
         if (hit.properties?.cluster) return hit.toJSON() as Feature;
         const original = typeof hit.id === 'number' ? data[hit.id] : undefined;
         return original ?? (hit.toJSON() as Feature);

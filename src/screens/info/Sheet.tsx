@@ -6,7 +6,7 @@ import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { closeImage } from '../../app/images';
 import { closeRequestHandler, dialogProps, moveFocus, useDialogRef } from '../../platform/a11y';
-import { motionDuration, useReducedMotion } from '../../platform/motion';
+import { NATIVE_DRIVER, motionDuration, useReducedMotion } from '../../platform/motion';
 
 export const SHEET_SLIDE_MS = 600;
 export const BACKDROP_FADE_MS = 100;
@@ -50,8 +50,8 @@ export default function Sheet({ visible, heightRatio, backdropOpacity, onClose, 
 
   useEffect(() => {
     const animation = Animated.parallel([
-      Animated.timing(backdrop, { toValue: visible ? backdropOpacity : 0, duration: motionDuration(BACKDROP_FADE_MS, reduced), useNativeDriver: true }),
-      Animated.timing(slide, { toValue: visible ? 0 : 1, duration: motionDuration(SHEET_SLIDE_MS, reduced), useNativeDriver: true }),
+      Animated.timing(backdrop, { toValue: visible ? backdropOpacity : 0, duration: motionDuration(BACKDROP_FADE_MS, reduced), useNativeDriver: NATIVE_DRIVER }),
+      Animated.timing(slide, { toValue: visible ? 0 : 1, duration: motionDuration(SHEET_SLIDE_MS, reduced), useNativeDriver: NATIVE_DRIVER }),
     ]);
     animation.start(({ finished }) => {
       if (finished && !visible) {

@@ -4,6 +4,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { showLocationPrompt } from '../../app/locationPrompt';
 import type { AppNavigation } from '../../app/navigation/types';
 import {
   Camera,
@@ -22,7 +23,8 @@ import { log, warn } from '../../platform/log';
 import { motionDuration, useReducedMotion } from '../../platform/motion';
 import { useLatest } from '../../platform/map/useLatest';
 import { selectConnectionStatus } from '../../state/connection';
-import { useAppSelector } from '../../state/store';
+import { getUserLocation } from '../../state/location';
+import { useAppDispatch, useAppSelector } from '../../state/store';
 import { CLUSTER_MAX_ZOOM, CLUSTER_RADIUS } from './clusterOptions';
 import Header from './Header';
 import { layerStyles } from './layerStyles';
@@ -62,6 +64,7 @@ function positionKey(location: { latitude?: unknown; longitude?: unknown }): str
 
 export default function Map() {
   const navigation = useNavigation<AppNavigation>();
+  const dispatch = useAppDispatch();
   const { height } = useWindowDimensions();
   const reducedMotion = useReducedMotion();
   const location = useAppSelector((s) => s.location.userLocation) ?? NO_LOCATION;
@@ -236,6 +239,16 @@ export default function Map() {
     }
   }, [locationRef, askCamera]);
 
+  // The centre button without a known position: (0, 0) is the sea, not the user, so the button
+  // asks for the position instead of flying there. A position granted then flies in by itself.
+  const centreOnUser = useCallback(() => {
+    if (hasPosition(locationRef.current)) {
+      centerMap();
+      return;
+    }
+    showLocationPrompt({ requestPosition: () => void dispatch(getUserLocation()) });
+  }, [locationRef, centerMap, dispatch]);
+
   const goToProfileFromNearPlaceModal = useCallback(
     (item: PanelPlace) => navigation.navigate('Profile', { item: item as never }),
     [navigation],
@@ -352,7 +365,7 @@ export default function Map() {
       <ZoomControl
         onPressMinus={zoomDown}
         onPressPlus={zoomUp}
-        onPressCenterMap={centerMap}
+        onPressCenterMap={centreOnUser}
         style={{ bottom: panelTop + 10 }}
       />
       <MapNearPlaces

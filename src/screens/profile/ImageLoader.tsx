@@ -4,7 +4,7 @@
 import React, { useState } from 'react';
 import { Animated, type ImageProps, type ImageSourcePropType } from 'react-native';
 
-import { motionDuration, reduceMotionNow } from '../../platform/motion';
+import { NATIVE_DRIVER, motionDuration, reduceMotionNow } from '../../platform/motion';
 
 export const FADE_MS = 300;
 
@@ -22,7 +22,7 @@ export default function ImageLoader({ style, onLoad, onError, source, fallback, 
       testID={showFallback && testID ? `${testID}-default` : testID}
       onLoad={(event) => {
         // With reduced motion the picture simply appears.
-        Animated.timing(opacity, { toValue: 1, duration: motionDuration(FADE_MS, reduceMotionNow()), useNativeDriver: true }).start();
+        Animated.timing(opacity, { toValue: 1, duration: motionDuration(FADE_MS, reduceMotionNow()), useNativeDriver: NATIVE_DRIVER }).start();
         onLoad?.(event);
       }}
       onError={(event) => {

@@ -5,7 +5,7 @@ const region = (tid: number): RegionRecord => ({ name: `R${tid}`, uuid: `u${tid}
 const page = (from: number, n: number) => Array.from({ length: n }, (_, i) => region(from + i));
 
 /** Runs the browser's end-of-list loads against a listing of `total` regions, 10 a page. */
-function pageThrough(start: RegionsPaging, total: number, pagesField = Math.ceil(total / 10)) {
+function pageThrough(start: RegionsPaging, total: number, pagesField = Math.ceil(total / 10), withCount = true) {
   let state = start;
   const asked: number[] = [];
   for (let guard = 0; guard < 100; guard++) {
@@ -14,7 +14,8 @@ function pageThrough(start: RegionsPaging, total: number, pagesField = Math.ceil
     asked.push(p);
     state = beginLoad(state);
     const rows = page(p * 10, Math.max(0, Math.min(10, total - p * 10)));
-    state = receivePage(state, p, { results: rows, pager: { count: String(total), pages: pagesField } });
+    const pager = withCount ? { count: String(total), pages: pagesField } : { pages: pagesField };
+    state = receivePage(state, p, { results: rows, pager });
   }
   return { state, asked };
 }
@@ -30,11 +31,13 @@ test('the first page asked for is page 0, after the cards the browser opened wit
 });
 
 test.each([
-  ['the last page by the pager', 25, 3, [0, 1, 2]],
-  ['an exact number of pages', 30, 3, [0, 1, 2]],
-  ['an empty page when the pager says nothing', 25, undefined, [0, 1, 2]],
-])('paging stops at %s, with no request past it', (_name, total, pages, asked) => {
-  const result = pageThrough(startPaging([region(900)]), total, pages as number);
+  ['the last page by the pager', 25, 3, true, [0, 1, 2]],
+  ['an exact number of pages', 30, 3, true, [0, 1, 2]],
+  // Only the pages rule can end this one: the pages are full and no count comes.
+  ['the last page by the pager, with no count', 30, 3, false, [0, 1, 2]],
+  ['an empty page when the pager says nothing', 25, undefined, true, [0, 1, 2]],
+])('paging stops at %s, with no request past it', (_name, total, pages, withCount, asked) => {
+  const result = pageThrough(startPaging([region(900)]), total, pages as number, withCount);
   expect(result.asked).toEqual(asked);
   expect(result.state.list).toHaveLength(total + 1);
   expect(result.state.ended).toBe(true);
