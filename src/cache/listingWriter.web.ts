@@ -2,6 +2,7 @@
 // writes both files, the map's shape and the towns into the document store in one transaction
 // (refreshWorker.ts). Folders other than the browser's document store (tests, tools) are written
 // in this thread.
+import { workerUrl } from '../platform/build';
 import { documentFolder } from '../platform/files';
 // Not './listingWriter': for the web build that name is this very file.
 import { createInProcessListingWriter, type ListingFiles, type ListingWriter } from './listingWriterInThread';
@@ -24,7 +25,7 @@ export function townsPathFor(files: Pick<ListingFiles, 'folder' | 'placesPath' |
 
 export function createListingWriter(files: ListingFiles): ListingWriter {
   if (!writesInWorker(files.folder)) return createInProcessListingWriter(files);
-  let worker: Worker | null = new Worker(new URL(REFRESH_WORKER_FILE, `${window.location.origin}/`).toString());
+  let worker: Worker | null = new Worker(workerUrl(REFRESH_WORKER_FILE));
   // A worker that cannot start (its file missing) says so before the download ends.
   let failure: Error | null = null;
   worker.onerror = (event) => {

@@ -6,6 +6,7 @@
 import type { Feature } from 'geojson';
 
 import { placesFileToRead, placesFileUnreadable } from '../../cache/placesCache';
+import { workerUrl } from '../../platform/build';
 import { warn } from '../../platform/log';
 import type { ClusterTiles } from '../../platform/map';
 import { CLUSTER_MAX_ZOOM, CLUSTER_RADIUS, CLUSTER_TILE_LAYER } from './clusterOptions';
@@ -28,7 +29,7 @@ type WorkerClient<Q, A> = {
 
 /** A worker of the app's own, asked one question at a time by id; null once it has stopped. */
 function startWorker<Q extends { id: number }, A extends { id: number }>(file: string, name: string): WorkerClient<Q, A> {
-  const worker = new Worker(new URL(file, `${window.location.origin}/`).toString());
+  const worker = new Worker(workerUrl(file));
   const waiting = new Map<number, (answer: A | null) => void>();
   let nextId = 1;
   let stopped = false;
