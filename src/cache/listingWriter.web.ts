@@ -5,7 +5,7 @@
 import { workerUrl } from '../platform/build';
 import { documentFolder } from '../platform/files';
 // Not './listingWriter': for the web build that name is this very file.
-import { createInProcessListingWriter, type ListingFiles, type ListingWriter } from './listingWriterInThread';
+import { createInProcessListingWriter, placesFileLooksWholeInThread, type ListingFiles, type ListingWriter } from './listingWriterInThread';
 import { keepListingFields, townsKey } from './placeFeatures';
 import type { RefreshWorkerAnswer, RefreshWorkerRequest } from './refreshWorker';
 
@@ -54,7 +54,7 @@ export function createListingWriter(files: ListingFiles): ListingWriter {
           if (event.data.type === 'done') {
             if (event.data.places > 0) placesWritten();
             resolve(event.data.places);
-          } else reject(new Error(event.data.message));
+          } else reject(new Error(event.data.type === 'failed' ? event.data.message : 'the refresh worker answered out of turn'));
         };
         running.onerror = (event) => {
           stop();
@@ -65,4 +65,24 @@ export function createListingWriter(files: ListingFiles): ListingWriter {
     },
     discard: stop,
   };
+}
+
+/**
+ * Whether the saved places file is whole at both ends. The browser's document store is read in
+ * the refresh worker, so the page's thread never copies the file; a worker that cannot start
+ * leaves the file trusted (the readers still report what they cannot parse).
+ */
+export function placesFileLooksWhole(folder: ListingFiles['folder'], placesPath: string): Promise<boolean> {
+  if (!writesInWorker(folder)) return placesFileLooksWholeInThread(folder, placesPath);
+  return new Promise<boolean>((resolve) => {
+    const worker = new Worker(workerUrl(REFRESH_WORKER_FILE));
+    const end = (whole: boolean) => {
+      worker.terminate();
+      resolve(whole);
+    };
+    worker.onmessage = (event: MessageEvent<RefreshWorkerAnswer>) => end(event.data.type === 'checked' ? event.data.whole : true);
+    worker.onerror = () => end(true);
+    const request: RefreshWorkerRequest = { type: 'check', placesKey: placesPath };
+    worker.postMessage(request);
+  });
 }

@@ -3,7 +3,7 @@
 // Its own module with no platform sibling, so every platform's writer can import it by name.
 import type { DocumentFolder } from '../platform/documentFolder';
 import { log } from '../platform/log';
-import { createListingTexts, keepListingFields, type LonLat, type MapPointRecord } from './placeFeatures';
+import { createListingTexts, keepListingFields, looksLikePlacesText, type LonLat, type MapPointRecord } from './placeFeatures';
 
 export type ListingFiles = {
   folder: DocumentFolder;
@@ -58,4 +58,13 @@ export function createInProcessListingWriter({ folder, placesPath, byDistancePat
       texts = createListingTexts(origin);
     },
   };
+}
+
+/** Reads the places file in this thread and tells whether it is whole at both ends. */
+export async function placesFileLooksWholeInThread(folder: DocumentFolder, placesPath: string): Promise<boolean> {
+  try {
+    return looksLikePlacesText(await folder.readText(placesPath));
+  } catch {
+    return false;
+  }
 }

@@ -13,6 +13,7 @@ import { BAR_COLOR, JSONToGeoJSON, placesByDistance, type NearPlace, type PlaceC
 import {
   FILE_TIMESTAMP_KEY,
   fetchAndSavePlacesToLocal,
+  placesFileUnreadable,
   placesRefreshSettled,
   readPlacesFromLocal,
   readPlacesWithDistanceFromLocal,
@@ -313,6 +314,55 @@ describe('faults', () => {
     await t.start();
     expect(listingDownloads()).toBe(before + (refreshes ? 1 : 0));
     expect((await t.files()).stamp).toBe(JSON.stringify(refreshes ? T0 : T0 + ahead));
+  });
+
+  it.each([
+    ['cut short', (whole: string) => whole.slice(0, Math.floor(whole.length / 2))],
+    ['cut by one character', (whole: string) => whole.slice(0, -1)],
+    ['emptied', () => ''],
+    ['overwritten with other JSON', () => '[1,2]'],
+    ['overwritten with a page', () => '<!DOCTYPE html><html><body>Not found</body></html>'],
+  ])('a places file %s under a fresh stamp is noticed by the next start, which downloads it again', async (_label, damage) => {
+    const t = cache();
+    await t.start();
+    const whole = (await t.files()).places!;
+    await fs.writeFile(t.placesPath, damage(whole));
+    t.clock.now = T0 + 5 * MINUTE;
+    const before = listingDownloads();
+    await t.start();
+    expect(listingDownloads()).toBe(before + 1);
+    expect((await t.files()).places).toBe(whole);
+    expect((await t.files()).stamp).toBe(JSON.stringify(T0 + 5 * MINUTE));
+    // And the one after it finds the file whole again.
+    t.clock.now = T0 + 6 * MINUTE;
+    await t.start();
+    expect(listingDownloads()).toBe(before + 1);
+  });
+
+  it('a reader elsewhere (the map\'s worker) that reports the file unreadable has it downloaded again at once', async () => {
+    const t = cache();
+    await t.start();
+    const whole = (await t.files()).places!;
+    await fs.writeFile(t.placesPath, whole.replace('"properties":', '"properties"'));
+    t.clock.now = T0 + 5 * MINUTE;
+    const before = listingDownloads();
+    await placesFileUnreadable(t.c);
+    expect(listingDownloads()).toBe(before + 1);
+    expect((await t.files()).places).toBe(whole);
+    expect((await t.files()).stamp).toBe(JSON.stringify(T0 + 5 * MINUTE));
+  });
+
+  it('a damaged places file with a fresh stamp and no network: the stamp goes, so the next start tries again', async () => {
+    const t = cache();
+    await t.start();
+    await fs.writeFile(t.placesPath, '{"type":"FeatureCollection","features":[{"ty');
+    const offline = cache({ ...t.c, fetchPlaces: () => offlineApi.getAllRegionsMapPoints() });
+    t.clock.now = T0 + 5 * MINUTE;
+    await offline.start();
+    expect(await t.store.getItem(FILE_TIMESTAMP_KEY)).toBeNull();
+    const before = listingDownloads();
+    await t.start();
+    expect(listingDownloads()).toBe(before + 1);
   });
 
   it.each([

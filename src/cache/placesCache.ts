@@ -34,6 +34,8 @@ export type CacheCollaborators = {
   fetchPlaces?: (onPage?: (records: readonly MapPointRecord[]) => void) => ReturnType<typeof getAllRegionsMapPoints>;
   /** Converts the listing and writes both files (in a worker in the browser). */
   listingWriter?: (files: ListingFiles) => ListingWriter;
+  /** Whether the places file is whole at both ends, read without parsing it (in a worker in the browser). */
+  placesFileLooksWhole?: (folder: DocumentFolder, placesPath: string) => Promise<boolean>;
 };
 
 /** What `readPlacesFromLocal` gives: the collection, or an empty list when it cannot be read. */
@@ -62,6 +64,13 @@ function resolve(given: Partial<CacheCollaborators> = {}): Resolved {
       }),
     listingWriter:
       given.listingWriter ?? (require('./listingWriter') as typeof import('./listingWriter')).createListingWriter,
+    placesFileLooksWhole:
+      given.placesFileLooksWhole ??
+      (async (folder, placesPath) => {
+        // Not before the first screen has drawn: it reads the whole file.
+        await afterFirstScreen();
+        return (require('./listingWriter') as typeof import('./listingWriter')).placesFileLooksWhole(folder, placesPath);
+      }),
     /* eslint-enable @typescript-eslint/no-require-imports */
   };
 }
@@ -177,7 +186,14 @@ export async function startFetchPlacesFileFlow(
     log('minutes', minutes);
     log('MINUTES_DIFF', MINUTES_DIFF);
     log('minutes >= MINUTES_DIFF', minutes >= MINUTES_DIFF);
-    if (isStampStale(stamp, now) || !exist) {
+    // A fresh stamp over a file that is cut or overwritten would leave the map empty until the
+    // next start: such a file counts as missing.
+    const damaged = exist && !isStampStale(stamp, now) && !(await c.placesFileLooksWhole(c.folder, placesFilePath(c.folder)));
+    if (damaged) {
+      log('error reading the file2');
+      await forgetStamp(c);
+    }
+    if (isStampStale(stamp, now) || !exist || damaged) {
       // A refresh that started or ended while we were testing already did the work.
       if (state.refresh || state.refreshesEnded !== endedBefore) return;
       void fetchAndSavePlacesToLocal(location, c);
@@ -356,10 +372,13 @@ export async function placesFileToRead(collaborators?: Partial<CacheCollaborator
   return null;
 }
 
-/** Such a reader found the file unreadable: the next start downloads it again. */
+/** Such a reader found the file unreadable: it is downloaded again now (and, should that fail,
+ * at the next start). Resolves once that download has ended. */
 export async function placesFileUnreadable(collaborators?: Partial<CacheCollaborators>): Promise<void> {
   log('error reading the file2');
-  await forgetStamp(resolve(collaborators));
+  const c = resolve(collaborators);
+  await forgetStamp(c);
+  await fetchAndSavePlacesToLocal(NO_LOCATION, c);
 }
 
 /**

@@ -2,17 +2,22 @@
 // need), and at the end builds both places files, the map's slim copy of the shape and the towns
 // of the places, and writes them into the document store in one transaction, so the page's thread never holds the
 // catalogue nor freezes while it is converted.
-import { createStore, setMany } from 'idb-keyval';
+import { createStore, get, setMany } from 'idb-keyval';
 
 import { mapShapeKey, type StoredMapShape } from './mapShape';
-import { createListingTexts, type ListingTexts, type LonLat, type MapPointRecord } from './placeFeatures';
+import { createListingTexts, looksLikePlacesText, type ListingTexts, type LonLat, type MapPointRecord } from './placeFeatures';
 
 export type RefreshWorkerRequest =
   | { type: 'start'; origin: LonLat }
   | { type: 'add'; records: MapPointRecord[] }
-  | { type: 'finish'; placesKey: string; byDistanceKey: string; townsKey: string };
+  | { type: 'finish'; placesKey: string; byDistanceKey: string; townsKey: string }
+  /** Is the saved places file whole at both ends? Read here, off the page's thread. */
+  | { type: 'check'; placesKey: string };
 
-export type RefreshWorkerAnswer = { type: 'done'; places: number } | { type: 'failed'; message: string };
+export type RefreshWorkerAnswer =
+  | { type: 'done'; places: number }
+  | { type: 'failed'; message: string }
+  | { type: 'checked'; whole: boolean };
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<RefreshWorkerRequest>) => void) | null;
@@ -30,6 +35,13 @@ scope.onmessage = (event) => {
   if (message.type === 'add') {
     // Each page is converted as it arrives, while the next one downloads.
     texts?.add(message.records);
+    return;
+  }
+  if (message.type === 'check') {
+    void get<unknown>(message.placesKey, createStore('corkvale-documents', 'files')).then(
+      (text) => scope.postMessage({ type: 'checked', whole: looksLikePlacesText(text) }),
+      () => scope.postMessage({ type: 'checked', whole: false }),
+    );
     return;
   }
   void (async () => {
