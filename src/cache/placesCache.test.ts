@@ -15,6 +15,7 @@ import {
   fetchAndSavePlacesToLocal,
   placesFileUnreadable,
   placesRefreshSettled,
+  placesSaveProblem,
   readPlacesFromLocal,
   readPlacesWithDistanceFromLocal,
   readTownsFromLocal,
@@ -195,6 +196,44 @@ describe('refresh', () => {
     standIn.setFault(null);
     await t.start();
     expect((await t.files()).stamp).toBe(JSON.stringify(T0 + 45 * MINUTE));
+  });
+
+  it.each([
+    ['the page answers again on the second retry: the refresh goes on from it', 2, true],
+    ['the page keeps failing: the refresh gives up after its retries, the old files and stamp stay', 99, false],
+  ])('a listing page that fails: %s', async (_label, failures, saved) => {
+    const t = cache();
+    await t.start();
+    const old = await t.files();
+    t.clock.now = T0 + 45 * MINUTE;
+    standIn.setFault({ mode: 'listing-page', page: 2 });
+    const waits: number[] = [];
+    const retrying = cache({
+      ...t.c,
+      fetchPlaces: (onPage) =>
+        api.getAllRegionsMapPoints(onPage, {
+          retryDelaysMs: [1000, 3000, 8000],
+          wait: async (ms) => {
+            waits.push(ms);
+            if (waits.length >= failures) standIn.setFault(null);
+          },
+        }),
+    });
+    const from = standIn.requests.length;
+    await retrying.start();
+    const pages = standIn.requests.slice(from).map((r) => r.query.page);
+    if (saved) {
+      expect(waits).toEqual([1000, 3000]);
+      expect(pages.slice(0, 5)).toEqual(['0', '1', '2', '2', '2']);
+      expect(pages.slice(5).every((p) => Number(p) > 2)).toBe(true);
+      expect((await t.files()).stamp).toBe(JSON.stringify(T0 + 45 * MINUTE));
+      expect(placesSaveProblem(t.c)).toBeNull();
+    } else {
+      expect(waits).toEqual([1000, 3000, 8000]);
+      expect(pages).toEqual(['0', '1', '2', '2', '2', '2']);
+      expect(await t.files()).toEqual(old);
+      expect(placesSaveProblem(t.c)).toBe('not-saved');
+    }
   });
 
   it('a failed write is logged and leaves the stamp unwritten', async () => {

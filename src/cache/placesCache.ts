@@ -23,6 +23,19 @@ export const TOWNS_FILE = '/corkvale/place-towns.json';
 export const FILE_TIMESTAMP_KEY = '@file_timestamp';
 export const MINUTES_DIFF = 30;
 export const DEFAULT_NEAR_COUNT = 10;
+/** A failed listing page is asked again after these waits, within the same refresh, before the
+ * refresh gives up; the pages before it are not asked again. */
+export const LISTING_PAGE_RETRY_DELAYS_MS: readonly number[] = [1000, 3000, 8000, 15000];
+
+/**
+ * Why the last refresh left no new places saved: 'not-saved' when the download or the write
+ * failed, 'storage-full' when the device had no room for them; null after a refresh that saved
+ * them (or before any).
+ */
+export type PlacesSaveProblem = 'not-saved' | 'storage-full' | null;
+
+/** A reader that finds no file starts no download this soon after a refresh that failed. */
+export const READER_RETRY_AFTER_MS = 30000;
 
 export type LocationPoint = Pick<UserLocation, 'latitude' | 'longitude'>;
 
@@ -60,6 +73,7 @@ function resolve(given: Partial<CacheCollaborators> = {}): Resolved {
         await afterFirstScreen();
         return (require('../services/api') as typeof import('../services/api')).getAllRegionsMapPoints(
           onPage as ((records: readonly import('../services/types').SearchResult[]) => void) | undefined,
+          { retryDelaysMs: LISTING_PAGE_RETRY_DELAYS_MS },
         );
       }),
     listingWriter:
@@ -96,6 +110,10 @@ type FolderState = {
   refresh?: Promise<void>;
   /** Counts ended refreshes, so a start can tell that one ended during its freshness test. */
   refreshesEnded: number;
+  problem: PlacesSaveProblem;
+  /** When the last refresh that saved nothing ended. */
+  failedAt: number;
+  listeners: Set<(problem: PlacesSaveProblem) => void>;
 };
 
 const states = new WeakMap<DocumentFolder, FolderState>();
@@ -103,7 +121,7 @@ const states = new WeakMap<DocumentFolder, FolderState>();
 function stateOf(folder: DocumentFolder): FolderState {
   let state = states.get(folder);
   if (!state) {
-    state = { tail: Promise.resolve(), refreshesEnded: 0 };
+    state = { tail: Promise.resolve(), refreshesEnded: 0, problem: null, failedAt: 0, listeners: new Set() };
     states.set(folder, state);
   }
   return state;
@@ -121,6 +139,35 @@ function exclusive<T>(state: FolderState, task: () => Promise<T>): Promise<T> {
 async function refreshUnderWay(state: FolderState): Promise<void> {
   // Loop: a refresh may have been joined and replaced while we waited.
   while (state.refresh) await state.refresh;
+}
+
+function setProblem(state: FolderState, problem: PlacesSaveProblem): void {
+  if (state.problem === problem) return;
+  state.problem = problem;
+  for (const listener of [...state.listeners]) {
+    try {
+      listener(problem);
+    } catch (error) {
+      log({ error });
+    }
+  }
+}
+
+/** Why the last refresh saved no places (see PlacesSaveProblem). */
+export function placesSaveProblem(collaborators?: Partial<Pick<CacheCollaborators, 'folder'>>): PlacesSaveProblem {
+  return stateOf(resolve(collaborators).folder).problem;
+}
+
+/** Tells `listener` each change of placesSaveProblem; gives the function that stops it. */
+export function watchPlacesSaveProblem(
+  listener: (problem: PlacesSaveProblem) => void,
+  collaborators?: Partial<Pick<CacheCollaborators, 'folder'>>,
+): () => void {
+  const { listeners } = stateOf(resolve(collaborators).folder);
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 /** Resolves once no refresh is under way for the folder (at once when none is). */
@@ -213,7 +260,7 @@ export function fetchAndSavePlacesToLocal(
   const c = resolve(collaborators);
   const state = stateOf(c.folder);
   if (state.refresh) return state.refresh;
-  const refresh = exclusive(state, () => refreshNow(location, c)).finally(() => {
+  const refresh = exclusive(state, () => refreshNow(location, c, state)).finally(() => {
     state.refreshesEnded++;
     if (state.refresh === refresh) state.refresh = undefined;
   });
@@ -221,7 +268,7 @@ export function fetchAndSavePlacesToLocal(
   return refresh;
 }
 
-async function refreshNow(location: LocationPoint, c: Resolved): Promise<void> {
+async function refreshNow(location: LocationPoint, c: Resolved, state: FolderState): Promise<void> {
   let writer: ListingWriter | undefined;
   try {
     log('fetchAndSavePlacesToLocal');
@@ -237,7 +284,11 @@ async function refreshNow(location: LocationPoint, c: Resolved): Promise<void> {
     });
     const pages = writer;
     const result = await c.fetchPlaces((records) => pages.add(records));
-    if (!result || !result.success) return;
+    if (!result || !result.success) {
+      state.failedAt = c.now();
+      setProblem(state, 'not-saved');
+      return;
+    }
     log('success');
     const stamp = c.now();
     if (Array.isArray(result.places) && result.places.length > 0) writer.add(result.places);
@@ -247,9 +298,12 @@ async function refreshNow(location: LocationPoint, c: Resolved): Promise<void> {
     // files and stamp stay, and the next start tries again.
     if (places === 0) throw new Error('the listing holds no mapped place');
     await c.store.setItem(FILE_TIMESTAMP_KEY, JSON.stringify(stamp));
+    setProblem(state, null);
     log('success3');
   } catch (error) {
     log({ error });
+    state.failedAt = c.now();
+    setProblem(state, 'not-saved');
   } finally {
     writer?.discard();
   }
@@ -304,6 +358,9 @@ async function ensureFile(c: Resolved, state: FolderState, path: string, message
     await refreshUnderWay(state);
     if (await c.folder.exists(path)) return;
   }
+  // A refresh that failed a moment ago already retried its failing page: a reader does not start
+  // the whole listing again at once (the map asks again later, or the user does).
+  if (state.problem && c.now() - state.failedAt < READER_RETRY_AFTER_MS) return;
   log(message);
   await fetchAndSavePlacesToLocal(NO_LOCATION, c);
 }
