@@ -99,3 +99,57 @@ describe('a listing page that keeps failing', () => {
     }
   });
 });
+
+describe('storage full', () => {
+  test('the map draws the places just downloaded and says they could not be saved; the log says why; the next start does not download them again', async () => {
+    await restart();
+    const { context, page, errors } = await openPage(browser, 'about:blank', { geolocation: NAPA, serviceWorkers: 'block' });
+    try {
+      await page.addInitScript('window.__corkvaleTestHooks = true;');
+      // The browser's storage for the app is all but used up: far less than the places need.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: `http://localhost:${port}`, quotaSize: 64 * 1024 });
+      const consoleLines: string[] = [];
+      page.on('console', (m) => consoleLines.push(m.text()));
+      let listing = 0;
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname === '/api/1/all_locations') listing += 1;
+      });
+
+      await page.goto(`http://localhost:${port}/`);
+      await page.getByTestId('screen-Home').waitFor({ state: 'visible', timeout: 60000 });
+      await page.getByTestId('tab-Map').click();
+      await page.getByTestId('map-places-not-saved').waitFor({ timeout: 90000 });
+      await page.waitForFunction(
+        () => ((window as never as { __corkvaleMap?: { state(): { sources: Record<string, number> } } }).__corkvaleMap?.state().sources.places ?? 0) > 0,
+        null,
+        { timeout: 60000 },
+      );
+      expect(await mapPlaces(page)).toBeGreaterThan(100);
+      expect(await page.getByTestId('map-places-not-saved').innerText()).toBe(
+        "The places could not be saved: this device's storage is full. They are shown until you close Corkvale.",
+      );
+      expect(await page.getByTestId('map-no-places').count()).toBe(0);
+      await page.waitForTimeout(1000);
+      await saveScreenshot(page, 'storage-full-map');
+      // The log line names the real error.
+      expect(consoleLines.some((l) => l.includes('QuotaExceededError'))).toBe(true);
+      expect(consoleLines.filter((l) => l.includes('{error: Object}'))).toEqual([]);
+      const downloaded = listing;
+      expect(downloaded).toBeGreaterThan(0);
+
+      // The app opened again soon after: no download, and the map says why there are no places.
+      await page.reload();
+      await page.getByTestId('screen-Home').waitFor({ state: 'visible', timeout: 60000 });
+      await page.getByTestId('tab-Map').click();
+      const card = page.getByTestId('map-no-places');
+      await card.getByText('The places could not be saved').waitFor({ timeout: 60000 });
+      expect(await card.innerText()).toContain("This device's storage is full");
+      await saveScreenshot(page, 'storage-full-next-start');
+      expect(listing).toBe(downloaded);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -8,6 +8,7 @@ import { documentFolder } from '../platform/files';
 import { createInProcessListingWriter, placesFileLooksWholeInThread, type ListingFiles, type ListingWriter } from './listingWriterInThread';
 import { keepListingFields, townsKey } from './placeFeatures';
 import type { RefreshWorkerAnswer, RefreshWorkerRequest } from './refreshWorker';
+import { PlacesNotSavedError } from './unsavedPlaces';
 
 export type { ListingFiles, ListingWriter } from './listingWriterInThread';
 
@@ -54,6 +55,18 @@ export function createListingWriter(files: ListingFiles): ListingWriter {
           if (event.data.type === 'done') {
             if (event.data.places > 0) placesWritten();
             resolve(event.data.places);
+          } else if (event.data.type === 'unsaved') {
+            const { name, message, places, placesFile, byDistanceFile, townsFile, shape } = event.data;
+            const cause = Object.assign(new Error(message), { name });
+            reject(
+              new PlacesNotSavedError(cause, {
+                count: places,
+                placesText: () => placesFile.text(),
+                byDistanceText: () => byDistanceFile.text(),
+                townsText: () => townsFile.text(),
+                forMap: { places: placesFile, shape },
+              }),
+            );
           } else reject(new Error(event.data.type === 'failed' ? event.data.message : 'the refresh worker answered out of turn'));
         };
         running.onerror = (event) => {

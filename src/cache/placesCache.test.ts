@@ -24,6 +24,7 @@ import {
   type CacheCollaborators,
 } from './placesCache';
 import { findSavedPlaces, foldText } from './savedPlaces';
+import { isStorageFull } from './unsavedPlaces';
 import { forgetSavedIndex, loadSavedIndex } from './savedPlacesStore';
 
 const MINUTE = 60 * 1000;
@@ -247,7 +248,70 @@ describe('refresh', () => {
     expect(await t.store.getItem(FILE_TIMESTAMP_KEY)).toBeNull();
     expect(messages()).toContain('success2');
     expect(messages()).not.toContain('success3');
-    expect(logs).toContainEqual([{ error: expect.objectContaining({ message: 'disk full' }) }]);
+    // The error's own words, not an object that prints as "Object".
+    expect(logs).toContainEqual([{ error: 'PlacesNotSavedError: the places could not be saved: Error: disk full' }]);
+  });
+});
+
+describe('storage full', () => {
+  const full = () => Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+  /** A folder over the temp directory that refuses to write the places files. */
+  function refusing(error: () => Error): DocumentFolder {
+    const real = createNodeFolder(dir);
+    return { ...real, writeText: (p, text) => (p.includes('/corkvale/place-') ? Promise.reject(error()) : real.writeText(p, text)) };
+  }
+
+  it('the places downloaded are used for the visit, the map is told why they are not saved, and the next download waits the usual interval', async () => {
+    const t = cache({ folder: refusing(full) });
+    const before = listingDownloads();
+    await t.start();
+    expect(listingDownloads()).toBe(before + 1);
+    expect(placesSaveProblem(t.c)).toBe('storage-full');
+    expect(await t.files()).toEqual({ places: null, byDistance: null, stamp: null });
+    // The log says what went wrong.
+    expect(logs).toContainEqual([{ error: 'PlacesNotSavedError: the places could not be saved: Error: ENOSPC: no space left on device, write' }]);
+
+    // Readers answer from the download, with no new one.
+    const expected = JSONToGeoJSON(listing);
+    expect(await readPlacesFromLocal(t.c)).toEqual(expected);
+    expect(await readPlacesWithDistanceFromLocal(3, t.c)).toEqual(placesByDistance(expected, [NAPA.longitude, NAPA.latitude]).slice(0, 3));
+    expect(await readTownsFromLocal(t.c)).toEqual(expect.any(Object));
+    t.clock.now = T0 + 10 * MINUTE;
+    await t.start();
+    expect(listingDownloads()).toBe(before + 1);
+
+    // The app closes and opens again (a new folder state, the same key-value store): the map is
+    // told why there are none, and neither a start nor a reader downloads within the interval.
+    const next = cache({ ...t.c, folder: refusing(full) });
+    await next.start();
+    expect(await readPlacesFromLocal(next.c)).toEqual([]);
+    expect(listingDownloads()).toBe(before + 1);
+    expect(placesSaveProblem(next.c)).toBe('storage-full');
+    // 30 minutes after the refused save: a download again.
+    t.clock.now = T0 + 30 * MINUTE;
+    await next.start();
+    expect(listingDownloads()).toBe(before + 2);
+  });
+
+  it('a write refused for another reason keeps the download for the visit, but waits for no interval', async () => {
+    const t = cache({ folder: refusing(() => new Error('EACCES: permission denied, open')) });
+    const before = listingDownloads();
+    await t.start();
+    expect(placesSaveProblem(t.c)).toBe('not-saved');
+    expect(await readPlacesFromLocal(t.c)).toEqual(JSONToGeoJSON(listing));
+    const next = cache({ ...t.c, folder: refusing(() => new Error('EACCES: permission denied, open')) });
+    t.clock.now = T0 + MINUTE;
+    await next.start();
+    expect(listingDownloads()).toBe(before + 2);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ["a browser's quota: storage full", Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }), true],
+    ["a phone's full disk: storage full", Object.assign(new Error('write failed'), { code: 'ENOSPC' }), true],
+    ['a refused permission: not storage full', new Error('EACCES: permission denied'), false],
+    ['a closed transaction: not storage full', Object.assign(new Error('The transaction has finished.'), { name: 'InvalidStateError' }), false],
+  ])('%s', (_label, error, expected) => {
+    expect(isStorageFull(error)).toBe(expected);
   });
 });
 

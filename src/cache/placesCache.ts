@@ -14,6 +14,8 @@ import type { KeyValueStore } from '../platform/storage';
 import type { getAllRegionsMapPoints } from '../services/api';
 import type { UserLocation } from '../services/types';
 import type { ListingFiles, ListingWriter } from './listingWriter';
+import type { StoredMapShape } from './mapShape';
+import { errorText, PlacesNotSavedError, type UnsavedPlaces } from './unsavedPlaces';
 import { distanceOrder, isPlaceCollection, nearPlace, type MapPointRecord, type NearPlace, type PlaceCollection } from './placeFeatures';
 
 export const PLACES_FILE = '/corkvale/place-GeoJSON.json';
@@ -21,6 +23,8 @@ export const BY_DISTANCE_FILE = '/corkvale/place-by-distance.json';
 /** The town of each saved place, by id: the places file has no room for it. */
 export const TOWNS_FILE = '/corkvale/place-towns.json';
 export const FILE_TIMESTAMP_KEY = '@file_timestamp';
+/** When a download last could not be saved for want of room: the next waits the usual interval. */
+export const SAVE_FAILED_KEY = '@places_save_failed';
 export const MINUTES_DIFF = 30;
 export const DEFAULT_NEAR_COUNT = 10;
 /** A failed listing page is asked again after these waits, within the same refresh, before the
@@ -113,6 +117,8 @@ type FolderState = {
   problem: PlacesSaveProblem;
   /** When the last refresh that saved nothing ended. */
   failedAt: number;
+  /** The places the last refresh downloaded but could not save, kept for the visit. */
+  unsaved?: UnsavedPlaces;
   listeners: Set<(problem: PlacesSaveProblem) => void>;
 };
 
@@ -177,15 +183,21 @@ export async function placesRefreshSettled(collaborators?: Partial<Pick<CacheCol
 
 // ---- freshness test ------------------------------------------------------------------------
 
-async function readStamp(store: KeyValueStore): Promise<number> {
+async function readStamp(store: KeyValueStore, key: string = FILE_TIMESTAMP_KEY): Promise<number> {
   try {
-    const value = JSON.parse((await store.getItem(FILE_TIMESTAMP_KEY)) as string);
+    const value = JSON.parse((await store.getItem(key)) as string);
     // Only our own numeric stamp counts; anything else is treated as no refresh yet, so a damaged
     // entry cannot hold the cache stale forever.
     return typeof value === 'number' && Number.isFinite(value) ? value : 0;
   } catch {
     return 0;
   }
+}
+
+/** A save refused for want of room less than the usual interval ago: no download until it has passed. */
+async function waitingAfterFullStorage(c: Resolved): Promise<boolean> {
+  const failed = await readStamp(c.store, SAVE_FAILED_KEY);
+  return failed > 0 && !isStampStale(failed, c.now());
 }
 
 /** A stamp at most this far ahead of the clock still counts as fresh: a clock set back a little
@@ -239,6 +251,12 @@ export async function startFetchPlacesFileFlow(
     if (damaged) {
       log('error reading the file2');
       await forgetStamp(c);
+    }
+    if ((isStampStale(stamp, now) || !exist || damaged) && (await waitingAfterFullStorage(c))) {
+      // The last download found no room to keep it: the next one waits the usual interval.
+      log('the places were not saved for want of room: the next download waits');
+      if (!state.unsaved) setProblem(state, 'storage-full');
+      return;
     }
     if (isStampStale(stamp, now) || !exist || damaged) {
       // A refresh that started or ended while we were testing already did the work.
@@ -298,12 +316,28 @@ async function refreshNow(location: LocationPoint, c: Resolved, state: FolderSta
     // files and stamp stay, and the next start tries again.
     if (places === 0) throw new Error('the listing holds no mapped place');
     await c.store.setItem(FILE_TIMESTAMP_KEY, JSON.stringify(stamp));
+    state.unsaved = undefined;
     setProblem(state, null);
     log('success3');
+    await c.store.removeItem(SAVE_FAILED_KEY).catch(() => undefined);
   } catch (error) {
-    log({ error });
+    // The error's own words: an object would print as "Object".
+    log({ error: errorText(error) });
     state.failedAt = c.now();
-    setProblem(state, 'not-saved');
+    if (error instanceof PlacesNotSavedError) {
+      // Downloaded whole: the places answer from memory for the rest of the visit.
+      state.unsaved = error.unsaved;
+      if (error.storageFull) {
+        try {
+          await c.store.setItem(SAVE_FAILED_KEY, JSON.stringify(c.now()));
+        } catch (stampError) {
+          log({ error: errorText(stampError) });
+        }
+      }
+      setProblem(state, error.storageFull ? 'storage-full' : 'not-saved');
+    } else {
+      setProblem(state, 'not-saved');
+    }
   } finally {
     writer?.discard();
   }
@@ -358,9 +392,15 @@ async function ensureFile(c: Resolved, state: FolderState, path: string, message
     await refreshUnderWay(state);
     if (await c.folder.exists(path)) return;
   }
+  // Places downloaded but not saved answer instead, for the rest of the visit.
+  if (state.unsaved) return;
   // A refresh that failed a moment ago already retried its failing page: a reader does not start
   // the whole listing again at once (the map asks again later, or the user does).
   if (state.problem && c.now() - state.failedAt < READER_RETRY_AFTER_MS) return;
+  if (await waitingAfterFullStorage(c)) {
+    setProblem(state, 'storage-full');
+    return;
+  }
   log(message);
   await fetchAndSavePlacesToLocal(NO_LOCATION, c);
 }
@@ -380,8 +420,9 @@ async function forgetStamp(c: Resolved): Promise<void> {
 
 async function readPlacesFileNow(c: Resolved): Promise<PlacesFileContent> {
   let text: string;
+  const { unsaved } = stateOf(c.folder);
   try {
-    text = await c.folder.readText(placesFilePath(c.folder));
+    text = unsaved ? await unsaved.placesText() : await c.folder.readText(placesFilePath(c.folder));
   } catch {
     log('error reading the file2');
     return [];
@@ -429,6 +470,14 @@ export async function placesFileToRead(collaborators?: Partial<CacheCollaborator
   return null;
 }
 
+/**
+ * For the browser map's workers: the places the last refresh downloaded but could not save, as
+ * the workers read them instead of the stored file; null when there are none.
+ */
+export function unsavedPlacesForMap(collaborators?: Partial<Pick<CacheCollaborators, 'folder'>>): { places: Blob; shape: StoredMapShape } | null {
+  return stateOf(resolve(collaborators).folder).unsaved?.forMap ?? null;
+}
+
 /** Such a reader found the file unreadable: it is downloaded again now (and, should that fail,
  * at the next start). Resolves once that download has ended. */
 export async function placesFileUnreadable(collaborators?: Partial<CacheCollaborators>): Promise<void> {
@@ -448,6 +497,8 @@ export async function readTownsFromLocal(collaborators?: Partial<CacheCollaborat
     const c = resolve(collaborators);
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { townsPathFor } = require('./listingWriter') as typeof import('./listingWriter');
+    const { unsaved } = stateOf(c.folder);
+    if (unsaved) return JSON.parse(await unsaved.townsText()) as unknown;
     const path = townsPathFor({ folder: c.folder, placesPath: placesFilePath(c.folder), townsPath: townsFilePath(c.folder) });
     if (!(await c.folder.exists(path))) return null;
     return JSON.parse(await c.folder.readText(path)) as unknown;
@@ -464,8 +515,9 @@ export async function readPlacesWithDistanceFromLocal(
   try {
     const c = resolve(collaborators);
     const path = byDistanceFilePath(c.folder);
-    await ensureFile(c, stateOf(c.folder), path, 'file doesnt exist1');
-    const text = await c.folder.readText(path);
+    const state = stateOf(c.folder);
+    await ensureFile(c, state, path, 'file doesnt exist1');
+    const text = state.unsaved ? await state.unsaved.byDistanceText() : await c.folder.readText(path);
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);

@@ -17,6 +17,17 @@ export type RefreshWorkerRequest =
 export type RefreshWorkerAnswer =
   | { type: 'done'; places: number }
   | { type: 'failed'; message: string }
+  /** Downloaded whole but not written (the store refused it): the files, for the rest of the visit. */
+  | {
+      type: 'unsaved';
+      name: string;
+      message: string;
+      places: number;
+      placesFile: Blob;
+      byDistanceFile: Blob;
+      townsFile: Blob;
+      shape: StoredMapShape;
+    }
   | { type: 'checked'; whole: boolean };
 
 const scope = self as unknown as {
@@ -54,15 +65,31 @@ scope.onmessage = (event) => {
           count: mapShape.count,
           shape: new Blob(mapShape.parts, { type: 'application/json' }),
         };
-        await setMany(
-          [
-            [message.placesKey, placesText],
-            [message.byDistanceKey, byDistanceText],
-            [mapShapeKey(message.placesKey), shape],
-            [message.townsKey, townsText],
-          ],
-          createStore('corkvale-documents', 'files'),
-        );
+        try {
+          await setMany(
+            [
+              [message.placesKey, placesText],
+              [message.byDistanceKey, byDistanceText],
+              [mapShapeKey(message.placesKey), shape],
+              [message.townsKey, townsText],
+            ],
+            createStore('corkvale-documents', 'files'),
+          );
+        } catch (error) {
+          // Blobs cross to the page without a copy of their text on its heap.
+          const e = error as { name?: unknown; message?: unknown } | null;
+          scope.postMessage({
+            type: 'unsaved',
+            name: typeof e?.name === 'string' ? e.name : 'Error',
+            message: typeof e?.message === 'string' ? e.message : String(error),
+            places,
+            placesFile: new Blob([placesText], { type: 'application/json' }),
+            byDistanceFile: new Blob([byDistanceText], { type: 'application/json' }),
+            townsFile: new Blob([townsText], { type: 'application/json' }),
+            shape,
+          });
+          return;
+        }
       }
       scope.postMessage({ type: 'done', places });
     } catch (error) {

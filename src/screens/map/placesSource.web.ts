@@ -5,7 +5,7 @@
 // never holds, copies or clones the catalogue.
 import type { Feature } from 'geojson';
 
-import { placesFileToRead, placesFileUnreadable } from '../../cache/placesCache';
+import { placesFileToRead, placesFileUnreadable, unsavedPlacesForMap } from '../../cache/placesCache';
 import { workerUrl } from '../../platform/build';
 import { warn } from '../../platform/log';
 import type { ClusterTiles } from '../../platform/map';
@@ -85,8 +85,11 @@ export function loadPlacesSource(): Promise<PlacesSource | null> {
 }
 
 async function startLoading(): Promise<PlacesSource | null> {
-  const key = await placesFileToRead();
-  if (!key) return null;
+  const stored = await placesFileToRead();
+  // Places downloaded but not saved (no room on the device) are newer than any stored file.
+  const unsaved = unsavedPlacesForMap() ?? undefined;
+  if (!stored && !unsaved) return null;
+  const key = stored ?? '';
   const clusters = startWorker<ClusterWorkerRequest, ClusterWorkerAnswer>(CLUSTER_WORKER_FILE, 'cluster worker');
   const places = startWorker<PlacesWorkerRequest, PlacesWorkerAnswer>(PLACES_WORKER_FILE, 'places worker');
   const stop = () => {
@@ -95,15 +98,15 @@ async function startLoading(): Promise<PlacesSource | null> {
   };
 
   // The places worker's load ends with its index, or with a file that cannot be read.
-  const loaded = places.ask({ type: 'load', key }).then(async (answer) => {
+  const loaded = places.ask({ type: 'load', key, unsaved: unsaved?.places }).then(async (answer) => {
     if (answer?.type === 'loaded' && answer.ok) return true;
-    if (answer?.type === 'loaded' && answer.reason === 'unreadable') await placesFileUnreadable();
+    if (answer?.type === 'loaded' && answer.reason === 'unreadable' && !unsaved) await placesFileUnreadable();
     places.stop();
     return false;
   });
 
   // The map is given its source once the shape is known to be there; its tiles wait for the index.
-  const found = await clusters.ask({ type: 'load', key, clusterRadius: CLUSTER_RADIUS, clusterMaxZoom: CLUSTER_MAX_ZOOM });
+  const found = await clusters.ask({ type: 'load', key, unsaved: unsaved?.shape, clusterRadius: CLUSTER_RADIUS, clusterMaxZoom: CLUSTER_MAX_ZOOM });
   const count = found?.type === 'found' ? found.count : null;
   if (count === null || clusters.stopped) {
     await loaded;
