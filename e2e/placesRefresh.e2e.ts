@@ -3,7 +3,7 @@
 // banner, and the map says that the places could not be saved yet, with "Try again".
 import type { Browser, Page } from 'playwright-core';
 
-import { freePort, openBrowser, openPage, saveScreenshot, startApp, type RunningApp } from './harness';
+import { freePort, openBrowser, openPage, readPlacesFile, saveScreenshot, startApp, type RunningApp } from './harness';
 
 const NAPA = { latitude: 38.2975, longitude: -122.2869 };
 
@@ -148,6 +148,39 @@ describe('storage full', () => {
       await saveScreenshot(page, 'storage-full-next-start');
       expect(listing).toBe(downloaded);
       expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('two tabs', () => {
+  test('opened at once, they download the listing once: the other tab reads what the first saved', async () => {
+    await restart();
+    const { context, page: first } = await openPage(browser, 'about:blank', { geolocation: NAPA, serviceWorkers: 'block' });
+    try {
+      const second = await context.newPage();
+      let firstPages = 0;
+      context.on('request', (r) => {
+        const u = new URL(r.url());
+        if (u.pathname === '/api/1/all_locations' && u.searchParams.get('page') === '0') firstPages += 1;
+      });
+      for (const p of [first, second]) await p.addInitScript('window.__corkvaleTestHooks = true;');
+      await Promise.all([first.goto(`http://localhost:${port}/`), second.goto(`http://localhost:${port}/`)]);
+      await Promise.all([first, second].map((p) => p.getByTestId('screen-Home').waitFor({ state: 'visible', timeout: 60000 })));
+      // Both tabs' maps draw the places: each has read the one saved copy.
+      for (const p of [second, first]) {
+        await p.bringToFront();
+        await p.getByTestId('tab-Map').click();
+        await p.waitForFunction(
+          () => ((window as never as { __corkvaleMap?: { state(): { sources: Record<string, number> } } }).__corkvaleMap?.state().sources.places ?? 0) > 0,
+          null,
+          { timeout: 90000 },
+        );
+      }
+      expect(await readPlacesFile(first)).toBeTruthy();
+      expect(await mapPlaces(second)).toBe(await mapPlaces(first));
+      expect(firstPages).toBe(1);
     } finally {
       await context.close();
     }

@@ -377,6 +377,44 @@ describe('overlapping refreshes', () => {
   });
 });
 
+describe('one refresh per device', () => {
+  /** A lock shared by the two copies of the app, as the browser's Web Locks are by its tabs. */
+  function sharedLock() {
+    let tail = Promise.resolve();
+    return <T>(task: () => Promise<T>): Promise<T> => {
+      const run = tail.then(task);
+      tail = run.then(
+        () => undefined,
+        () => undefined,
+      );
+      return run;
+    };
+  }
+
+  it('two tabs started together download the listing once; the second reads what the first saved', async () => {
+    const lock = sharedLock();
+    const first = cache({ deviceLock: lock });
+    // Another tab: its own cache state over the same files and the same key-value store.
+    const second = cache({ ...first.c, folder: createNodeFolder(dir), deviceLock: lock });
+    const before = listingDownloads();
+    await Promise.all([first.start(), second.start()]);
+    expect(listingDownloads()).toBe(before + 1);
+    expect(messages()).toContain('the places were just saved by another tab');
+    expect(await readPlacesFromLocal(second.c)).toEqual(JSONToGeoJSON(listing));
+    expect(placesSaveProblem(second.c)).toBeNull();
+  });
+
+  it('a tab that waited for a refresh that failed downloads in its turn', async () => {
+    const lock = sharedLock();
+    const first = cache({ deviceLock: lock, fetchPlaces: () => offlineApi.getAllRegionsMapPoints() });
+    const second = cache({ ...first.c, folder: createNodeFolder(dir), deviceLock: lock, fetchPlaces: () => api.getAllRegionsMapPoints() });
+    const before = listingDownloads();
+    await Promise.all([first.start(), second.start()]);
+    expect(listingDownloads()).toBe(before + 1);
+    expect(await readPlacesFromLocal(second.c)).toEqual(JSONToGeoJSON(listing));
+  });
+});
+
 describe('faults', () => {
   const mapped = (nid: number) => ({ nid, title: `Place ${nid}`, type_export: 'Winery', field_map: 'POINT (2 48)' });
   it.each([

@@ -26,6 +26,8 @@ export const FILE_TIMESTAMP_KEY = '@file_timestamp';
 /** When a download last could not be saved for want of room: the next waits the usual interval. */
 export const SAVE_FAILED_KEY = '@places_save_failed';
 export const MINUTES_DIFF = 30;
+/** The device-wide lock a refresh holds (the browser's open tabs share it). */
+export const PLACES_REFRESH_LOCK = 'corkvale-places-refresh';
 export const DEFAULT_NEAR_COUNT = 10;
 /** A failed listing page is asked again after these waits, within the same refresh, before the
  * refresh gives up; the pages before it are not asked again. */
@@ -51,6 +53,8 @@ export type CacheCollaborators = {
   fetchPlaces?: (onPage?: (records: readonly MapPointRecord[]) => void) => ReturnType<typeof getAllRegionsMapPoints>;
   /** Converts the listing and writes both files (in a worker in the browser). */
   listingWriter?: (files: ListingFiles) => ListingWriter;
+  /** Runs a refresh while no other copy of the app on the device runs one (the browser's tabs). */
+  deviceLock?: <T>(task: () => Promise<T>) => Promise<T>;
   /** Whether the places file is whole at both ends, read without parsing it (in a worker in the browser). */
   placesFileLooksWhole?: (folder: DocumentFolder, placesPath: string) => Promise<boolean>;
 };
@@ -82,6 +86,9 @@ function resolve(given: Partial<CacheCollaborators> = {}): Resolved {
       }),
     listingWriter:
       given.listingWriter ?? (require('./listingWriter') as typeof import('./listingWriter')).createListingWriter,
+    deviceLock:
+      given.deviceLock ??
+      ((task) => (require('../platform/refreshLock') as typeof import('../platform/refreshLock')).withDeviceLock(PLACES_REFRESH_LOCK, task)),
     placesFileLooksWhole:
       given.placesFileLooksWhole ??
       (async (folder, placesPath) => {
@@ -278,12 +285,39 @@ export function fetchAndSavePlacesToLocal(
   const c = resolve(collaborators);
   const state = stateOf(c.folder);
   if (state.refresh) return state.refresh;
-  const refresh = exclusive(state, () => refreshNow(location, c, state)).finally(() => {
+  const refresh = exclusive(state, () => refreshOnce(location, c, state)).finally(() => {
     state.refreshesEnded++;
     if (state.refresh === refresh) state.refresh = undefined;
   });
   state.refresh = refresh;
   return refresh;
+}
+
+/**
+ * Refreshes while holding the device's lock. Another copy of the app (a second tab) that held it
+ * meanwhile and saved the places leaves nothing to do: this one reads its result instead. (Every
+ * refresh is asked for with the places missing, damaged or stale, so a fresh stamp over a file
+ * found on taking the lock is that other copy's work.)
+ */
+async function refreshOnce(location: LocationPoint, c: Resolved, state: FolderState): Promise<void> {
+  try {
+    await c.deviceLock(async () => {
+      const stamp = await readStamp(c.store);
+      const saved = async () => (await c.folder.exists(placesFilePath(c.folder))) && (await c.folder.exists(byDistanceFilePath(c.folder)));
+      if (stamp > 0 && !isStampStale(stamp, c.now()) && (await saved())) {
+        log('the places were just saved by another tab');
+        state.unsaved = undefined;
+        setProblem(state, null);
+        return;
+      }
+      await refreshNow(location, c, state);
+    });
+  } catch (error) {
+    // The lock itself refused (never the refresh, which catches its own failures).
+    log({ error: errorText(error) });
+    state.failedAt = c.now();
+    setProblem(state, 'not-saved');
+  }
 }
 
 async function refreshNow(location: LocationPoint, c: Resolved, state: FolderState): Promise<void> {
