@@ -6,7 +6,7 @@ import { join } from 'path';
 import type { Page, Route } from 'playwright-core';
 
 import { distDir } from '../scripts/webBuild';
-import { openPage, saveScreenshot, withAppAndBrowser } from './harness';
+import { openPage, readPlacesFile, saveScreenshot, withAppAndBrowser } from './harness';
 
 const running = withAppAndBrowser();
 
@@ -100,6 +100,38 @@ describe('a deploy while a tab is open', () => {
       await saveScreenshot(page, 'deploy-region-reloaded');
       // The workers the app started ran under their per-build names.
       for (const w of workers.filter((p) => p.includes('corkvale-'))) expect(w).toMatch(/\.[0-9a-f]{16}\.js$/);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a worker file gone after a deploy also reloads the page once into the new build, where the places are saved', async () => {
+    const { context, page, errors } = await openPage(running.browser, 'about:blank', { geolocation: NAPA, serviceWorkers: 'block' });
+    try {
+      const seen = countLoads(page);
+      const html = builtIndex();
+      let reloaded = false;
+      // Deployed before the refresh starts its worker: this build's worker file is gone.
+      await page.route(/\/corkvale-refresh-worker\.[0-9a-f]+\.js$/, (route: Route) =>
+        reloaded ? route.fallback() : route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }),
+      );
+      await page.route(
+        (url) => url.pathname === '/index.html',
+        (route: Route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: newerIndex(html) }),
+      );
+      await page.goto(`${running.app.url}/home`);
+      page.on('request', (r) => {
+        if (r.resourceType() === 'document') reloaded = true;
+      });
+      await page.getByTestId('screen-Home').waitFor({ state: 'visible', timeout: 60000 });
+      let saved = await readPlacesFile(page).catch(() => null);
+      for (let tries = 0; !saved && tries < 240; tries++) {
+        await page.waitForTimeout(250);
+        saved = await readPlacesFile(page).catch(() => null);
+      }
+      expect(saved).toBeTruthy();
+      expect(seen.loads).toBe(2);
       expect(errors).toEqual([]);
     } finally {
       await context.close();

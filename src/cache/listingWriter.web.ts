@@ -2,7 +2,7 @@
 // writes both files, the map's shape and the towns into the document store in one transaction
 // (refreshWorker.ts). Folders other than the browser's document store (tests, tools) are written
 // in this thread.
-import { workerUrl } from '../platform/build';
+import { reloadIntoNewBuild, workerUrl } from '../platform/build';
 import { documentFolder } from '../platform/files';
 // Not './listingWriter': for the web build that name is this very file.
 import { createInProcessListingWriter, placesFileLooksWholeInThread, type ListingFiles, type ListingWriter } from './listingWriterInThread';
@@ -31,6 +31,8 @@ export function createListingWriter(files: ListingFiles): ListingWriter {
   let failure: Error | null = null;
   worker.onerror = (event) => {
     failure = new Error(event.message || 'the refresh worker failed');
+    // Its file gone after a deploy: the page moves to the new build (once at most).
+    void reloadIntoNewBuild();
   };
   const post = (message: RefreshWorkerRequest) => worker?.postMessage(message);
   post({ type: 'start', origin: files.origin });

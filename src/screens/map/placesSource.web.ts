@@ -6,7 +6,7 @@
 import type { Feature } from 'geojson';
 
 import { placesFileToRead, placesFileUnreadable, unsavedPlacesForMap } from '../../cache/placesCache';
-import { workerUrl } from '../../platform/build';
+import { reloadIntoNewBuild, workerUrl } from '../../platform/build';
 import { warn } from '../../platform/log';
 import type { ClusterTiles } from '../../platform/map';
 import { CLUSTER_MAX_ZOOM, CLUSTER_RADIUS, CLUSTER_TILE_LAYER } from './clusterOptions';
@@ -63,6 +63,8 @@ function startWorker<Q extends { id: number }, A extends { id: number }>(file: s
   worker.onerror = (event) => {
     warn(name, event.message);
     client.stop();
+    // A worker file gone after a deploy: the page moves to the new build (once at most).
+    void reloadIntoNewBuild();
   };
   return client;
 }
