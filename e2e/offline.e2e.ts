@@ -165,6 +165,10 @@ describe('offline', () => {
         timeout: 60000,
         polling: 500,
       });
+      // Kept under their address without the map token.
+      const tileKeys = await page.evaluate("caches.open('corkvale-tiles').then((c) => c.keys()).then((k) => k.map((r) => r.url))");
+      expect((tileKeys as string[]).length).toBeGreaterThan(0);
+      for (const key of tileKeys as string[]) expect(key).not.toMatch(/access_token/);
       await page.getByTestId('tab-Home').click();
 
       // From here on, the largest text the page's own thread parses, and the workers it starts:
@@ -285,6 +289,51 @@ describe('offline', () => {
     } finally {
       await context.close();
       await startServices();
+    }
+  });
+
+  test('every app address opens offline, once the service worker keeps the app', async () => {
+    await startServices();
+    const { context, page, errors } = await open('/');
+    try {
+      await waitForScreen(page, 'Home');
+      const saved = await waitUntilSaved(page);
+      const nid = String(saved.features[0].properties.id);
+      await context.setOffline(true);
+      const addresses = [
+        '/',
+        '/home',
+        '/regions',
+        '/region/12?name=Napa%20Valley',
+        '/countries',
+        '/wineries',
+        `/wineries/place/${nid}`,
+        '/winebars',
+        '/discover',
+        '/map',
+        `/map/place/${nid}`,
+        `/place/${nid}`,
+        '/search',
+        `/search/place/${nid}`,
+        '/list?type[]=winery&',
+        '/results?type=winery&termId=3',
+        '/more',
+        '/about',
+        '/privacy',
+      ];
+      const opened: string[] = [];
+      for (const address of addresses) {
+        await page.goto(url(address));
+        // The app's page, drawing one of its screens (never the browser's error page).
+        await page.locator('[data-testid^="screen-"]:visible').first().waitFor({ timeout: 30000 });
+        expect(page.url()).toMatch(/^http:\/\/localhost:/);
+        opened.push(address);
+        if (address === '/regions') await saveScreenshot(page, 'offline-regions-address');
+      }
+      expect(opened).toEqual(addresses);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
     }
   });
 

@@ -27,18 +27,37 @@ function linkManifest(distDir) {
   writeFileSync(file, html.replace('</head>', `${tags}</head>`));
 }
 
-/** The paths of the outside services on the app's origin: never answered with the app's page. */
+/**
+ * The paths of the outside services on the app's origin: never answered with the app's page.
+ * Each is matched as the whole first segments of the path (Workbox tests the path with its query),
+ * so an app address that only starts alike (the app's own `/regions` beside the service's
+ * `/regions-hierarchical`) still opens offline.
+ */
 const SERVICE_PATHS = [
   /^\/api\//,
   /^\/node\//,
   /^\/media\//,
-  /^\/regions/,
-  /^\/sites\//,
-  /^\/maps\//,
-  /^\/data\//,
-  /^\/styles\//,
+  /^\/regions-hierarchical(?:[/?#]|$)/,
+  /^\/sites\/default\/files\//,
+  /^\/maps\/api\//,
+  /^\/data\/2\.5\//,
+  /^\/styles\/v1\//,
   /^\/embed\//,
 ];
+
+/**
+ * Tiles are kept under their address without the map token: a token in a cache key is a secret
+ * stored in clear, and a new token would make every kept tile a miss. Self-contained: workbox-build
+ * copies the function's source into sw.js.
+ */
+const TILE_KEY_WITHOUT_TOKEN = {
+  cacheKeyWillBeUsed: async ({ request }) => {
+    const url = new URL(request.url);
+    if (!url.searchParams.has('access_token')) return request;
+    url.searchParams.delete('access_token');
+    return url.href;
+  },
+};
 
 /** What the worker keeps of what the app fetches at run time, beside the built files. */
 const RUNTIME_CACHING = [
@@ -48,6 +67,7 @@ const RUNTIME_CACHING = [
     handler: 'CacheFirst',
     options: {
       cacheName: 'corkvale-tiles',
+      plugins: [TILE_KEY_WITHOUT_TOKEN],
       expiration: { maxEntries: TILE_CACHE_ENTRIES, maxAgeSeconds: TILE_CACHE_DAYS * 24 * 3600, purgeOnQuotaError: true },
       cacheableResponse: { statuses: [200] },
     },
@@ -101,7 +121,7 @@ async function finishWebBuild(distDir) {
   return { count, size };
 }
 
-module.exports = { finishWebBuild, SERVICE_PATHS, RUNTIME_CACHING };
+module.exports = { finishWebBuild, SERVICE_PATHS, RUNTIME_CACHING, TILE_KEY_WITHOUT_TOKEN };
 
 if (require.main === module) {
   finishWebBuild(process.argv[2] || join(__dirname, '..', 'dist')).then(

@@ -1,5 +1,6 @@
 // The service worker a web build gets: every built file kept with its revision, so a new build's
 // worker replaces what changed; app addresses answered with the app's page; tiles kept apart.
+import { spawnSync } from 'child_process';
 import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
@@ -10,9 +11,11 @@ type Route = {
   options: { cacheName: string; expiration: { maxEntries: number; maxAgeSeconds: number }; cacheableResponse: { statuses: number[] } };
 };
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { finishWebBuild, RUNTIME_CACHING } = require('./serviceWorker.js') as {
+const { finishWebBuild, RUNTIME_CACHING, SERVICE_PATHS, TILE_KEY_WITHOUT_TOKEN } = require('./serviceWorker.js') as {
   finishWebBuild: (dir: string) => Promise<{ count: number }>;
   RUNTIME_CACHING: Route[];
+  SERVICE_PATHS: RegExp[];
+  TILE_KEY_WITHOUT_TOKEN: { cacheKeyWillBeUsed: (at: { request: Request }) => Promise<Request | string> };
 };
 
 jest.setTimeout(60000);
@@ -83,6 +86,81 @@ describe('what is fetched at run time is kept apart: tiles and the content serve
     for (const route of RUNTIME_CACHING) {
       expect(route.options.expiration.maxEntries).toBeGreaterThan(0);
       expect(route.options.expiration.maxAgeSeconds).toBeGreaterThan(0);
+    }
+  });
+});
+
+describe('an app address is answered with the app\'s page offline; a service path never is', () => {
+  // What Workbox tests: the path with its query.
+  const denied = (path: string) => SERVICE_PATHS.some((pattern) => pattern.test(path));
+
+  test.each([
+    '/',
+    '/home',
+    '/regions',
+    '/regions?page=2',
+    '/region/12?name=Napa%20Valley',
+    '/countries',
+    '/wineries',
+    '/winebars/place/7',
+    '/discover',
+    '/map',
+    '/map/place/7',
+    '/place/7',
+    '/search',
+    '/list?type=winery',
+    '/results?type=winery&termId=3',
+    '/more',
+    '/about',
+    '/api-guide',
+    '/nodes',
+    '/mediation',
+    '/embedded',
+  ])('app address %s', (path) => {
+    expect(denied(path)).toBe(false);
+  });
+
+  test.each([
+    '/regions-hierarchical',
+    '/regions-hierarchical?_format=json',
+    '/api/1/wineries?page=0',
+    '/api/term/3?page=0',
+    '/node/7?_format=json',
+    '/media/12',
+    '/sites/default/files/places/media-4.png',
+    '/maps/api/geocode/json?address=Napa',
+    '/data/2.5/weather?lat=1&lon=2',
+    '/styles/v1/corkvale/streets/tiles/12/654/1583',
+    '/embed/gm?q=Napa',
+  ])('service path %s', (path) => {
+    expect(denied(path)).toBe(true);
+  });
+});
+
+describe('map tiles are kept under their address without the map token', () => {
+  test.each<[string, string]>([
+    ['https://tiles.example/styles/v1/corkvale/streets/tiles/12/654/1583?access_token=pk.secret', 'https://tiles.example/styles/v1/corkvale/streets/tiles/12/654/1583'],
+    ['https://tiles.example/styles/v1/corkvale/streets/tiles/3/1/2?fresh=1&access_token=pk.secret', 'https://tiles.example/styles/v1/corkvale/streets/tiles/3/1/2?fresh=1'],
+  ])('%s', async (address, key) => {
+    const kept = await TILE_KEY_WITHOUT_TOKEN.cacheKeyWillBeUsed({ request: new Request(address) });
+    expect(typeof kept === 'string' ? kept : kept.url).toBe(key);
+  });
+
+  test('the written worker uses it for the tiles cache, not for the pictures', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'corkvale-sw-'));
+    try {
+      build(dir, 'one');
+      // Written by node as the build does: the function's own source goes into sw.js.
+      const run = spawnSync(process.execPath, [join(__dirname, 'serviceWorker.js'), dir], { encoding: 'utf8' });
+      expect(run.status).toBe(0);
+      const sw = readFileSync(join(dir, 'sw.js'), 'utf8');
+      const tiles = sw.slice(sw.indexOf('"corkvale-tiles"'), sw.indexOf('"corkvale-pictures"'));
+      expect(tiles).toContain('cacheKeyWillBeUsed');
+      expect(tiles).toContain('access_token');
+      const pictures = sw.slice(sw.indexOf('"corkvale-pictures"'));
+      expect(pictures).not.toContain('access_token');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

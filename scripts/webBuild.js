@@ -1,6 +1,6 @@
 // Builds the web export into dist/ when it is missing or older than any source it is made from.
 const { spawnSync } = require('node:child_process');
-const { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, statSync, utimesSync, writeFileSync } = require('node:fs');
+const { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, statSync, utimesSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
 const root = join(__dirname, '..');
@@ -113,6 +113,37 @@ function addStaticSplash() {
   writeFileSync(indexFile, html.replace('</head>', `${style}</head>`).replace(/<body>/, `<body>${markup}`));
 }
 
+/**
+ * Names each worker file of the export per build (a hash of its content in the name) and writes the
+ * build's id and those names into index.html, where the page finds them (src/platform/build.web.ts).
+ * A page of an older build then never starts a newer build's worker under the old name, and can
+ * tell from the newest index.html that a new build has replaced it.
+ */
+const BUILD_INFO_MARK = 'id="corkvale-build"';
+const WORKER_FILES = [...Object.keys(APP_WORKERS), 'maplibre-gl-worker.mjs'];
+
+function nameWorkersPerBuild() {
+  const { createHash } = require('node:crypto');
+  const indexFile = join(distDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (html.includes(BUILD_INFO_MARK)) return;
+  const hash = (text) => createHash('sha256').update(text).digest('hex').slice(0, 16);
+  const workers = {};
+  for (const file of WORKER_FILES) {
+    const from = join(distDir, file);
+    if (!existsSync(from)) continue;
+    const dot = file.lastIndexOf('.');
+    const named = `${file.slice(0, dot)}.${hash(readFileSync(from))}${file.slice(dot)}`;
+    renameSync(from, join(distDir, named));
+    workers[file] = named;
+  }
+  // The build is its page's scripts (their names hash their content) and its workers.
+  const scripts = [...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]);
+  const build = hash(JSON.stringify({ scripts, workers }));
+  const info = JSON.stringify({ build, workers }).replace(/</g, '\\u003c');
+  writeFileSync(indexFile, html.replace('</head>', `<script ${BUILD_INFO_MARK} type="application/json">${info}</script></head>`));
+}
+
 function isWebBuildStale() {
   if (!existsSync(stampFile)) return true;
   const built = statSync(stampFile).mtimeMs;
@@ -172,8 +203,9 @@ function build(quiet) {
     if (quiet) process.stderr.write(`${res.stdout ?? ''}${res.stderr ?? ''}`);
     throw new Error(`web export failed (exit ${res.status})`);
   }
-  // The page's own splash first: the service worker below keeps the finished index.html.
+  // The page's own splash and build names first: the service worker below keeps the finished files.
   addStaticSplash();
+  nameWorkersPerBuild();
   // The manifest link and the service worker that keeps this build's files for offline use.
   const sw = spawnSync(process.execPath, [join(root, 'scripts', 'serviceWorker.js'), distDir], {
     cwd: root,
@@ -191,7 +223,7 @@ function build(quiet) {
   return true;
 }
 
-module.exports = { root, distDir, ensureWebBuild, isWebBuildStale };
+module.exports = { root, distDir, ensureWebBuild, isWebBuildStale, nameWorkersPerBuild };
 
 if (require.main === module) {
   ensureWebBuild({ force: process.argv.includes('--force') });

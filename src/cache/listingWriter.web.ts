@@ -2,11 +2,13 @@
 // writes both files, the map's shape and the towns into the document store in one transaction
 // (refreshWorker.ts). Folders other than the browser's document store (tests, tools) are written
 // in this thread.
+import { reloadIntoNewBuild, workerUrl } from '../platform/build';
 import { documentFolder } from '../platform/files';
 // Not './listingWriter': for the web build that name is this very file.
-import { createInProcessListingWriter, type ListingFiles, type ListingWriter } from './listingWriterInThread';
+import { createInProcessListingWriter, placesFileLooksWholeInThread, type ListingFiles, type ListingWriter } from './listingWriterInThread';
 import { keepListingFields, townsKey } from './placeFeatures';
 import type { RefreshWorkerAnswer, RefreshWorkerRequest } from './refreshWorker';
+import { PlacesNotSavedError } from './unsavedPlaces';
 
 export type { ListingFiles, ListingWriter } from './listingWriterInThread';
 
@@ -24,11 +26,13 @@ export function townsPathFor(files: Pick<ListingFiles, 'folder' | 'placesPath' |
 
 export function createListingWriter(files: ListingFiles): ListingWriter {
   if (!writesInWorker(files.folder)) return createInProcessListingWriter(files);
-  let worker: Worker | null = new Worker(new URL(REFRESH_WORKER_FILE, `${window.location.origin}/`).toString());
+  let worker: Worker | null = new Worker(workerUrl(REFRESH_WORKER_FILE));
   // A worker that cannot start (its file missing) says so before the download ends.
   let failure: Error | null = null;
   worker.onerror = (event) => {
     failure = new Error(event.message || 'the refresh worker failed');
+    // Its file gone after a deploy: the page moves to the new build (once at most).
+    void reloadIntoNewBuild();
   };
   const post = (message: RefreshWorkerRequest) => worker?.postMessage(message);
   post({ type: 'start', origin: files.origin });
@@ -53,7 +57,19 @@ export function createListingWriter(files: ListingFiles): ListingWriter {
           if (event.data.type === 'done') {
             if (event.data.places > 0) placesWritten();
             resolve(event.data.places);
-          } else reject(new Error(event.data.message));
+          } else if (event.data.type === 'unsaved') {
+            const { name, message, places, placesFile, byDistanceFile, townsFile, shape } = event.data;
+            const cause = Object.assign(new Error(message), { name });
+            reject(
+              new PlacesNotSavedError(cause, {
+                count: places,
+                placesText: () => placesFile.text(),
+                byDistanceText: () => byDistanceFile.text(),
+                townsText: () => townsFile.text(),
+                forMap: { places: placesFile, shape },
+              }),
+            );
+          } else reject(new Error(event.data.type === 'failed' ? event.data.message : 'the refresh worker answered out of turn'));
         };
         running.onerror = (event) => {
           stop();
@@ -64,4 +80,24 @@ export function createListingWriter(files: ListingFiles): ListingWriter {
     },
     discard: stop,
   };
+}
+
+/**
+ * Whether the saved places file is whole at both ends. The browser's document store is read in
+ * the refresh worker, so the page's thread never copies the file; a worker that cannot start
+ * leaves the file trusted (the readers still report what they cannot parse).
+ */
+export function placesFileLooksWhole(folder: ListingFiles['folder'], placesPath: string): Promise<boolean> {
+  if (!writesInWorker(folder)) return placesFileLooksWholeInThread(folder, placesPath);
+  return new Promise<boolean>((resolve) => {
+    const worker = new Worker(workerUrl(REFRESH_WORKER_FILE));
+    const end = (whole: boolean) => {
+      worker.terminate();
+      resolve(whole);
+    };
+    worker.onmessage = (event: MessageEvent<RefreshWorkerAnswer>) => end(event.data.type === 'checked' ? event.data.whole : true);
+    worker.onerror = () => end(true);
+    const request: RefreshWorkerRequest = { type: 'check', placesKey: placesPath };
+    worker.postMessage(request);
+  });
 }

@@ -3,7 +3,8 @@
 // Its own module with no platform sibling, so every platform's writer can import it by name.
 import type { DocumentFolder } from '../platform/documentFolder';
 import { log } from '../platform/log';
-import { createListingTexts, keepListingFields, type LonLat, type MapPointRecord } from './placeFeatures';
+import { PlacesNotSavedError, unsavedTexts } from './unsavedPlaces';
+import { createListingTexts, keepListingFields, looksLikePlacesText, type LonLat, type MapPointRecord } from './placeFeatures';
 
 export type ListingFiles = {
   folder: DocumentFolder;
@@ -20,7 +21,8 @@ export type ListingWriter = {
   add(records: readonly MapPointRecord[]): void;
   /**
    * Writes the places file, then the by-distance file, then the towns; writes nothing when no
-   * record had a point. Gives the number of places written.
+   * record had a point. Gives the number of places written. A write that fails rejects with a
+   * PlacesNotSavedError that holds the places.
    */
   finish(placesWritten: () => void): Promise<number>;
   /** Drops what was added (a failed download). */
@@ -42,9 +44,14 @@ export function createInProcessListingWriter({ folder, placesPath, byDistancePat
       const { placesText, byDistanceText, places, townsText } = texts.finish();
       texts = createListingTexts(origin);
       if (places === 0) return 0;
-      await folder.writeText(placesPath, placesText);
-      placesWritten();
-      await folder.writeText(byDistancePath, byDistanceText);
+      try {
+        await folder.writeText(placesPath, placesText);
+        placesWritten();
+        await folder.writeText(byDistancePath, byDistanceText);
+      } catch (error) {
+        // Downloaded but not kept: the places come with the error, for the rest of the visit.
+        throw new PlacesNotSavedError(error, unsavedTexts(places, placesText, byDistanceText, townsText));
+      }
       // The towns only widen the offline search: a failed write does not fail the refresh. An
       // older towns file left in place still names the towns of the ids it holds.
       try {
@@ -58,4 +65,13 @@ export function createInProcessListingWriter({ folder, placesPath, byDistancePat
       texts = createListingTexts(origin);
     },
   };
+}
+
+/** Reads the places file in this thread and tells whether it is whole at both ends. */
+export async function placesFileLooksWholeInThread(folder: DocumentFolder, placesPath: string): Promise<boolean> {
+  try {
+    return looksLikePlacesText(await folder.readText(placesPath));
+  } catch {
+    return false;
+  }
 }

@@ -503,3 +503,15 @@ export function isPlaceCollection(value: unknown): value is PlaceCollection {
     Array.isArray((value as { features?: unknown }).features)
   );
 }
+
+/**
+ * Whether a places file's text is whole at both ends: the collection's opening and its closing
+ * brackets. Cheap (no parse), so a start can tell a cut, emptied or overwritten file from a good
+ * one; damage inside it is found by the readers that parse it.
+ */
+export function looksLikePlacesText(text: unknown): boolean {
+  if (typeof text !== 'string') return false;
+  const head = text.slice(0, 64).replace(/\s+/g, '');
+  if (!head.startsWith('{"type":"FeatureCollection"')) return false;
+  return /\]\s*\}\s*$/.test(text.slice(-32));
+}

@@ -13,7 +13,9 @@ import { BAR_COLOR, JSONToGeoJSON, placesByDistance, type NearPlace, type PlaceC
 import {
   FILE_TIMESTAMP_KEY,
   fetchAndSavePlacesToLocal,
+  placesFileUnreadable,
   placesRefreshSettled,
+  placesSaveProblem,
   readPlacesFromLocal,
   readPlacesWithDistanceFromLocal,
   readTownsFromLocal,
@@ -22,6 +24,7 @@ import {
   type CacheCollaborators,
 } from './placesCache';
 import { findSavedPlaces, foldText } from './savedPlaces';
+import { isStorageFull } from './unsavedPlaces';
 import { forgetSavedIndex, loadSavedIndex } from './savedPlacesStore';
 
 const MINUTE = 60 * 1000;
@@ -216,6 +219,44 @@ describe('refresh', () => {
     expect((await t.files()).stamp).toBe(JSON.stringify(T0 + 45 * MINUTE));
   });
 
+  it.each([
+    ['the page answers again on the second retry: the refresh goes on from it', 2, true],
+    ['the page keeps failing: the refresh gives up after its retries, the old files and stamp stay', 99, false],
+  ])('a listing page that fails: %s', async (_label, failures, saved) => {
+    const t = cache();
+    await t.start();
+    const old = await t.files();
+    t.clock.now = T0 + 45 * MINUTE;
+    standIn.setFault({ mode: 'listing-page', page: 2 });
+    const waits: number[] = [];
+    const retrying = cache({
+      ...t.c,
+      fetchPlaces: (onPage) =>
+        api.getAllRegionsMapPoints(onPage, {
+          retryDelaysMs: [1000, 3000, 8000],
+          wait: async (ms) => {
+            waits.push(ms);
+            if (waits.length >= failures) standIn.setFault(null);
+          },
+        }),
+    });
+    const from = standIn.requests.length;
+    await retrying.start();
+    const pages = standIn.requests.slice(from).map((r) => r.query.page);
+    if (saved) {
+      expect(waits).toEqual([1000, 3000]);
+      expect(pages.slice(0, 5)).toEqual(['0', '1', '2', '2', '2']);
+      expect(pages.slice(5).every((p) => Number(p) > 2)).toBe(true);
+      expect((await t.files()).stamp).toBe(JSON.stringify(T0 + 45 * MINUTE));
+      expect(placesSaveProblem(t.c)).toBeNull();
+    } else {
+      expect(waits).toEqual([1000, 3000, 8000]);
+      expect(pages).toEqual(['0', '1', '2', '2', '2', '2']);
+      expect(await t.files()).toEqual(old);
+      expect(placesSaveProblem(t.c)).toBe('not-saved');
+    }
+  });
+
   it('a failed write is logged and leaves the stamp unwritten', async () => {
     const real = createNodeFolder(dir);
     const folder: DocumentFolder = {
@@ -227,7 +268,70 @@ describe('refresh', () => {
     expect(await t.store.getItem(FILE_TIMESTAMP_KEY)).toBeNull();
     expect(messages()).toContain('success2');
     expect(messages()).not.toContain('success3');
-    expect(logs).toContainEqual([{ error: expect.objectContaining({ message: 'disk full' }) }]);
+    // The error's own words, not an object that prints as "Object".
+    expect(logs).toContainEqual([{ error: 'PlacesNotSavedError: the places could not be saved: Error: disk full' }]);
+  });
+});
+
+describe('storage full', () => {
+  const full = () => Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+  /** A folder over the temp directory that refuses to write the places files. */
+  function refusing(error: () => Error): DocumentFolder {
+    const real = createNodeFolder(dir);
+    return { ...real, writeText: (p, text) => (p.includes('/corkvale/place-') ? Promise.reject(error()) : real.writeText(p, text)) };
+  }
+
+  it('the places downloaded are used for the visit, the map is told why they are not saved, and the next download waits the usual interval', async () => {
+    const t = cache({ folder: refusing(full) });
+    const before = listingDownloads();
+    await t.start();
+    expect(listingDownloads()).toBe(before + 1);
+    expect(placesSaveProblem(t.c)).toBe('storage-full');
+    expect(await t.files()).toEqual({ places: null, byDistance: null, stamp: null });
+    // The log says what went wrong.
+    expect(logs).toContainEqual([{ error: 'PlacesNotSavedError: the places could not be saved: Error: ENOSPC: no space left on device, write' }]);
+
+    // Readers answer from the download, with no new one.
+    const expected = JSONToGeoJSON(listing);
+    expect(await readPlacesFromLocal(t.c)).toEqual(expected);
+    expect(await readPlacesWithDistanceFromLocal(3, t.c)).toEqual(placesByDistance(expected, [NAPA.longitude, NAPA.latitude]).slice(0, 3));
+    expect(await readTownsFromLocal(t.c)).toEqual(expect.any(Object));
+    t.clock.now = T0 + 10 * MINUTE;
+    await t.start();
+    expect(listingDownloads()).toBe(before + 1);
+
+    // The app closes and opens again (a new folder state, the same key-value store): the map is
+    // told why there are none, and neither a start nor a reader downloads within the interval.
+    const next = cache({ ...t.c, folder: refusing(full) });
+    await next.start();
+    expect(await readPlacesFromLocal(next.c)).toEqual([]);
+    expect(listingDownloads()).toBe(before + 1);
+    expect(placesSaveProblem(next.c)).toBe('storage-full');
+    // 30 minutes after the refused save: a download again.
+    t.clock.now = T0 + 30 * MINUTE;
+    await next.start();
+    expect(listingDownloads()).toBe(before + 2);
+  });
+
+  it('a write refused for another reason keeps the download for the visit, but waits for no interval', async () => {
+    const t = cache({ folder: refusing(() => new Error('EACCES: permission denied, open')) });
+    const before = listingDownloads();
+    await t.start();
+    expect(placesSaveProblem(t.c)).toBe('not-saved');
+    expect(await readPlacesFromLocal(t.c)).toEqual(JSONToGeoJSON(listing));
+    const next = cache({ ...t.c, folder: refusing(() => new Error('EACCES: permission denied, open')) });
+    t.clock.now = T0 + MINUTE;
+    await next.start();
+    expect(listingDownloads()).toBe(before + 2);
+  });
+
+  it.each<[string, unknown, boolean]>([
+    ["a browser's quota: storage full", Object.assign(new Error('The quota has been exceeded.'), { name: 'QuotaExceededError' }), true],
+    ["a phone's full disk: storage full", Object.assign(new Error('write failed'), { code: 'ENOSPC' }), true],
+    ['a refused permission: not storage full', new Error('EACCES: permission denied'), false],
+    ['a closed transaction: not storage full', Object.assign(new Error('The transaction has finished.'), { name: 'InvalidStateError' }), false],
+  ])('%s', (_label, error, expected) => {
+    expect(isStorageFull(error)).toBe(expected);
   });
 });
 
@@ -293,6 +397,44 @@ describe('overlapping refreshes', () => {
   });
 });
 
+describe('one refresh per device', () => {
+  /** A lock shared by the two copies of the app, as the browser's Web Locks are by its tabs. */
+  function sharedLock() {
+    let tail = Promise.resolve();
+    return <T>(task: () => Promise<T>): Promise<T> => {
+      const run = tail.then(task);
+      tail = run.then(
+        () => undefined,
+        () => undefined,
+      );
+      return run;
+    };
+  }
+
+  it('two tabs started together download the listing once; the second reads what the first saved', async () => {
+    const lock = sharedLock();
+    const first = cache({ deviceLock: lock });
+    // Another tab: its own cache state over the same files and the same key-value store.
+    const second = cache({ ...first.c, folder: createNodeFolder(dir), deviceLock: lock });
+    const before = listingDownloads();
+    await Promise.all([first.start(), second.start()]);
+    expect(listingDownloads()).toBe(before + 1);
+    expect(messages()).toContain('the places were just saved by another tab');
+    expect(await readPlacesFromLocal(second.c)).toEqual(JSONToGeoJSON(listing));
+    expect(placesSaveProblem(second.c)).toBeNull();
+  });
+
+  it('a tab that waited for a refresh that failed downloads in its turn', async () => {
+    const lock = sharedLock();
+    const first = cache({ deviceLock: lock, fetchPlaces: () => offlineApi.getAllRegionsMapPoints() });
+    const second = cache({ ...first.c, folder: createNodeFolder(dir), deviceLock: lock, fetchPlaces: () => api.getAllRegionsMapPoints() });
+    const before = listingDownloads();
+    await Promise.all([first.start(), second.start()]);
+    expect(listingDownloads()).toBe(before + 1);
+    expect(await readPlacesFromLocal(second.c)).toEqual(JSONToGeoJSON(listing));
+  });
+});
+
 describe('faults', () => {
   const mapped = (nid: number) => ({ nid, title: `Place ${nid}`, type_export: 'Winery', field_map: 'POINT (2 48)' });
   it.each([
@@ -333,6 +475,55 @@ describe('faults', () => {
     await t.start();
     expect(listingDownloads()).toBe(before + (refreshes ? 1 : 0));
     expect((await t.files()).stamp).toBe(JSON.stringify(refreshes ? T0 : T0 + ahead));
+  });
+
+  it.each([
+    ['cut short', (whole: string) => whole.slice(0, Math.floor(whole.length / 2))],
+    ['cut by one character', (whole: string) => whole.slice(0, -1)],
+    ['emptied', () => ''],
+    ['overwritten with other JSON', () => '[1,2]'],
+    ['overwritten with a page', () => '<!DOCTYPE html><html><body>Not found</body></html>'],
+  ])('a places file %s under a fresh stamp is noticed by the next start, which downloads it again', async (_label, damage) => {
+    const t = cache();
+    await t.start();
+    const whole = (await t.files()).places!;
+    await fs.writeFile(t.placesPath, damage(whole));
+    t.clock.now = T0 + 5 * MINUTE;
+    const before = listingDownloads();
+    await t.start();
+    expect(listingDownloads()).toBe(before + 1);
+    expect((await t.files()).places).toBe(whole);
+    expect((await t.files()).stamp).toBe(JSON.stringify(T0 + 5 * MINUTE));
+    // And the one after it finds the file whole again.
+    t.clock.now = T0 + 6 * MINUTE;
+    await t.start();
+    expect(listingDownloads()).toBe(before + 1);
+  });
+
+  it('a reader elsewhere (the map\'s worker) that reports the file unreadable has it downloaded again at once', async () => {
+    const t = cache();
+    await t.start();
+    const whole = (await t.files()).places!;
+    await fs.writeFile(t.placesPath, whole.replace('"properties":', '"properties"'));
+    t.clock.now = T0 + 5 * MINUTE;
+    const before = listingDownloads();
+    await placesFileUnreadable(t.c);
+    expect(listingDownloads()).toBe(before + 1);
+    expect((await t.files()).places).toBe(whole);
+    expect((await t.files()).stamp).toBe(JSON.stringify(T0 + 5 * MINUTE));
+  });
+
+  it('a damaged places file with a fresh stamp and no network: the stamp goes, so the next start tries again', async () => {
+    const t = cache();
+    await t.start();
+    await fs.writeFile(t.placesPath, '{"type":"FeatureCollection","features":[{"ty');
+    const offline = cache({ ...t.c, fetchPlaces: () => offlineApi.getAllRegionsMapPoints() });
+    t.clock.now = T0 + 5 * MINUTE;
+    await offline.start();
+    expect(await t.store.getItem(FILE_TIMESTAMP_KEY)).toBeNull();
+    const before = listingDownloads();
+    await t.start();
+    expect(listingDownloads()).toBe(before + 1);
   });
 
   it.each([

@@ -14,6 +14,8 @@ import type { KeyValueStore } from '../platform/storage';
 import type { getAllRegionsMapPoints } from '../services/api';
 import type { UserLocation } from '../services/types';
 import type { ListingFiles, ListingWriter } from './listingWriter';
+import type { StoredMapShape } from './mapShape';
+import { errorText, PlacesNotSavedError, type UnsavedPlaces } from './unsavedPlaces';
 import { distanceOrder, isPlaceCollection, nearPlace, type MapPointRecord, type NearPlace, type PlaceCollection } from './placeFeatures';
 
 export const PLACES_FILE = '/corkvale/place-GeoJSON.json';
@@ -21,8 +23,25 @@ export const BY_DISTANCE_FILE = '/corkvale/place-by-distance.json';
 /** The town of each saved place, by id: the places file has no room for it. */
 export const TOWNS_FILE = '/corkvale/place-towns.json';
 export const FILE_TIMESTAMP_KEY = '@file_timestamp';
+/** When a download last could not be saved for want of room: the next waits the usual interval. */
+export const SAVE_FAILED_KEY = '@places_save_failed';
 export const MINUTES_DIFF = 30;
+/** The device-wide lock a refresh holds (the browser's open tabs share it). */
+export const PLACES_REFRESH_LOCK = 'corkvale-places-refresh';
 export const DEFAULT_NEAR_COUNT = 10;
+/** A failed listing page is asked again after these waits, within the same refresh, before the
+ * refresh gives up; the pages before it are not asked again. */
+export const LISTING_PAGE_RETRY_DELAYS_MS: readonly number[] = [1000, 3000, 8000, 15000];
+
+/**
+ * Why the last refresh left no new places saved: 'not-saved' when the download or the write
+ * failed, 'storage-full' when the device had no room for them; null after a refresh that saved
+ * them (or before any).
+ */
+export type PlacesSaveProblem = 'not-saved' | 'storage-full' | null;
+
+/** A reader that finds no file starts no download this soon after a refresh that failed. */
+export const READER_RETRY_AFTER_MS = 30000;
 
 export type LocationPoint = Pick<UserLocation, 'latitude' | 'longitude'>;
 
@@ -34,6 +53,10 @@ export type CacheCollaborators = {
   fetchPlaces?: (onPage?: (records: readonly MapPointRecord[]) => void) => ReturnType<typeof getAllRegionsMapPoints>;
   /** Converts the listing and writes both files (in a worker in the browser). */
   listingWriter?: (files: ListingFiles) => ListingWriter;
+  /** Runs a refresh while no other copy of the app on the device runs one (the browser's tabs). */
+  deviceLock?: <T>(task: () => Promise<T>) => Promise<T>;
+  /** Whether the places file is whole at both ends, read without parsing it (in a worker in the browser). */
+  placesFileLooksWhole?: (folder: DocumentFolder, placesPath: string) => Promise<boolean>;
 };
 
 /** What `readPlacesFromLocal` gives: the collection, or an empty list when it cannot be read. */
@@ -58,10 +81,21 @@ function resolve(given: Partial<CacheCollaborators> = {}): Resolved {
         await afterFirstScreen();
         return (require('../services/api') as typeof import('../services/api')).getAllRegionsMapPoints(
           onPage as ((records: readonly import('../services/types').SearchResult[]) => void) | undefined,
+          { retryDelaysMs: LISTING_PAGE_RETRY_DELAYS_MS },
         );
       }),
     listingWriter:
       given.listingWriter ?? (require('./listingWriter') as typeof import('./listingWriter')).createListingWriter,
+    deviceLock:
+      given.deviceLock ??
+      ((task) => (require('../platform/refreshLock') as typeof import('../platform/refreshLock')).withDeviceLock(PLACES_REFRESH_LOCK, task)),
+    placesFileLooksWhole:
+      given.placesFileLooksWhole ??
+      (async (folder, placesPath) => {
+        // Not before the first screen has drawn: it reads the whole file.
+        await afterFirstScreen();
+        return (require('./listingWriter') as typeof import('./listingWriter')).placesFileLooksWhole(folder, placesPath);
+      }),
     /* eslint-enable @typescript-eslint/no-require-imports */
   };
 }
@@ -87,6 +121,12 @@ type FolderState = {
   refresh?: Promise<void>;
   /** Counts ended refreshes, so a start can tell that one ended during its freshness test. */
   refreshesEnded: number;
+  problem: PlacesSaveProblem;
+  /** When the last refresh that saved nothing ended. */
+  failedAt: number;
+  /** The places the last refresh downloaded but could not save, kept for the visit. */
+  unsaved?: UnsavedPlaces;
+  listeners: Set<(problem: PlacesSaveProblem) => void>;
 };
 
 const states = new WeakMap<DocumentFolder, FolderState>();
@@ -94,7 +134,7 @@ const states = new WeakMap<DocumentFolder, FolderState>();
 function stateOf(folder: DocumentFolder): FolderState {
   let state = states.get(folder);
   if (!state) {
-    state = { tail: Promise.resolve(), refreshesEnded: 0 };
+    state = { tail: Promise.resolve(), refreshesEnded: 0, problem: null, failedAt: 0, listeners: new Set() };
     states.set(folder, state);
   }
   return state;
@@ -114,6 +154,35 @@ async function refreshUnderWay(state: FolderState): Promise<void> {
   while (state.refresh) await state.refresh;
 }
 
+function setProblem(state: FolderState, problem: PlacesSaveProblem): void {
+  if (state.problem === problem) return;
+  state.problem = problem;
+  for (const listener of [...state.listeners]) {
+    try {
+      listener(problem);
+    } catch (error) {
+      log({ error });
+    }
+  }
+}
+
+/** Why the last refresh saved no places (see PlacesSaveProblem). */
+export function placesSaveProblem(collaborators?: Partial<Pick<CacheCollaborators, 'folder'>>): PlacesSaveProblem {
+  return stateOf(resolve(collaborators).folder).problem;
+}
+
+/** Tells `listener` each change of placesSaveProblem; gives the function that stops it. */
+export function watchPlacesSaveProblem(
+  listener: (problem: PlacesSaveProblem) => void,
+  collaborators?: Partial<Pick<CacheCollaborators, 'folder'>>,
+): () => void {
+  const { listeners } = stateOf(resolve(collaborators).folder);
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
 /** Resolves once no refresh is under way for the folder (at once when none is). */
 export async function placesRefreshSettled(collaborators?: Partial<Pick<CacheCollaborators, 'folder'>>): Promise<void> {
   await refreshUnderWay(stateOf(resolve(collaborators).folder));
@@ -121,15 +190,21 @@ export async function placesRefreshSettled(collaborators?: Partial<Pick<CacheCol
 
 // ---- freshness test ------------------------------------------------------------------------
 
-async function readStamp(store: KeyValueStore): Promise<number> {
+async function readStamp(store: KeyValueStore, key: string = FILE_TIMESTAMP_KEY): Promise<number> {
   try {
-    const value = JSON.parse((await store.getItem(FILE_TIMESTAMP_KEY)) as string);
+    const value = JSON.parse((await store.getItem(key)) as string);
     // Only our own numeric stamp counts; anything else is treated as no refresh yet, so a damaged
     // entry cannot hold the cache stale forever.
     return typeof value === 'number' && Number.isFinite(value) ? value : 0;
   } catch {
     return 0;
   }
+}
+
+/** A save refused for want of room less than the usual interval ago: no download until it has passed. */
+async function waitingAfterFullStorage(c: Resolved): Promise<boolean> {
+  const failed = await readStamp(c.store, SAVE_FAILED_KEY);
+  return failed > 0 && !isStampStale(failed, c.now());
 }
 
 /** A stamp at most this far ahead of the clock still counts as fresh: a clock set back a little
@@ -177,7 +252,20 @@ export async function startFetchPlacesFileFlow(
     log('minutes', minutes);
     log('MINUTES_DIFF', MINUTES_DIFF);
     log('minutes >= MINUTES_DIFF', minutes >= MINUTES_DIFF);
-    if (isStampStale(stamp, now) || !exist) {
+    // A fresh stamp over a file that is cut or overwritten would leave the map empty until the
+    // next start: such a file counts as missing.
+    const damaged = exist && !isStampStale(stamp, now) && !(await c.placesFileLooksWhole(c.folder, placesFilePath(c.folder)));
+    if (damaged) {
+      log('error reading the file2');
+      await forgetStamp(c);
+    }
+    if ((isStampStale(stamp, now) || !exist || damaged) && (await waitingAfterFullStorage(c))) {
+      // The last download found no room to keep it: the next one waits the usual interval.
+      log('the places were not saved for want of room: the next download waits');
+      if (!state.unsaved) setProblem(state, 'storage-full');
+      return;
+    }
+    if (isStampStale(stamp, now) || !exist || damaged) {
       // A refresh that started or ended while we were testing already did the work.
       if (state.refresh || state.refreshesEnded !== endedBefore) return;
       void fetchAndSavePlacesToLocal(location, c);
@@ -197,7 +285,7 @@ export function fetchAndSavePlacesToLocal(
   const c = resolve(collaborators);
   const state = stateOf(c.folder);
   if (state.refresh) return state.refresh;
-  const refresh = exclusive(state, () => refreshNow(location, c)).finally(() => {
+  const refresh = exclusive(state, () => refreshOnce(location, c, state)).finally(() => {
     state.refreshesEnded++;
     if (state.refresh === refresh) state.refresh = undefined;
   });
@@ -205,7 +293,34 @@ export function fetchAndSavePlacesToLocal(
   return refresh;
 }
 
-async function refreshNow(location: LocationPoint, c: Resolved): Promise<void> {
+/**
+ * Refreshes while holding the device's lock. Another copy of the app (a second tab) that held it
+ * meanwhile and saved the places leaves nothing to do: this one reads its result instead. (Every
+ * refresh is asked for with the places missing, damaged or stale, so a fresh stamp over a file
+ * found on taking the lock is that other copy's work.)
+ */
+async function refreshOnce(location: LocationPoint, c: Resolved, state: FolderState): Promise<void> {
+  try {
+    await c.deviceLock(async () => {
+      const stamp = await readStamp(c.store);
+      const saved = async () => (await c.folder.exists(placesFilePath(c.folder))) && (await c.folder.exists(byDistanceFilePath(c.folder)));
+      if (stamp > 0 && !isStampStale(stamp, c.now()) && (await saved())) {
+        log('the places were just saved by another tab');
+        state.unsaved = undefined;
+        setProblem(state, null);
+        return;
+      }
+      await refreshNow(location, c, state);
+    });
+  } catch (error) {
+    // The lock itself refused (never the refresh, which catches its own failures).
+    log({ error: errorText(error) });
+    state.failedAt = c.now();
+    setProblem(state, 'not-saved');
+  }
+}
+
+async function refreshNow(location: LocationPoint, c: Resolved, state: FolderState): Promise<void> {
   let writer: ListingWriter | undefined;
   try {
     log('fetchAndSavePlacesToLocal');
@@ -221,7 +336,11 @@ async function refreshNow(location: LocationPoint, c: Resolved): Promise<void> {
     });
     const pages = writer;
     const result = await c.fetchPlaces((records) => pages.add(records));
-    if (!result || !result.success) return;
+    if (!result || !result.success) {
+      state.failedAt = c.now();
+      setProblem(state, 'not-saved');
+      return;
+    }
     log('success');
     const stamp = c.now();
     if (Array.isArray(result.places) && result.places.length > 0) writer.add(result.places);
@@ -231,9 +350,28 @@ async function refreshNow(location: LocationPoint, c: Resolved): Promise<void> {
     // files and stamp stay, and the next start tries again.
     if (places === 0) throw new Error('the listing holds no mapped place');
     await c.store.setItem(FILE_TIMESTAMP_KEY, JSON.stringify(stamp));
+    state.unsaved = undefined;
+    setProblem(state, null);
     log('success3');
+    await c.store.removeItem(SAVE_FAILED_KEY).catch(() => undefined);
   } catch (error) {
-    log({ error });
+    // The error's own words: an object would print as "Object".
+    log({ error: errorText(error) });
+    state.failedAt = c.now();
+    if (error instanceof PlacesNotSavedError) {
+      // Downloaded whole: the places answer from memory for the rest of the visit.
+      state.unsaved = error.unsaved;
+      if (error.storageFull) {
+        try {
+          await c.store.setItem(SAVE_FAILED_KEY, JSON.stringify(c.now()));
+        } catch (stampError) {
+          log({ error: errorText(stampError) });
+        }
+      }
+      setProblem(state, error.storageFull ? 'storage-full' : 'not-saved');
+    } else {
+      setProblem(state, 'not-saved');
+    }
   } finally {
     writer?.discard();
   }
@@ -288,6 +426,15 @@ async function ensureFile(c: Resolved, state: FolderState, path: string, message
     await refreshUnderWay(state);
     if (await c.folder.exists(path)) return;
   }
+  // Places downloaded but not saved answer instead, for the rest of the visit.
+  if (state.unsaved) return;
+  // A refresh that failed a moment ago already retried its failing page: a reader does not start
+  // the whole listing again at once (the map asks again later, or the user does).
+  if (state.problem && c.now() - state.failedAt < READER_RETRY_AFTER_MS) return;
+  if (await waitingAfterFullStorage(c)) {
+    setProblem(state, 'storage-full');
+    return;
+  }
   log(message);
   await fetchAndSavePlacesToLocal(NO_LOCATION, c);
 }
@@ -307,8 +454,9 @@ async function forgetStamp(c: Resolved): Promise<void> {
 
 async function readPlacesFileNow(c: Resolved): Promise<PlacesFileContent> {
   let text: string;
+  const { unsaved } = stateOf(c.folder);
   try {
-    text = await c.folder.readText(placesFilePath(c.folder));
+    text = unsaved ? await unsaved.placesText() : await c.folder.readText(placesFilePath(c.folder));
   } catch {
     log('error reading the file2');
     return [];
@@ -356,10 +504,21 @@ export async function placesFileToRead(collaborators?: Partial<CacheCollaborator
   return null;
 }
 
-/** Such a reader found the file unreadable: the next start downloads it again. */
+/**
+ * For the browser map's workers: the places the last refresh downloaded but could not save, as
+ * the workers read them instead of the stored file; null when there are none.
+ */
+export function unsavedPlacesForMap(collaborators?: Partial<Pick<CacheCollaborators, 'folder'>>): { places: Blob; shape: StoredMapShape } | null {
+  return stateOf(resolve(collaborators).folder).unsaved?.forMap ?? null;
+}
+
+/** Such a reader found the file unreadable: it is downloaded again now (and, should that fail,
+ * at the next start). Resolves once that download has ended. */
 export async function placesFileUnreadable(collaborators?: Partial<CacheCollaborators>): Promise<void> {
   log('error reading the file2');
-  await forgetStamp(resolve(collaborators));
+  const c = resolve(collaborators);
+  await forgetStamp(c);
+  await fetchAndSavePlacesToLocal(NO_LOCATION, c);
 }
 
 /**
@@ -372,6 +531,8 @@ export async function readTownsFromLocal(collaborators?: Partial<CacheCollaborat
     const c = resolve(collaborators);
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { townsPathFor } = require('./listingWriter') as typeof import('./listingWriter');
+    const { unsaved } = stateOf(c.folder);
+    if (unsaved) return JSON.parse(await unsaved.townsText()) as unknown;
     const path = townsPathFor({ folder: c.folder, placesPath: placesFilePath(c.folder), townsPath: townsFilePath(c.folder) });
     if (!(await c.folder.exists(path))) return null;
     return JSON.parse(await c.folder.readText(path)) as unknown;
@@ -388,8 +549,9 @@ export async function readPlacesWithDistanceFromLocal(
   try {
     const c = resolve(collaborators);
     const path = byDistanceFilePath(c.folder);
-    await ensureFile(c, stateOf(c.folder), path, 'file doesnt exist1');
-    const text = await c.folder.readText(path);
+    const state = stateOf(c.folder);
+    await ensureFile(c, state, path, 'file doesnt exist1');
+    const text = state.unsaved ? await state.unsaved.byDistanceText() : await c.folder.readText(path);
     let parsed: unknown;
     try {
       parsed = JSON.parse(text);

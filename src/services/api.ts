@@ -9,7 +9,7 @@ import {
   isTestFlight,
   type BuildFlag,
 } from '../config';
-import { DEFAULT_TIMEOUT_MS, createHttpClient, httpGet, type HttpClient } from '../platform/http';
+import { DEFAULT_TIMEOUT_MS, HttpError, createHttpClient, httpGet, type HttpClient } from '../platform/http';
 import { log } from '../platform/log';
 import {
   GEOCODED_RADIUS,
@@ -258,19 +258,58 @@ export async function getNearestPlaces(location: NearestPlacesLocation, page: nu
   }
 }
 
+export type ListingRetries = {
+  /** The waits before each new try of a failed page (none: one try). */
+  retryDelaysMs?: readonly number[];
+  wait?: (ms: number) => Promise<void>;
+};
+
+/**
+ * A failure worth another try soon: the server answered, but with an error of its own (5xx) or a
+ * body cut short. No answer at all (no network, a time-out) is not retried here: the connection
+ * watch notices it and the refresh runs again when the server is back, so a first launch out of
+ * signal says so at once.
+ */
+function isFinal(error: unknown): boolean {
+  if (!(error instanceof HttpError)) return true;
+  if (error.kind === 'parse') return false;
+  return !(error.kind === 'status' && typeof error.status === 'number' && error.status >= 500);
+}
+
+/** Runs `task`, and again after each delay while it fails with a failure that may pass. */
+async function withRetries<T>(task: () => Promise<T>, { retryDelaysMs = [], wait = sleep }: ListingRetries): Promise<T> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await task();
+    } catch (error) {
+      if (attempt >= retryDelaysMs.length || isFinal(error)) throw error;
+      log('listing page failed, trying again', error instanceof Error ? error.message : String(error));
+      await wait(retryDelaysMs[attempt]);
+    }
+  }
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
 /** Gathers every mapped place, page after page; one failed page fails the whole gathering. */
 /**
  * Every mapped place, page after page. With `onPage` each page's records are handed to it as they
  * arrive and `places` stays empty, so a caller can keep only what it needs of each record.
  */
-export async function getAllRegionsMapPoints(onPage?: (records: readonly SearchResult[]) => void): Promise<MapPointsResult> {
+export async function getAllRegionsMapPoints(
+  onPage?: (records: readonly SearchResult[]) => void,
+  options: ListingRetries = {},
+): Promise<MapPointsResult> {
   try {
     const places: SearchResult[] = [];
     let delivered = 0;
     let page = 0;
     let pages = 0;
     do {
-      const body = await getOn<{ results?: unknown; pager?: Pager }>(axionsInstance, `all_locations?page=${page}`);
+      const at = page;
+      const body = await withRetries(() => getOn<{ results?: unknown; pager?: Pager }>(axionsInstance, `all_locations?page=${at}`), options);
       const { results, pager } = body;
       if (!isRecord(pager)) throw new Error(`page ${page} of all_locations has no pager`);
       if (!Array.isArray(results)) throw new Error(`page ${page} of all_locations has no results`);

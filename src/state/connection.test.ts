@@ -128,6 +128,30 @@ describe('connection watch', () => {
     w.stop();
   });
 
+  test('a failed page of the places listing is no connection state: a light request says whether the server is reached', async () => {
+    const w = setUp();
+    w.request('/api/1/all_locations?page=2', { kind: 'status', status: 500 });
+    expect(w.status()).toBe('online');
+    expect(w.probe).toHaveBeenCalledTimes(1);
+    // The probe answers: still online, and no recovery (nothing was lost).
+    w.request('/api/1/wineries_taxonomy', null);
+    await Promise.resolve();
+    w.request('/api/1/all_locations?page=2', { kind: 'status', status: 500 });
+    w.request('/api/1/all_locations?page=2', { kind: 'network' });
+    expect(w.status()).toBe('online');
+    expect(w.onRecovered).not.toHaveBeenCalled();
+    // Other requests still succeed meanwhile: the banner never shows.
+    w.request('/api/1/wineries?page=0', null);
+    expect(w.status()).toBe('online');
+    // When the light request fails too, the server is out of reach.
+    w.request('/api/1/wineries_taxonomy', { kind: 'network' });
+    expect(w.status()).toBe('unreachable');
+    // A listing page that succeeds counts like any other answer.
+    w.request('/api/1/all_locations?page=0', null);
+    expect(w.status()).toBe('online');
+    w.stop();
+  });
+
   test('offline stops the tries; back online asks the server at once', () => {
     const w = setUp();
     w.request('/api/1/search', { kind: 'timeout' });

@@ -73,6 +73,11 @@ export function isContentServerUrl(url: string, bases: readonly string[]): boole
   return false;
 }
 
+/** A page of the places listing that the places refresh downloads in the background. */
+export function isPlacesListingUrl(url: string): boolean {
+  return /\/api\/1\/all_locations(?:[?#]|$)/.test(url);
+}
+
 export type RequestFailure = { kind?: string; status?: number } | null | undefined;
 
 /**

@@ -7,6 +7,7 @@ import {
   contentRequestFailed,
   contentRequestSucceeded,
   isContentServerUrl,
+  isPlacesListingUrl,
   isUnreachableFailure,
   setPlatformConnection,
   type ConnectionSliceState,
@@ -45,6 +46,7 @@ export function startConnectionWatch(store: StoreLike, deps: ConnectionWatchDeps
   let attempt = 0;
   let timer: Timer | null = null;
   let stopped = false;
+  let checking = false;
 
   const cancelProbe = () => {
     if (timer !== null) clearTimer(timer);
@@ -89,8 +91,27 @@ export function startConnectionWatch(store: StoreLike, deps: ConnectionWatchDeps
     }
   };
 
+  // One light request now, whose outcome reaches the observer like any other.
+  const checkNow = () => {
+    if (checking || stopped) return;
+    checking = true;
+    deps
+      .probe()
+      .catch(() => undefined)
+      .finally(() => {
+        checking = false;
+      });
+  };
+
   deps.setObserver((url, error) => {
     if (stopped || !isContentServerUrl(url, deps.contentBases)) return;
+    // A failed page of the background places refresh (retried by the refresh itself) does not by
+    // itself say the server is out of reach: while other requests succeed, the banner stays away.
+    // A light request tells.
+    if (error && isPlacesListingUrl(url)) {
+      if (isUnreachableFailure(error) && status() === 'online') checkNow();
+      return;
+    }
     store.dispatch(isUnreachableFailure(error) ? contentRequestFailed() : contentRequestSucceeded());
     settle();
   });

@@ -7,6 +7,7 @@ import React, { Component, lazy, Suspense, useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { placesRefreshSettled } from '../../cache/placesCache';
+import { loadChunk } from '../../platform/build';
 import { afterFirstScreen } from '../../platform/firstScreen';
 import { log } from '../../platform/log';
 import { preloadPlacesSource } from '../../screens/map/placesSource';
@@ -14,7 +15,7 @@ import { selectConnectionStatus } from '../../state/connection';
 import { useAppSelector } from '../../state/store';
 
 // One chunk with the profile's small map (see mapChunk.web.ts).
-const loadMapCode = () => import('../../screens/map/mapChunk.web');
+const loadMapCode = () => loadChunk(() => import('../../screens/map/mapChunk.web'));
 
 // Each attempt needs a lazy component of its own: one that has failed keeps its failure.
 const loadMap = () => lazy(() => loadMapCode().then((m) => ({ default: m.MapTabScreen })));

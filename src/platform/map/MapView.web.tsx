@@ -14,6 +14,7 @@ import { createPortal } from 'react-dom';
 import { View } from 'react-native';
 import type { Feature, FeatureCollection } from 'geojson';
 
+import { workerUrl } from '../build';
 import { log } from '../log';
 import { BASE_STYLE } from './baseStyle';
 import { drawnRadius, pressOrder } from './pressOrder';
@@ -55,7 +56,7 @@ let workerSet = false;
 function ensureWorker(): void {
   if (workerSet || typeof window === 'undefined') return;
   // The worker is served beside the web build (copied from maplibre-gl at build time).
-  maplibregl.setWorkerUrl(new URL('maplibre-gl-worker.mjs', window.location.origin + '/').toString());
+  maplibregl.setWorkerUrl(workerUrl('maplibre-gl-worker.mjs'));
   workerSet = true;
   // The workers start loading now, while the screen renders, rather than with the first map.
   maplibregl.prewarm();

@@ -31,7 +31,7 @@ import { layerStyles } from './layerStyles';
 import { tileUrlTemplate } from './tileUrl';
 import MapNearPlaces, { PANEL_HIGH_DIVISOR, PANEL_LOW_DIVISOR, type PanelPlace } from './MapNearPlaces';
 import { paramsOfView, sameView, viewOfParams } from './mapAddress';
-import MapNoPlaces from './MapNoPlaces';
+import MapNoPlaces, { MapPlacesNotSaved } from './MapNoPlaces';
 import { loadPlacesSource, type PlacesSource } from './placesSource';
 import { buildFilteredShape, type FilteredShape } from './placeFilter';
 import ZoomControl from './ZoomControl';
@@ -361,6 +361,7 @@ export default function Map() {
         ) : null}
       </MapView>
       {noPlaces ? <MapNoPlaces onRetry={() => void getAllPoints(() => alive.current)} /> : null}
+      {placesSource && !noPlaces ? <MapPlacesNotSaved /> : null}
       <Header navigation={navigation} />
       <ZoomControl
         onPressMinus={zoomDown}

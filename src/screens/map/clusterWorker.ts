@@ -10,7 +10,8 @@ import { isPlaceCollection } from '../../cache/placeFeatures';
 import { createClusterIndex, type ClusterIndex, type ClusterOptions } from './clusterTiles';
 
 export type ClusterWorkerRequest =
-  | ({ id: number; type: 'load'; key: string } & ClusterOptions)
+  /** `unsaved`: the shape of places downloaded but not saved, read instead of the stored one. */
+  | ({ id: number; type: 'load'; key: string; unsaved?: StoredMapShape } & ClusterOptions)
   | { id: number; type: 'tile'; z: number; x: number; y: number };
 
 export type ClusterWorkerAnswer =
@@ -41,9 +42,9 @@ function parse(text: string): unknown {
 }
 
 /** The slim shape: the stored copy, or one made from the places file. */
-async function readShape(key: string): Promise<FeatureCollection | 'missing' | 'unreadable'> {
+async function readShape(key: string, unsaved?: StoredMapShape): Promise<FeatureCollection | 'missing' | 'unreadable'> {
   const store = createStore('corkvale-documents', 'files');
-  const stored = await get<unknown>(mapShapeKey(key), store);
+  const stored = unsaved ?? (await get<unknown>(mapShapeKey(key), store));
   if (isStoredShape(stored)) {
     const shape = parse(await stored.shape.text());
     if (isPlaceCollection(shape)) return shape as FeatureCollection;
@@ -68,7 +69,7 @@ function shareProperties(shape: FeatureCollection): void {
 }
 
 async function load(m: Extract<ClusterWorkerRequest, { type: 'load' }>): Promise<void> {
-  const shape = await readShape(m.key);
+  const shape = await readShape(m.key, m.unsaved);
   if (typeof shape === 'string') {
     scope.postMessage({ id: m.id, type: 'failed', reason: shape });
     return;

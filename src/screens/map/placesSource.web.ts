@@ -5,7 +5,8 @@
 // never holds, copies or clones the catalogue.
 import type { Feature } from 'geojson';
 
-import { placesFileToRead, placesFileUnreadable } from '../../cache/placesCache';
+import { placesFileToRead, placesFileUnreadable, unsavedPlacesForMap } from '../../cache/placesCache';
+import { reloadIntoNewBuild, workerUrl } from '../../platform/build';
 import { warn } from '../../platform/log';
 import type { ClusterTiles } from '../../platform/map';
 import { CLUSTER_MAX_ZOOM, CLUSTER_RADIUS, CLUSTER_TILE_LAYER } from './clusterOptions';
@@ -28,7 +29,7 @@ type WorkerClient<Q, A> = {
 
 /** A worker of the app's own, asked one question at a time by id; null once it has stopped. */
 function startWorker<Q extends { id: number }, A extends { id: number }>(file: string, name: string): WorkerClient<Q, A> {
-  const worker = new Worker(new URL(file, `${window.location.origin}/`).toString());
+  const worker = new Worker(workerUrl(file));
   const waiting = new Map<number, (answer: A | null) => void>();
   let nextId = 1;
   let stopped = false;
@@ -62,6 +63,8 @@ function startWorker<Q extends { id: number }, A extends { id: number }>(file: s
   worker.onerror = (event) => {
     warn(name, event.message);
     client.stop();
+    // A worker file gone after a deploy: the page moves to the new build (once at most).
+    void reloadIntoNewBuild();
   };
   return client;
 }
@@ -84,8 +87,11 @@ export function loadPlacesSource(): Promise<PlacesSource | null> {
 }
 
 async function startLoading(): Promise<PlacesSource | null> {
-  const key = await placesFileToRead();
-  if (!key) return null;
+  const stored = await placesFileToRead();
+  // Places downloaded but not saved (no room on the device) are newer than any stored file.
+  const unsaved = unsavedPlacesForMap() ?? undefined;
+  if (!stored && !unsaved) return null;
+  const key = stored ?? '';
   const clusters = startWorker<ClusterWorkerRequest, ClusterWorkerAnswer>(CLUSTER_WORKER_FILE, 'cluster worker');
   const places = startWorker<PlacesWorkerRequest, PlacesWorkerAnswer>(PLACES_WORKER_FILE, 'places worker');
   const stop = () => {
@@ -94,15 +100,15 @@ async function startLoading(): Promise<PlacesSource | null> {
   };
 
   // The places worker's load ends with its index, or with a file that cannot be read.
-  const loaded = places.ask({ type: 'load', key }).then(async (answer) => {
+  const loaded = places.ask({ type: 'load', key, unsaved: unsaved?.places }).then(async (answer) => {
     if (answer?.type === 'loaded' && answer.ok) return true;
-    if (answer?.type === 'loaded' && answer.reason === 'unreadable') await placesFileUnreadable();
+    if (answer?.type === 'loaded' && answer.reason === 'unreadable' && !unsaved) await placesFileUnreadable();
     places.stop();
     return false;
   });
 
   // The map is given its source once the shape is known to be there; its tiles wait for the index.
-  const found = await clusters.ask({ type: 'load', key, clusterRadius: CLUSTER_RADIUS, clusterMaxZoom: CLUSTER_MAX_ZOOM });
+  const found = await clusters.ask({ type: 'load', key, unsaved: unsaved?.shape, clusterRadius: CLUSTER_RADIUS, clusterMaxZoom: CLUSTER_MAX_ZOOM });
   const count = found?.type === 'found' ? found.count : null;
   if (count === null || clusters.stopped) {
     await loaded;

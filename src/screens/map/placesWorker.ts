@@ -17,7 +17,8 @@ import {
 } from './nearPlaces';
 
 export type PlacesWorkerRequest =
-  | { id: number; type: 'load'; key: string }
+  /** `unsaved`: places downloaded but not saved, read instead of the stored file. */
+  | { id: number; type: 'load'; key: string; unsaved?: Blob }
   | { id: number; type: 'near'; corners: [LonLat, LonLat]; center: LonLat }
   | { id: number; type: 'place'; index: number };
 
@@ -37,8 +38,8 @@ let index: NearPlacesIndex | null = null;
 /** Questions asked before the index exists wait for it. */
 let ready: Promise<void> = Promise.resolve();
 
-async function load(id: number, key: string): Promise<void> {
-  const text = await get<unknown>(key, createStore('corkvale-documents', 'files'));
+async function load(id: number, key: string, unsaved?: Blob): Promise<void> {
+  const text = unsaved ? await unsaved.text() : await get<unknown>(key, createStore('corkvale-documents', 'files'));
   if (typeof text !== 'string') {
     scope.postMessage({ id, type: 'loaded', ok: false, reason: 'missing' });
     return;
@@ -63,7 +64,7 @@ async function load(id: number, key: string): Promise<void> {
 scope.onmessage = (event) => {
   const m = event.data;
   if (m.type === 'load') {
-    ready = load(m.id, m.key).catch(() => scope.postMessage({ id: m.id, type: 'loaded', ok: false, reason: 'unreadable' }));
+    ready = load(m.id, m.key, m.unsaved).catch(() => scope.postMessage({ id: m.id, type: 'loaded', ok: false, reason: 'unreadable' }));
   } else if (m.type === 'near') {
     void ready.then(() => {
       let places: MapNearPlace[] | null = null;

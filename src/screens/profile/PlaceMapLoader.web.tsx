@@ -3,10 +3,11 @@
 import React, { lazy, Suspense } from 'react';
 import { View, useWindowDimensions } from 'react-native';
 
+import { loadChunk } from '../../platform/build';
 import type { PlaceMapProps } from './PlaceMap';
 
 // One chunk with the Map tab's screen (see mapChunk.web.ts).
-const PlaceMap = lazy(() => import('../map/mapChunk.web').then((m) => ({ default: m.PlaceMap })));
+const PlaceMap = lazy(() => loadChunk(() => import('../map/mapChunk.web')).then((m) => ({ default: m.PlaceMap })));
 
 export default function PlaceMapLoader(props: PlaceMapProps) {
   const { width } = useWindowDimensions();

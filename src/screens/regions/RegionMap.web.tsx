@@ -2,9 +2,10 @@
 // fetched when a region page first shows its map; until then the map area stays its plain colour.
 import React, { lazy, Suspense } from 'react';
 
+import { loadChunk } from '../../platform/build';
 import type { RegionMapViewProps } from './RegionMapView';
 
-const RegionMapView = lazy(() => import('./RegionMapView'));
+const RegionMapView = lazy(() => loadChunk(() => import('./RegionMapView')));
 
 export default function RegionMap(props: RegionMapViewProps): React.JSX.Element {
   return (
