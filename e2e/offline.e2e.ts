@@ -255,7 +255,7 @@ describe('offline', () => {
       await profile.getByTestId('avatar-0-picture-default').waitFor({ timeout: 30000 });
       await saveScreenshot(page, 'offline-profile');
       expect(await page.evaluate(() => (window as never as { __largestParse: number }).__largestParse)).toBeLessThan(placesLength / 10);
-      expect(workers).toContain('/corkvale-search-worker.js');
+      expect(workers.some((w) => /^\/corkvale-search-worker[.-]/.test(w))).toBe(true);
 
       // The place seen online shows its own picture, kept by the worker.
       await profile.getByTestId('profile-back').click();

@@ -76,9 +76,10 @@ export type SavedSearchPage = { results: SavedResult[]; pager: Pager; saved: tru
 export async function savedSearchPage(query: SavedQuery, page: number, pageSize: number, files?: SavedFiles): Promise<SavedSearchPage> {
   const searcher = files ? null : offThreadSearcher();
   if (searcher) {
+    // No file to hand the worker (none saved, or places kept only in memory for this visit): this
+    // thread answers from what the reader gives.
     const key = await placesFileToRead();
-    if (key === null) return { results: [], pager: { count: 0, pages: 0 }, saved: true };
-    const answer = await searcher.page(key, query, page * pageSize, pageSize);
+    const answer = key === null ? null : await searcher.page(key, query, page * pageSize, pageSize);
     if (answer) {
       if (answer.unreadable) await placesFileUnreadable();
       const { results, count } = answer.page;
@@ -113,8 +114,7 @@ export async function savedPlace(nid: unknown, files?: SavedFiles) {
   const searcher = files ? null : offThreadSearcher();
   if (searcher) {
     const key = await placesFileToRead();
-    if (key === null) return undefined;
-    const answer = await searcher.place(key, nid);
+    const answer = key === null ? null : await searcher.place(key, nid);
     if (answer) {
       if (answer.unreadable) await placesFileUnreadable();
       return answer.place ?? undefined;

@@ -2,6 +2,7 @@
 // it reads, parses and indexes the places file off the page's thread, so a keystroke offline
 // never stalls the page. The worker is let go after a while without questions, so the index it
 // holds is not kept for the rest of the visit.
+import { workerUrl } from '../platform/build';
 import type { OffThreadSearcher } from './savedSearch';
 import type { SavedSearchAnswer, SavedSearchRequest } from './savedSearchWorker';
 
@@ -33,7 +34,7 @@ function start(): Worker | null {
   if (worker) return worker;
   if (broken) return null;
   try {
-    worker = new Worker(new URL(SAVED_SEARCH_WORKER_FILE, `${window.location.origin}/`).toString());
+    worker = new Worker(workerUrl(SAVED_SEARCH_WORKER_FILE));
   } catch {
     broken = true;
     return null;
