@@ -121,7 +121,7 @@ describe('refresh', () => {
     await fetchAndSavePlacesToLocal(NAPA, t.c);
     expect(await memory.getItem(FILE_TIMESTAMP_KEY)).toBe(refuse ? null : JSON.stringify(T0));
     expect(messages().includes('success3')).toBe(!refuse);
-    if (refuse) expect(logs).toContainEqual([{ error: expect.objectContaining({ message: 'storage full' }) }]);
+    if (refuse) expect(logs).toContainEqual([{ error: expect.stringContaining('storage full') }]);
   });
 
   it('on first launch downloads and writes both files, then the stamp', async () => {
