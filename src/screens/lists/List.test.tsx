@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { StandIn } from '../../../server';
 import type { ListServices } from '../search/SearchServicesContext';
 import { NO_RESULTS } from './listRules';
-import { renderList, searchQueries, startServices } from './testSupport';
+import { renderList, searchQueries, startServices } from '../../../testing/listTestSupport';
 
 let standIn: StandIn;
 let services: ListServices;

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startStandIn, type StandIn } from '../../../server';
 import { FETCH_WINERY_FEATURES } from '../../state/actionTypes';
-import { loopbackFetch } from './testSupport';
+import { loopbackFetch } from '../../../testing/listTestSupport';
 import { bindServices, renderScreen, storeWithTree, type TestApp } from '../../../testing/regionTestSupport';
 import ListDiscover from './ListDiscover';
 import ListWine from './ListWine';

@@ -10,7 +10,7 @@ import { startStandIn } from '../../../server';
 import { listingRecord } from '../../../server/records';
 import { JSONToGeoJSON } from '../../cache/placeFeatures';
 import type { Place } from '../../../server/catalogue';
-import { loadServices, serviceEnv, type Services } from '../../services/testSupport';
+import { loadServices, serviceEnv, type Services } from '../../../testing/serviceTestSupport';
 import Profile from './Profile';
 import type { ProfileServices } from './useProfileDetails';
 
