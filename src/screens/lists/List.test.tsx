@@ -173,6 +173,8 @@ describe('suggestions', () => {
     await type('Napa');
     await suggestionsWith('Napa, CA, EE. UU.');
     expect(suggestionLabels()).toEqual(['Napa', 'Napa, CA, EE. UU.', 'Napa Valley, Estados Unidos']);
+    // Each row is named by its label alone: no blank at its ends (the icon gives none).
+    expect(screen.getByTestId('suggestion-row-1').props.accessibilityLabel).toBe('Napa, CA, EE. UU.');
     await type('');
     expect(screen.getByTestId('list-message')).toHaveTextContent(NO_RESULTS);
     expect(queries()).toEqual([]);

@@ -83,7 +83,7 @@ export default function ListFrame({ list, tools, searchBarRef, ...props }: ListF
   } else if (!list.showingSuggestions && props.position) body = <PositionNotice {...props.position} />;
   else if (list.loading) {
     body = (
-      <View>
+      <View style={styles.loadingBox}>
         <ActivityIndicator accessibilityLabel="Loading" style={styles.spinner} size="large" color={SPINNER_COLOUR} testID="list-loading" />
         {list.waitingLong ? <StillWaiting testID="list-still-waiting" /> : null}
       </View>
@@ -132,6 +132,7 @@ const styles = StyleSheet.create({
   filter: { marginLeft: 4 },
   body: { flex: 1 },
   spinner: { marginTop: 40 },
+  loadingBox: { alignItems: 'center' },
   footer: { marginVertical: 16 },
   messageBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   message: { fontWeight: 'bold', fontSize: 16, color: '#2f374a', textAlign: 'center' },

@@ -2,6 +2,7 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { spokenText } from '../../app/accessibilityText';
 import { displayText } from '../../services/displayText';
 import type { SearchResult } from '../../services/types';
 import Item from '../search/Item';
@@ -35,7 +36,14 @@ export function SuggestionRow({ suggestion, onPress, testID }: {
   testID?: string;
 }) {
   return (
-    <Pressable style={styles.row} onPress={() => onPress(suggestion)} accessibilityRole="button" testID={testID}>
+    <Pressable
+      style={styles.row}
+      onPress={() => onPress(suggestion)}
+      accessibilityRole="button"
+      // The icon beside the label would lead the name with a blank.
+      accessibilityLabel={spokenText(displayText(suggestion.label))}
+      testID={testID}
+    >
       {suggestion.icon ? <Image source={suggestion.icon} style={styles.icon} /> : <PlaceIcon />}
       <View style={styles.labelBox}>
         <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail" testID="suggestion-label">
