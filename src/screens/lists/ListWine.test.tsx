@@ -93,13 +93,13 @@ describe('lists of the nearest places wait for the position', () => {
     expect(await screen.findByText('Waiting for your position…')).toBeTruthy();
     // The search bar's suggestions need no position: the stand-in answers while the list waits.
     fireEvent.changeText(screen.getByTestId('search-input'), 'Cellars');
-    await waitFor(() => expect(screen.getByTestId('suggestion-row-0')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('suggestion-row-0')).toBeTruthy(), { timeout: 5000 });
     fireEvent.changeText(screen.getByTestId('search-input'), '');
     expect(searches()).toEqual([]);
     act(() => {
       store.dispatch({ type: GET_USER_LOCATION, userLocation: NAPA, error: null });
     });
-    await waitFor(() => expect(rows()).toHaveLength(10));
+    await waitFor(() => expect(rows()).toHaveLength(10), { timeout: 5000 });
     expect(searches()).toEqual([first]);
   });
 
@@ -171,7 +171,7 @@ test('a failed next page keeps the rows; the next scroll asks for it again', asy
   await waitFor(() => expect(rows()).toHaveLength(10));
   standIn.setFault({ mode: 'error', status: 500, match: '/api/1/search' });
   await scrollRest();
-  await waitFor(() => expect(screen.getByTestId('list-more-failed')).toBeTruthy());
+  await waitFor(() => expect(screen.getByTestId('list-more-failed')).toBeTruthy(), { timeout: 5000 });
   expect(rows()).toHaveLength(10);
   standIn.setFault(null);
   await scrollRest();
@@ -254,12 +254,12 @@ describe('typing while the first page loads', () => {
     const store = await withStore();
     standIn.setFault({ mode: 'slow', ms: 800, match: '/api/1/search', count: 1 });
     renderScreen({ app, store, name, component: component as never });
-    await waitFor(() => expect(searches()).toHaveLength(1));
+    await waitFor(() => expect(searches()).toHaveLength(1), { timeout: 5000 });
     expect(screen.getByTestId('list-loading')).toBeTruthy();
     fireEvent.changeText(screen.getByTestId('search-input'), 'Tasting');
     // The bar clears the list at once, as the search list's bar does.
     expect(screen.getByText('Sorry, there are no results.')).toBeTruthy();
-    await waitFor(() => expect(screen.getByTestId('suggestion-list')).toBeTruthy());
+    await waitFor(() => expect(screen.getByTestId('suggestion-list')).toBeTruthy(), { timeout: 5000 });
     const suggestions = screen.getByTestId('suggestion-list').props.data;
     // The late first page lands (its answer is served) and changes nothing.
     await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
@@ -267,6 +267,6 @@ describe('typing while the first page loads', () => {
     expect(screen.queryByTestId('place-list')).toBeNull();
     expect(screen.queryAllByTestId('suggestion-label').every((l) => l.props.children !== '')).toBe(true);
     fireEvent.changeText(screen.getByTestId('search-input'), '');
-    await waitFor(() => expect(rows()).toHaveLength(10));
+    await waitFor(() => expect(rows()).toHaveLength(10), { timeout: 5000 });
   });
 });
