@@ -9,6 +9,7 @@ import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 
+import { showsSavedPlaces } from '../../cache/savedPlacesStore';
 import { useLatest } from '../../platform/map/useLatest';
 import type { SearchPage, SearchResult } from '../../services/types';
 import { selectConnectionStatus } from '../../state/connection';
@@ -160,7 +161,9 @@ export function useListDetails({ initialRows, fetchPage, log = console.log }: Li
 
   const hasData = query.data !== undefined;
   const places = hasData ? dedupeByNid(query.data.pages.flatMap((p) => p.results)) : [];
-  const saved = hasData && anySaved(query.data);
+  // Saved pages are asked again; a ready list of saved places (handed in) is only marked.
+  const savedPages = source !== null && hasData && anySaved(query.data);
+  const saved = savedPages || (source === null && showsSavedPlaces(view.fixed ?? []));
   const failed = source !== null && query.status === 'error' && !hasData;
   const moreFailed = source !== null && query.isFetchNextPageError;
   const loading = source !== null && query.status === 'pending';
@@ -177,16 +180,16 @@ export function useListDetails({ initialRows, fetchPage, log = console.log }: Li
   }, [fetchingFirst, sourceId]);
   const waitingLong = fetchingFirst && waitedOn !== null && waitedOn === sourceId;
 
-  const live = useLatest({ query, failed, moreFailed, saved, waitingLong, showingSuggestions });
+  const live = useLatest({ query, failed, moreFailed, savedPages, waitingLong, showingSuggestions });
 
   const retry = useCallback(() => {
     const s = live.current;
     if (s.moreFailed && !s.failed) void s.query.fetchNextPage();
-    else if (s.failed || s.saved || s.waitingLong) void s.query.refetch({ cancelRefetch: true });
+    else if (s.failed || s.savedPages || s.waitingLong) void s.query.refetch({ cancelRefetch: true });
   }, [live]);
 
   // Asked again every little while, longer each time, until the server answers.
-  const needsAnswer = failed || saved;
+  const needsAnswer = failed || savedPages;
   const rechecks = useRef(0);
   useEffect(() => {
     if (!needsAnswer) {
