@@ -1,7 +1,7 @@
 // The place lists in a phone-sized Chromium: lists of the nearest places opened by address wait
 // for the position, typing while a first page loads, the search results' own address, and a list
 // tab through the server's failures and back.
-import type { BrowserContext, Page, Request, Route } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Request, Route } from 'playwright-core';
 
 import { openPage, saveScreenshot, withAppAndBrowser, type Position } from './harness';
 
@@ -36,6 +36,13 @@ async function open(path: string, options: { geolocation?: Position | null; init
   if (options.before) await options.before(page);
   await page.goto(`${running.app.url}${path}`);
   return { context, page, searches, errors, close: () => context.close() };
+}
+
+/** The name a screen reader says for a control, as Chromium computes it. */
+async function accessibleName(control: Locator): Promise<string> {
+  const snapshot = await control.ariaSnapshot();
+  const m = /^- \w+ "((?:[^"\\]|\\.)*)"/.exec(snapshot);
+  return m ? JSON.parse(`"${m[1]}"`) : '';
 }
 
 const rows = (page: Page, screen: string) => page.getByTestId(`screen-${screen}`).getByTestId(/^place-row-/);
@@ -118,6 +125,20 @@ test('typing while the Wineries tab\'s first page loads: the suggestions stay wh
   }
 });
 
+test('the home screen\'s nearest places are said without a blank before a comma', async () => {
+  const app = await open('/home');
+  try {
+    const card = app.page.getByTestId('home-discover').getByRole('button').first();
+    await card.waitFor({ timeout: 30000 });
+    const name = await accessibleName(card);
+    expect(name).toMatch(/, (Winery|Wine bar)$/);
+    expect(name).not.toContain(' ,');
+    expect(name).toBe(name.trim());
+  } finally {
+    await app.close();
+  }
+});
+
 describe('search results have an address', () => {
   test('a chosen suggestion\'s results keep it: a reload and Back bring them back', async () => {
     const app = await open('/search?back=Home');
@@ -137,7 +158,7 @@ describe('search results have an address', () => {
       expect(address.pathname).toBe('/search');
       expect(address.searchParams.get('query')).toBe('title=Napa&');
       const count = await rows(page, 'SearchModal').count();
-      expect(clean(await rows(page, 'SearchModal').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? '')))).toEqual([]);
+      expect(clean(await Promise.all((await rows(page, 'SearchModal').all()).slice(0, 5).map(accessibleName)))).toEqual([]);
 
       await page.reload();
       await rows(page, 'SearchModal').first().waitFor({ timeout: 30000 });

@@ -3,6 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions, type ImageSourcePropType } from 'react-native';
 
 import { placeLabel } from '../../app/accessibilityText';
+import { nameFromTexts } from '../../platform/a11y';
 import { displayText } from '../../services/displayText';
 import type { ImageEntry } from '../../services/types';
 import ImageCard from './ImageCard';
@@ -41,8 +42,7 @@ export default function Item({ place, city, category, image, regionId, onPress, 
         style={[styles.row, { width: (width * 5) / 6 }]}
         onPress={onPress}
         accessibilityRole="button"
-        // Named outright on every platform: a name made of the texts picks up their stray blanks.
-        accessibilityLabel={placeLabel(place, category, city)}
+        {...nameFromTexts(placeLabel(place, category, city))}
         testID={testID}
       >
         <ImageCard image={picture} onError={() => setPicture(defaultProfile)} />
