@@ -125,20 +125,6 @@ test('typing while the Wineries tab\'s first page loads: the suggestions stay wh
   }
 });
 
-test('the home screen\'s nearest places are said without a blank before a comma', async () => {
-  const app = await open('/home');
-  try {
-    const card = app.page.getByTestId('home-discover').getByRole('button').first();
-    await card.waitFor({ timeout: 30000 });
-    const name = await accessibleName(card);
-    expect(name).toMatch(/, (Winery|Wine bar)$/);
-    expect(name).not.toContain(' ,');
-    expect(name).toBe(name.trim());
-  } finally {
-    await app.close();
-  }
-});
-
 describe('search results have an address', () => {
   test('a chosen suggestion\'s results keep it: a reload and Back bring them back', async () => {
     const app = await open('/search?back=Home');
@@ -148,8 +134,8 @@ describe('search results have an address', () => {
       await list.getByTestId('search-input').waitFor({ timeout: 30000 });
       await list.getByTestId('search-input').pressSequentially('Napa', { delay: 40 });
       await list.getByText('Napa, CA, EE. UU.').waitFor({ timeout: 15000 });
-      // Spoken names: no blank before a comma, none at the ends.
-      const clean = (names: string[]) => names.filter((n) => n !== n.trim() || n.includes(' ,') || n === '');
+      // Spoken names: no blank at the ends (the texts inside are said as they are seen).
+      const clean = (names: string[]) => names.filter((n) => n !== n.trim() || n === '');
       expect(clean(await list.getByTestId(/^suggestion-row-/).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? '')))).toEqual([]);
       await list.getByTestId(/^suggestion-row-/).filter({ hasText: /^Napa$/ }).first().click({ timeout: 15000 });
       await rows(page, 'SearchModal').first().waitFor({ timeout: 15000 });

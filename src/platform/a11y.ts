@@ -72,11 +72,6 @@ export function coveredByLabel(): A11yProps {
  * A control named by its visible texts plus words only a screen reader needs (a card's place
  * kind). Phones take the whole label; see `ScreenReaderOnly` for the web's way.
  */
-/** The same control on phones: they read the whole label. */
-export function nameFromTextsAnd(_visible: readonly (string | null | undefined)[], _spokenOnly: string | null, label: string): A11yProps {
-  return { accessibilityLabel: label };
-}
-
 export function nameFromTexts(label: string): A11yProps {
   return { accessibilityLabel: label };
 }

@@ -102,17 +102,6 @@ export function coveredByLabel(): A11yProps {
  * from its content (the texts and a `ScreenReaderOnly` part), so the name always holds what is
  * seen, in the order it is seen.
  */
-/**
- * A control named by its visible texts in their order, then words only a screen reader needs
- * (", Winery"). Said outright: a name the browser makes of separate parts puts a blank before
- * the comma.
- */
-export function nameFromTextsAnd(visible: readonly (string | null | undefined)[], spokenOnly: string | null, _label: string): A11yProps {
-  const seen = visible.filter((t): t is string => typeof t === 'string' && t.trim() !== '').join(' ');
-  const name = spokenOnly ? `${seen}, ${spokenOnly}` : seen;
-  return { 'aria-label': name.replace(/\s+/g, ' ').replace(/ ,/g, ',').trim() };
-}
-
 export function nameFromTexts(_label: string): A11yProps {
   return {};
 }

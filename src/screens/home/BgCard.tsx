@@ -8,7 +8,8 @@ import { BaseAPIUrl, getImage } from '../../services/api';
 import { bgCardSize, cardStyles } from './cardStyles';
 import { defaultImageCardBg } from './images';
 import { getItemImage, type ItemImageDeps } from './itemImage';
-import { nameFromTextsAnd } from '../../platform/a11y';
+import { nameFromTexts } from '../../platform/a11y';
+import ScreenReaderOnly from '../../platform/ScreenReaderOnly';
 
 export type BgCardProps = {
   place: { field_images_export?: unknown; type?: unknown } | null | undefined;
@@ -44,7 +45,7 @@ export default function BgCard({ place, business, destination, onPress, isLight,
       style={[cardStyles.bgCard, bgCardSize(width, isLight)]}
       onPress={onPress}
       accessibilityRole="button"
-      {...nameFromTextsAnd([business, destination], placeKind(place?.type), placeLabel(business, place?.type, destination))}
+      {...nameFromTexts(placeLabel(business, place?.type, destination))}
       testID={testID}
     >
       {/* The label names the place; the cover picture is decoration. */}
@@ -59,6 +60,7 @@ export default function BgCard({ place, business, destination, onPress, isLight,
             {destination}
           </Text>
         ) : null}
+        <ScreenReaderOnly>{placeKind(place?.type) ? `, ${placeKind(place?.type)}` : null}</ScreenReaderOnly>
       </View>
     </Pressable>
   );

@@ -2,7 +2,6 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { spokenText } from '../../app/accessibilityText';
 import { displayText } from '../../services/displayText';
 import type { SearchResult } from '../../services/types';
 import Item from '../search/Item';
@@ -40,8 +39,8 @@ export function SuggestionRow({ suggestion, onPress, testID }: {
       style={styles.row}
       onPress={() => onPress(suggestion)}
       accessibilityRole="button"
-      // The icon beside the label would lead the name with a blank.
-      accessibilityLabel={spokenText(displayText(suggestion.label))}
+      // The icon beside the label would lead the name with a blank; the label is said as seen.
+      accessibilityLabel={displayText(suggestion.label).replace(/\s+/g, ' ').trim()}
       testID={testID}
     >
       {suggestion.icon ? <Image source={suggestion.icon} style={styles.icon} /> : <PlaceIcon />}
