@@ -4,5 +4,5 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 // The phone map kit needs native modules that cannot load under jest; screens get a fake kit that
-// draws nothing and records the camera requests (src/testing/fakeMapKit.tsx).
-jest.mock('./src/platform/map', () => require('./src/testing/fakeMapKit'));
+// draws nothing and records the camera requests (testing/fakeMapKit.tsx).
+jest.mock('./src/platform/map', () => require('./testing/fakeMapKit'));

@@ -11,7 +11,7 @@ import { Provider } from 'react-redux';
 
 import type { StandIn } from '../server';
 import { openExternalUrl } from '../src/platform/linking';
-import { loadServices, serviceEnv, type Services } from '../src/services/testSupport';
+import { loadServices, serviceEnv, type Services } from './serviceTestSupport';
 import type { UserLocation } from '../src/services/types';
 import { GET_USER_LOCATION } from '../src/state/actionTypes';
 import { getRegionsAction } from '../src/state/actions';

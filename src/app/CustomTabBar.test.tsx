@@ -9,7 +9,7 @@ import CustomTabBar from './CustomTabBar';
 const ROUTES = ['Home', 'Wineries', 'WineBars', 'Map'].map((name) => ({ key: `${name}-key`, name }));
 
 function renderBar(index: number, menu: { menuPage?: string | null; onMenuPage?: (page: string | null) => void } = {}) {
-  const navigation = { navigate: jest.fn(), dispatch: jest.fn(), setParams: jest.fn() };
+  const navigation = { navigate: jest.fn(), dispatch: jest.fn(), setParams: jest.fn(), emit: jest.fn() };
   const state = { index, routes: ROUTES } as never;
   const bar = (props: typeof menu) => (
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
@@ -33,6 +33,12 @@ test('pressing a tab found by its name navigates to it', () => {
   const navigation = renderBar(0);
   fireEvent.press(screen.getByRole('tab', { name: 'Map tab' }));
   expect(navigation.navigate).toHaveBeenCalledWith('Map', { routeName: 'Map' });
+});
+
+test('a press tells the tab it was pressed, also the tab the user is on', () => {
+  const navigation = renderBar(1);
+  fireEvent.press(screen.getByRole('tab', { name: 'Wineries tab' }));
+  expect(navigation.emit).toHaveBeenCalledWith({ type: 'tabPress', target: 'Wineries-key', canPreventDefault: true });
 });
 
 test('More opens the menu, whose entries and close button are named buttons', () => {

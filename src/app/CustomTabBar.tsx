@@ -36,6 +36,9 @@ export default function CustomTabBar({ state, navigation, menuPage, onMenuPage }
       return;
     }
     const current = state.routes[state.index ?? 0];
+    // The tab's screens hear the tap (a list on it asks again for what failed).
+    const target = state.routes.find((r) => r.name === item.route);
+    if (target) navigation.emit({ type: 'tabPress', target: target.key, canPreventDefault: true });
     navigation.navigate(item.route, { routeName: item.label });
     // The tab the user is on: back to its first screen, as phones do.
     if (current?.name === item.route) popTabToTop(navigation, current.state);

@@ -11,6 +11,11 @@ export function placeKind(type: unknown): string | null {
   return null;
 }
 
+/** Text as a screen reader says it: no blank before a comma, single blanks, none at the ends. */
+export function spokenText(text: string): string {
+  return text.replace(/\s+/g, ' ').replace(/ ,/g, ',').trim();
+}
+
 /**
  * A place card or row: "Domaine Leroy, Burgundy, Winery". The visible texts come first and in
  * their order, so what a speech-input user reads off the card also names it.
@@ -22,7 +27,7 @@ export function placeLabel(title: unknown, type?: unknown, where?: unknown): str
   if (place) parts.push(place);
   const kind = placeKind(type);
   if (kind) parts.push(kind);
-  return parts.join(', ');
+  return spokenText(parts.join(', '));
 }
 
 /** A gallery picture: "Picture 2 of 8" (positions count from 1). */

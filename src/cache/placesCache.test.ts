@@ -7,7 +7,7 @@ import type { DocumentFolder } from '../platform/documentFolder';
 import { createNodeFolder } from '../platform/nodeFolder';
 import { createMemoryStore } from '../platform/storage';
 import type * as Api from '../services/api';
-import { loadApi, startFixture } from '../services/testSupport';
+import { loadApi, startFixture } from '../../testing/serviceTestSupport';
 import type { SearchResult } from '../services/types';
 import { BAR_COLOR, JSONToGeoJSON, placesByDistance, type NearPlace, type PlaceCollection } from './placeFeatures';
 import {

@@ -2,7 +2,7 @@
 // asks (path and decoded query as the server received them) and what it gives back.
 import { startStandIn } from '../../server';
 import { nameFragment } from './query';
-import { captureLog, loadServices, observeRequests, rawBody, serviceEnv, startFixture, type Services } from './testSupport';
+import { captureLog, loadServices, observeRequests, rawBody, serviceEnv, startFixture, type Services } from '../../testing/serviceTestSupport';
 
 type StandIn = Awaited<ReturnType<typeof startStandIn>>;
 

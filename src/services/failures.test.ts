@@ -2,7 +2,7 @@
 // body that is not JSON, or never answers: each gives its fixed empty value, logs what it is
 // meant to log, and never prints a key or token.
 import { startStandIn } from '../../server';
-import { captureLog, closedOrigin, loadServices, serviceEnv, type Services } from './testSupport';
+import { captureLog, closedOrigin, loadServices, serviceEnv, type Services } from '../../testing/serviceTestSupport';
 
 type StandIn = Awaited<ReturnType<typeof startStandIn>>;
 

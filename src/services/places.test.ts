@@ -1,6 +1,6 @@
 // The Google web-service client against the stand-in: exact query encodings and results.
 import { startStandIn } from '../../server';
-import { loadServices, observeRequests, rawBody, serviceEnv, startFixture, type Services } from './testSupport';
+import { loadServices, observeRequests, rawBody, serviceEnv, startFixture, type Services } from '../../testing/serviceTestSupport';
 
 type StandIn = Awaited<ReturnType<typeof startStandIn>>;
 

@@ -1,6 +1,6 @@
 import { startStandIn } from '../../server';
 import { extractWords, orderedKeys, recordValues, replaceTags, toListedRegion, toTopRegion } from './regions';
-import { captureLog, loadServices, serviceEnv, startFixture, type Services } from './testSupport';
+import { captureLog, loadServices, serviceEnv, startFixture, type Services } from '../../testing/serviceTestSupport';
 
 describe('extractWords', () => {
   test.each([

@@ -1,7 +1,7 @@
 // A request the server never answers still settles: every operation gives up after the
 // configured time-out (50 s unless the build sets one) and gives its failure value.
 import { startStandIn, type StandIn } from '../../server';
-import { captureLog, loadServices, serviceEnv, type Services } from './testSupport';
+import { captureLog, loadServices, serviceEnv, type Services } from '../../testing/serviceTestSupport';
 
 let standIn: StandIn;
 let s: Services;

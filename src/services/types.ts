@@ -37,6 +37,7 @@ export type SearchResult = {
   field_region_export?: RegionReference[];
   field_address_export?: string;
   field_address_administrative_area?: string;
+  field_address_locality?: string;
   field_images_export?: ImageEntry[];
   field_extra_images_export_1?: ImageEntry[];
   field_lead_image_export?: unknown;

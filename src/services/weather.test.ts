@@ -1,5 +1,5 @@
 import { startStandIn } from '../../server';
-import { loadServices, serviceEnv, startFixture, type Services } from './testSupport';
+import { loadServices, serviceEnv, startFixture, type Services } from '../../testing/serviceTestSupport';
 
 type StandIn = Awaited<ReturnType<typeof startStandIn>>;
 

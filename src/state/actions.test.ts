@@ -1,6 +1,6 @@
 import { startStandIn, type FaultSpec, type StandIn } from '../../server';
 import type * as Api from '../services/api';
-import { loadApi } from '../services/testSupport';
+import { loadApi } from '../../testing/serviceTestSupport';
 import {
   FETCHING_PLACES_TEXT,
   NEAREST_ERROR_TEXT,

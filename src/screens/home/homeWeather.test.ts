@@ -1,5 +1,5 @@
 import { startStandIn } from '../../../server';
-import { loadServices, serviceEnv, type Services } from '../../services/testSupport';
+import { loadServices, serviceEnv, type Services } from '../../../testing/serviceTestSupport';
 import { photoTermOf } from './headerRules';
 import { fetchWeatherPair, latestOnly } from './homeWeather';
 

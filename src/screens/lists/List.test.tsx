@@ -2,16 +2,23 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { StandIn } from '../../../server';
 import type { ListServices } from '../search/SearchServicesContext';
+import { renderList, searchQueries, startServices } from '../../../testing/listTestSupport';
+import { queryClient } from '../../state/queryClient';
 import { NO_RESULTS } from './listRules';
-import { renderList, searchQueries, startServices } from './testSupport';
 
 let standIn: StandIn;
 let services: ListServices;
 
+const defaults = queryClient.getDefaultOptions();
 beforeAll(async () => {
   ({ standIn, services } = await startServices());
+  // The client's own tries follow at once here (1 s, then 2 s apart in the app).
+  queryClient.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, retryDelay: () => 10 } });
 });
-afterAll(() => standIn.close());
+afterAll(() => {
+  queryClient.setDefaultOptions(defaults);
+  return standIn.close();
+});
 beforeEach(() => {
   standIn.setFault(null);
   standIn.requests.length = 0;
@@ -89,23 +96,50 @@ describe('paging', () => {
     expect(queries()).toEqual(Array.from({ length: pages }, (_, p) => `title=Bluff&page=${p}`));
   });
 
-  test('a failed next page keeps the rows and is asked for again at the next scroll', async () => {
+  test('a failed next page keeps the rows under the failure line and is asked for again at the next scroll', async () => {
     renderList(services, standIn, { routeName: 'List', params: { queryParams: 'title=Bluff&' } });
     await waitFor(() => expect(placeCount()).toBe(10));
     standIn.setFault({ mode: 'error', status: 503, match: '/api/1/search' });
     await scrollToRest();
-    await rowsSettled();
+    await waitFor(() => expect(screen.getByTestId('list-more-failed')).toBeTruthy());
     expect(placeCount()).toBe(10);
     standIn.setFault(null);
     await scrollToRest();
     await waitFor(() => expect(placeCount()).toBe(20));
-    expect(queries()).toEqual(['title=Bluff&page=0', 'title=Bluff&page=1', 'title=Bluff&page=1']);
+    expect(screen.queryByTestId('list-more-failed')).toBeNull();
+    // The page is asked for three times while it fails (the first try and two more), then once.
+    expect(queries()).toEqual(['title=Bluff&page=0', ...Array(4).fill('title=Bluff&page=1')]);
   });
 
-  test('a failed first page says there are no results instead of a blank body', async () => {
-    standIn.setFault({ mode: 'not-json', match: '/api/1/search' });
-    renderList(services, standIn, { routeName: 'List', params: { queryParams: 'title=Bluff&' } });
-    await waitFor(() => expect(screen.getByTestId('list-message')).toHaveTextContent(NO_RESULTS));
+  test('paging ends at the pager\'s last page even when a page repeats a place', async () => {
+    const rows = c().places.slice(0, 11).map((p) => ({ nid: p.nid, title: p.rawTitle, type: 'Winery' }));
+    const pages = [rows.slice(0, 10), [rows[10], rows[0]]];
+    const asked: string[] = [];
+    const repeating = {
+      ...services,
+      getPlacesByQuery: async (q: string) => {
+        asked.push(q);
+        const page = Number(/page=(\d+)/.exec(q)![1]);
+        return { results: pages[page] ?? [], pager: { count: 12, pages: 2 } };
+      },
+    };
+    renderList(repeating, standIn, { routeName: 'List', params: { queryParams: 'title=Bluff&' } });
+    await waitFor(() => expect(placeCount()).toBe(10));
+    for (let i = 0; i < 4; i += 1) {
+      await scrollToRest();
+      await rowsSettled();
+    }
+    expect(placeCount()).toBe(11);
+    expect(asked).toEqual(['title=Bluff&page=0', 'title=Bluff&page=1']);
+  });
+
+  test.each([
+    ['ends with "&"', 'title=Cork Room&'],
+    ['typed into an address, without the "&"', 'title=Cork Room'],
+  ])('a route query that %s is completed, never glued to the page', async (_what, queryParams) => {
+    renderList(services, standIn, { routeName: 'List', params: { queryParams } });
+    await waitFor(() => expect(queries()).toHaveLength(1));
+    expect(queries()).toEqual(['title=Cork Room&page=0']);
   });
 
   test('a ready list of places with no query asks for no further pages', async () => {
@@ -139,18 +173,22 @@ describe('suggestions', () => {
     await type('Napa');
     await suggestionsWith('Napa, CA, EE. UU.');
     expect(suggestionLabels()).toEqual(['Napa', 'Napa, CA, EE. UU.', 'Napa Valley, Estados Unidos']);
+    // Each row is named by its label alone: no blank at its ends (the icon gives none).
+    expect(screen.getByTestId('suggestion-row-1').props.accessibilityLabel).toBe('Napa, CA, EE. UU.');
     await type('');
     expect(screen.getByTestId('list-message')).toHaveTextContent(NO_RESULTS);
     expect(queries()).toEqual([]);
   });
 
-  test('choosing the free text lists the places by name; a row opens "ProfileModal" with its record', async () => {
-    const { opened } = renderList(services, standIn, { params: { goBackType: 'Home' } });
+  test('choosing the free text lists the places by name under an address of their own; a row opens "ProfileModal" with its record', async () => {
+    const { opened, ref } = renderList(services, standIn, { params: { goBackType: 'Home' } });
     await type('Napa');
     await suggestionsWith('Napa Valley, Estados Unidos');
     await choose('Napa');
     await rowsSettled();
     expect(queries()).toEqual(['title=Napa&page=0']);
+    // The results' address: the route holds the chosen query.
+    expect(ref.getCurrentRoute()?.params).toEqual({ goBackType: 'Home', queryParams: 'title=Napa&' });
     const titles = matching('Napa').map((p) => p.rawTitle);
     expect(placeCount()).toBe(titles.length);
     await act(async () => {
@@ -308,18 +346,6 @@ describe('filter', () => {
     });
     await waitFor(() => expect(queries().at(-1)).toBe(`${base}page=0`));
     await waitFor(() => expect(placeCount()).toBe(10));
-  });
-
-  test('a failed filter load clears the list with the no-results text', async () => {
-    renderList(services, standIn, { routeName: 'List', params: { queryParams: 'title=Bluff&' } });
-    await waitFor(() => expect(placeCount()).toBe(10));
-    standIn.setFault({ mode: 'error', match: '/api/1/search' });
-    fireEvent.press(screen.getByTestId('filter-open'));
-    fireEvent.press(screen.getByTestId('filter-category-wine_bars'));
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('filter-save'));
-    });
-    await waitFor(() => expect(screen.getByTestId('list-message')).toHaveTextContent(NO_RESULTS));
   });
 });
 

@@ -1,10 +1,12 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { startStandIn, type StandIn } from '../../../server';
-import { FETCH_WINERY_FEATURES } from '../../state/actionTypes';
-import { loopbackFetch } from './testSupport';
+import { FETCH_WINERY_FEATURES, GET_USER_LOCATION } from '../../state/actionTypes';
+import { queryClient } from '../../state/queryClient';
+import { loopbackFetch } from '../../../testing/listTestSupport';
 import { bindServices, renderScreen, storeWithTree, type TestApp } from '../../../testing/regionTestSupport';
 import ListDiscover from './ListDiscover';
 import ListWine from './ListWine';
@@ -14,6 +16,7 @@ jest.setTimeout(60_000);
 let standIn: StandIn;
 let app: TestApp;
 let restoreFetch: () => void;
+const defaults = queryClient.getDefaultOptions();
 
 const NAPA = { latitude: 38.2975, longitude: -122.2869 };
 const ORIGIN = 'map[source_configuration][origin][lat]=38.2975&map[source_configuration][origin][lon]=-122.2869';
@@ -27,8 +30,10 @@ beforeAll(async () => {
   };
   standIn = await startStandIn({ port: 0, size: 3000, seed: 5 });
   app = bindServices(standIn);
+  queryClient.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, retryDelay: () => 10 } });
 });
 afterAll(async () => {
+  queryClient.setDefaultOptions(defaults);
   // The filter sheet's slide (600 ms) may still be running on a screen just removed.
   await new Promise((resolve) => setTimeout(resolve, 800));
   await standIn.close();
@@ -42,8 +47,8 @@ beforeEach(() => {
 const searches = () => standIn.requests.filter((r) => r.path === '/api/1/search').map((r) => decodeURIComponent(r.rawQuery));
 const rows = (): { nid: unknown; title: string; type: string }[] => screen.getByTestId('place-list').props.data;
 
-async function withStore(location = NAPA) {
-  const store = await storeWithTree(app, location);
+async function withStore(location: typeof NAPA | null = NAPA) {
+  const store = await storeWithTree(app, location ?? undefined);
   store.dispatch({ type: FETCH_WINERY_FEATURES, features: [{ tid: 12, name: 'Dog Friendly' }, { tid: 78, name: 'Tasting Room' }] });
   return store;
 }
@@ -75,13 +80,41 @@ test('the Wineries tab lists wineries around the user, page by page', async () =
   expect(opened.at(-1)?.params).toEqual({ item: first });
 });
 
-test('the WineBars tab, with no position yet, sends (0, 0) as the origin', async () => {
-  const store = await withStore({ latitude: 0, longitude: 0 });
-  renderScreen({ app, store, name: 'ListWinebars', component: ListWine });
-  await waitFor(() => expect(searches()).toHaveLength(1));
-  expect(searches()[0]).toBe('map[source_configuration][origin][lat]=0&map[source_configuration][origin][lon]=0&type[]=wine_bars&page=0');
-  await waitFor(() => expect(screen.getByText('WineBars')).toBeTruthy());
-  await waitFor(() => expect(rows().length).toBeGreaterThan(0));
+describe('lists of the nearest places wait for the position', () => {
+  const LISTS = [
+    ['ListWineries', ListWine, `${ORIGIN}&type[]=winery&page=0`],
+    ['ListWinebars', ListWine, `${ORIGIN}&type[]=wine_bars&page=0`],
+    ['ListDiscover', ListDiscover, `${NEAR}0`],
+  ] as const;
+
+  test.each(LISTS)('%s asks for nothing before the first known position, then for page 0 there', async (name, component, first) => {
+    const store = await withStore(null);
+    renderScreen({ app, store, name, component: component as never });
+    expect(await screen.findByText('Waiting for your position…')).toBeTruthy();
+    // The search bar's suggestions need no position: the stand-in answers while the list waits.
+    fireEvent.changeText(screen.getByTestId('search-input'), 'Cellars');
+    await waitFor(() => expect(screen.getByTestId('suggestion-row-0')).toBeTruthy(), { timeout: 5000 });
+    fireEvent.changeText(screen.getByTestId('search-input'), '');
+    expect(searches()).toEqual([]);
+    act(() => {
+      store.dispatch({ type: GET_USER_LOCATION, userLocation: NAPA, error: null });
+    });
+    await waitFor(() => expect(rows()).toHaveLength(10), { timeout: 5000 });
+    expect(searches()).toEqual([first]);
+  });
+
+  test.each(LISTS)('%s with the position denied says it needs the position, with the way to grant it', async (name, component) => {
+    const store = await withStore(null);
+    renderScreen({ app, store, name, component: component as never });
+    await screen.findByText('Waiting for your position…');
+    act(() => {
+      store.dispatch({ type: GET_USER_LOCATION, userLocation: { latitude: 0, longitude: 0 }, error: { code: 1, message: 'User denied Geolocation' } });
+    });
+    expect(await screen.findByText('Corkvale needs your location to list the places nearest to you.')).toBeTruthy();
+    expect(screen.getByTestId('list-needs-position-ask')).toHaveTextContent(Platform.OS === 'ios' ? 'Open Settings' : 'Allow location');
+    expect(screen.queryByText('Sorry, there are no results.')).toBeNull();
+    expect(searches()).toEqual([]);
+  });
 });
 
 test('the filter of the Wineries tab: its query with the user origin, then "Clear All" starts again at page 0', async () => {
@@ -120,7 +153,7 @@ test('a chosen name suggestion loads around the user, and its next pages keep it
   await waitFor(() => expect(rows()).toHaveLength(10));
   fireEvent.changeText(screen.getByTestId('search-input'), 'Cellars');
   await waitFor(() => expect(screen.getByTestId('suggestion-row-0')).toBeTruthy());
-  // Typing does not clear the list: the suggestions take the rows' place.
+  // Typing asks the server for no page.
   expect(searches()).toHaveLength(1);
   fireEvent.press(screen.getByTestId('suggestion-row-0'));
   await waitFor(() => expect(searches()).toHaveLength(2));
@@ -132,19 +165,13 @@ test('a chosen name suggestion loads around the user, and its next pages keep it
   expect(searches()[2]).toBe(`title=Cellars&${ORIGIN}&type[]=winery&page=1`);
 });
 
-test('a failed first page says there are no results; a failed next page keeps the rows', async () => {
+test('a failed next page keeps the rows; the next scroll asks for it again', async () => {
   const store = await withStore();
-  standIn.setFault({ mode: 'error', status: 500, match: '/api/1/search' });
   renderScreen({ app, store, name: 'ListWineries', component: ListWine });
-  expect(await screen.findByText('Sorry, there are no results.')).toBeTruthy();
-  standIn.setFault(null);
-  fireEvent.press(screen.getByTestId('filter-open'));
-  await act(async () => {
-    fireEvent.press(screen.getByTestId('filter-clear-all'));
-  });
   await waitFor(() => expect(rows()).toHaveLength(10));
   standIn.setFault({ mode: 'error', status: 500, match: '/api/1/search' });
   await scrollRest();
+  await waitFor(() => expect(screen.getByTestId('list-more-failed')).toBeTruthy(), { timeout: 5000 });
   expect(rows()).toHaveLength(10);
   standIn.setFault(null);
   await scrollRest();
@@ -213,5 +240,33 @@ describe('Discover', () => {
     await scrollRest();
     await waitFor(() => expect(searches()).toHaveLength(2));
     expect(searches()[1]).toBe(`${NEAR}1&postal_code=94558&`);
+  });
+});
+
+describe('typing while the first page loads', () => {
+  const LISTS = [
+    ['ListWineries', ListWine],
+    ['ListWinebars', ListWine],
+    ['ListDiscover', ListDiscover],
+  ] as const;
+
+  test.each(LISTS)('%s: the newest input wins, a late page is dropped, an emptied bar brings the list back', async (name, component) => {
+    const store = await withStore();
+    standIn.setFault({ mode: 'slow', ms: 800, match: '/api/1/search', count: 1 });
+    renderScreen({ app, store, name, component: component as never });
+    await waitFor(() => expect(searches()).toHaveLength(1), { timeout: 5000 });
+    expect(screen.getByTestId('list-loading')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('search-input'), 'Tasting');
+    // The bar clears the list at once, as the search list's bar does.
+    expect(screen.getByText('Sorry, there are no results.')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('suggestion-list')).toBeTruthy(), { timeout: 5000 });
+    const suggestions = screen.getByTestId('suggestion-list').props.data;
+    // The late first page lands (its answer is served) and changes nothing.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1000)));
+    expect(screen.getByTestId('suggestion-list').props.data).toEqual(suggestions);
+    expect(screen.queryByTestId('place-list')).toBeNull();
+    expect(screen.queryAllByTestId('suggestion-label').every((l) => l.props.children !== '')).toBe(true);
+    fireEvent.changeText(screen.getByTestId('search-input'), '');
+    await waitFor(() => expect(rows()).toHaveLength(10), { timeout: 5000 });
   });
 });

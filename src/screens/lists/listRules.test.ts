@@ -1,5 +1,5 @@
 import type { SearchResult } from '../../services/types';
-import { cleanAddress, dedupeByNid, listTitle, profileRouteFor, readCount, rowCity, rowImages } from './listRules';
+import { cleanAddress, dedupeByNid, listBaseQuery, listTitle, nextPageNumber, profileRouteFor, readCount, rowCity, rowImages, type ListPage } from './listRules';
 
 describe('cleanAddress', () => {
   test.each([
@@ -19,7 +19,14 @@ describe('cleanAddress', () => {
 });
 
 describe('the town of a row', () => {
-  const place = (regions: unknown, address?: string): SearchResult => ({ nid: 1, title: 't', field_region_export: regions as never, field_address_export: address });
+  const place = (regions: unknown, address?: string, locality?: unknown): SearchResult => ({
+    nid: 1,
+    title: 't',
+    field_region_export: regions as never,
+    field_address_export: address,
+    ...(locality === undefined ? {} : { field_address_locality: locality as string }),
+  });
+  const usAddress = '<p><span class="locality">Calistoga</span>, <span class="administrative-area">CA</span> 94515</p><p>United States</p>';
   const two = [
     { id: 12, title: 'Napa Valley' },
     { id: '30', title: 'Rutherford' },
@@ -34,6 +41,12 @@ describe('the town of a row', () => {
     ['a region list that is not a list', place('Napa'), {}, ''],
     ['a region without a title', place([{ id: 1 }], '<p>Napa</p>'), {}, 'Napa'],
     ['null entries', place([null, null]), { regionId: 1 }, ''],
+    ['no region, an address ending with the country, a locality: the locality', place(undefined, usAddress, ' Calistoga '), {}, 'Calistoga'],
+    ['no region, an address ending with the country, no locality: the address', place(undefined, usAddress), {}, 'States'],
+    ['no region, an empty locality: the address', place(undefined, '<p>Oakville</p>', '  '), {}, 'Oakville'],
+    ['a locality that is no text: the address', place(undefined, '<p>Oakville</p>', 12), {}, 'Oakville'],
+    ['one region and a locality: the region', place([{ id: 12, title: 'Napa Valley' }], usAddress, 'Calistoga'), {}, 'Napa Valley'],
+    ['several regions, none matching, a locality: the locality', place(two, usAddress, 'Calistoga'), { regionId: 99 }, 'Calistoga'],
   ])('%s', (_what, record, options, city) => {
     expect(rowCity(record, options)).toBe(city);
   });
@@ -70,4 +83,36 @@ test.each([
 test('pages merge without repeated node ids (a number and its text are one id); counts read as decimal', () => {
   expect(dedupeByNid([{ nid: 1 }, { nid: '2' }, { nid: '1' }, { nid: 2 }, { nid: 3 }]).map((r) => r.nid)).toEqual([1, '2', 3]);
   expect([readCount('37'), readCount(37), readCount('0x10'), readCount(undefined)]).toEqual([37, 37, 0, NaN]);
+});
+
+describe('where paging ends', () => {
+  const page = (n: number, count: number | string | undefined, pages: number | string | undefined, saved = false): ListPage => ({
+    results: Array.from({ length: n }, (_, i) => ({ nid: i, title: '' })),
+    count: readCount(count),
+    pages: readCount(pages),
+    saved,
+  });
+  test.each([
+    ['a full first page of 12 in 2 pages', [page(10, 12, 2)], 0, 1],
+    ['the pager\'s last page, though a repeat keeps the rows below the count', [page(10, 12, 2), page(2, 12, 2)], 1, undefined],
+    ['count 12 reached over pages without a page total', [page(10, 12, undefined), page(2, 12, undefined)], 1, undefined],
+    ['count 12 not reached, no page total', [page(10, '12', undefined)], 0, 1],
+    ['an empty page', [page(10, undefined, undefined), page(0, undefined, undefined)], 1, undefined],
+    ['no pager at all: on until an empty page', [page(10, undefined, undefined)], 0, 1],
+    ['a pager with pages and no count', [page(10, undefined, 3), page(10, undefined, 3)], 1, 2],
+    ['the last of 3 pages with no count', [page(10, undefined, 3), page(10, undefined, 3), page(10, undefined, 3)], 2, undefined],
+    ['a first page that is also the last', [page(7, 7, 1)], 0, undefined],
+  ])('%s', (_what, pages, last, next) => {
+    expect(nextPageNumber(pages, last)).toBe(next);
+  });
+});
+
+test.each([
+  ['title=Cork Room', 'title=Cork Room&'],
+  ['title=Cork Room&', 'title=Cork Room&'],
+  ['  term[]=5&type[]=winery  ', 'term[]=5&type[]=winery&'],
+  ['', ''],
+  [undefined, ''],
+])('the base of the pages of %j is %j', (query, base) => {
+  expect(listBaseQuery(query)).toBe(base);
 });

@@ -46,7 +46,16 @@ export function rowCity(place: SearchResult, options: { regionId?: unknown; chos
   } else {
     city = regionTitle(regions[0]);
   }
-  return city ?? cleanAddress(place.field_address_export) ?? '';
+  // The record's own town before the address's last word, which is the country for some.
+  return city ?? localityOf(place) ?? cleanAddress(place.field_address_export) ?? '';
+}
+
+/** The record's town (`field_address_locality`), trimmed; nothing when it has none. */
+export function localityOf(place: { field_address_locality?: unknown }): string | undefined {
+  const town = place.field_address_locality;
+  if (typeof town !== 'string') return undefined;
+  const trimmed = town.trim();
+  return trimmed === '' ? undefined : trimmed;
 }
 
 /** The image list of a row: the extra images when there are any, else the images. */
@@ -86,4 +95,39 @@ export function readCount(count: unknown): number {
   if (typeof count === 'number') return count;
   if (typeof count === 'string') return Number.parseInt(count, 10);
   return Number.NaN;
+}
+
+/**
+ * The base of a list's pages: "page=" and the number follow it directly, so a query that does
+ * not end with "&" (one typed into an address) gets it.
+ */
+export function listBaseQuery(query: string | null | undefined): string {
+  const q = typeof query === 'string' ? query.trim() : '';
+  if (q === '') return '';
+  return q.endsWith('&') ? q : `${q}&`;
+}
+
+/** One received page of a list, as paging reads it. */
+export type ListPage = {
+  results: SearchResult[];
+  /** The pager's count, NaN when it cannot be read. */
+  count: number;
+  /** The pager's number of pages, NaN when it cannot be read. */
+  pages: number;
+  /** The page was answered from the saved places, not by the server. */
+  saved?: boolean;
+};
+
+/**
+ * The page after the last one received, or undefined when the list has ended: the last page was
+ * empty, was the pager's last, or the records received reach the count. Repeated records
+ * count as received, so de-duplicated rows cannot hold a list open.
+ */
+export function nextPageNumber(pages: readonly ListPage[], lastPage: number): number | undefined {
+  const last = pages[pages.length - 1];
+  if (!last || last.results.length === 0) return undefined;
+  if (Number.isFinite(last.pages) && lastPage + 1 >= last.pages) return undefined;
+  const received = pages.reduce((sum, p) => sum + p.results.length, 0);
+  if (Number.isFinite(last.count) && received >= last.count) return undefined;
+  return lastPage + 1;
 }

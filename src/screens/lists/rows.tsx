@@ -35,7 +35,14 @@ export function SuggestionRow({ suggestion, onPress, testID }: {
   testID?: string;
 }) {
   return (
-    <Pressable style={styles.row} onPress={() => onPress(suggestion)} accessibilityRole="button" testID={testID}>
+    <Pressable
+      style={styles.row}
+      onPress={() => onPress(suggestion)}
+      accessibilityRole="button"
+      // The icon beside the label would lead the name with a blank; the label is said as seen.
+      accessibilityLabel={displayText(suggestion.label).replace(/\s+/g, ' ').trim()}
+      testID={testID}
+    >
       {suggestion.icon ? <Image source={suggestion.icon} style={styles.icon} /> : <PlaceIcon />}
       <View style={styles.labelBox}>
         <Text style={styles.label} numberOfLines={1} ellipsizeMode="tail" testID="suggestion-label">

@@ -9,7 +9,7 @@ import { startStandIn, type StandIn } from '../../../server';
 import { placesFilePath } from '../../cache/placesCache';
 import { placeFileProperties, pointFeature } from '../../cache/placeFeatures';
 import { documentFolder } from '../../platform/files';
-import { loopbackFetch } from '../lists/testSupport';
+import { loopbackFetch } from '../../../testing/listTestSupport';
 import { bindServices, renderScreen, storeWithTree, type TestApp } from '../../../testing/regionTestSupport';
 import Map from './Map';
 

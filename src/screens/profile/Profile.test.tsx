@@ -10,7 +10,7 @@ import { startStandIn } from '../../../server';
 import { listingRecord } from '../../../server/records';
 import { JSONToGeoJSON } from '../../cache/placeFeatures';
 import type { Place } from '../../../server/catalogue';
-import { loadServices, serviceEnv, type Services } from '../../services/testSupport';
+import { loadServices, serviceEnv, type Services } from '../../../testing/serviceTestSupport';
 import { Toast } from '../../app/Toast';
 import { queryClient } from '../../state/queryClient';
 import Profile from './Profile';

@@ -3,7 +3,7 @@ import 'react-native-gesture-handler/jestSetup';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { startStandIn, type StandIn } from '../../../server';
-import { loopbackFetch } from '../lists/testSupport';
+import { loopbackFetch } from '../../../testing/listTestSupport';
 import Countries from './Countries';
 import { bindServices, renderScreen, storeWithTree, type TestApp } from '../../../testing/regionTestSupport';
 

@@ -7,7 +7,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { startStandIn, type StandIn } from '../../../server';
 import type { TopRegion } from '../../services/types';
-import { loopbackFetch } from '../lists/testSupport';
+import { loopbackFetch } from '../../../testing/listTestSupport';
 import { bindServices, renderScreen, storeWithTree, type TestApp } from '../../../testing/regionTestSupport';
 import Region from './Region';
 

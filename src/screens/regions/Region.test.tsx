@@ -4,8 +4,8 @@ import { CommonActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { startStandIn, type StandIn } from '../../../server';
-import { cameraRequests, mapsShown } from '../../testing/fakeMapKit';
-import { loopbackFetch } from '../lists/testSupport';
+import { cameraRequests, mapsShown } from '../../../testing/fakeMapKit';
+import { loopbackFetch } from '../../../testing/listTestSupport';
 import type { RegionNode, TopRegion } from '../../services/types';
 import { GET_USER_LOCATION, FETCH_REGIONS_SUBREGIONS } from '../../state/actionTypes';
 import Region, { ADD_PLACE_TEXT, EMPTY_REGION_TEXT } from './Region';

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { startStandIn, type StandIn } from '../../../server';
 import type { RegionRecord } from '../../app/navigation/types';
-import { loopbackFetch } from '../lists/testSupport';
+import { loopbackFetch } from '../../../testing/listTestSupport';
 import type { RegionNode, TopRegion } from '../../services/types';
 import { bindServices, renderScreen, storeWithTree, type TestApp } from '../../../testing/regionTestSupport';
 import Regions from './Regions';

@@ -26,7 +26,8 @@ export type SearchBarHandle = {
 export type SearchBarProps = {
   automaticFocus?: boolean;
   getResults: (results: { data: SearchSuggestion[] }) => void;
-  actionSearch?: () => void;
+  /** Every change of the text, with the new text. */
+  actionSearch?: (text: string) => void;
   getKeyboardStatus?: (shown: boolean) => void;
   /** The feature terms; the store's by default. */
   featuresData?: readonly FeatureTermLike[] | null;
@@ -70,7 +71,7 @@ const SearchBar = forwardRef<SearchBarHandle, SearchBarProps>(function SearchBar
 
   const onChangeText = (next: string) => {
     setText(next);
-    live.current.actionSearch?.();
+    live.current.actionSearch?.(next);
     latest.current += 1;
     settled.current = false;
     if (next === '') return;

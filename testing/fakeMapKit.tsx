@@ -3,9 +3,9 @@
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
 
-import type { AnnotationProps, CameraProps, MapViewProps } from '../platform/map/types';
+import type { AnnotationProps, CameraProps, MapViewProps } from '../src/platform/map/types';
 
-export * from '../platform/map/types';
+export * from '../src/platform/map/types';
 
 export const cameraRequests: CameraProps[] = [];
 export const mapsShown: MapViewProps[] = [];

@@ -1,10 +1,11 @@
-// The layout shared by the Discover list and the two place tabs: header, search bar and filter
-// button, then a spinner, the rows (places or suggestions) or the list's message.
+// The layout of every place list (the search results, Discover and the two place tabs): header,
+// search bar and filter button (not on a region's list), then the body: suggestions, what the
+// position gate says, a spinner, the failure line with "Try again", the rows, or the message.
 import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import ColorStatusBar from '../../app/ColorStatusBar';
-import { showsSavedPlaces } from '../../cache/savedPlacesStore';
+import LoadFailed, { StillWaiting } from '../../app/LoadFailed';
 import type { SearchResult } from '../../services/types';
 import FilterModal, { type FilterModalProps } from '../map/FilterModal';
 import HeaderList, { type HeaderNavigation } from '../search/HeaderList';
@@ -12,37 +13,54 @@ import SearchBar, { type SearchBarHandle, type SearchBarProps } from '../search/
 import SeeAllResults from '../search/SeeAllResults';
 import type { SearchSuggestion } from '../search/searchUtils';
 import { SPINNER_COLOUR } from './listRules';
+import PositionNotice, { type PositionNoticeProps } from './PositionNotice';
 import { PlaceRow, SuggestionRow } from './rows';
 import SavedResultsNote from './SavedResultsNote';
 import type { ListDetails, ListRow } from './useListDetails';
 
-export type NearbyListViewProps = {
+export type ListFrameProps = {
   testID: string;
   title: string;
   navigation: HeaderNavigation;
   list: ListDetails;
-  searchBarRef: React.Ref<SearchBarHandle>;
-  searchBar: Pick<SearchBarProps, 'getResults' | 'getKeyboardStatus'>;
-  filter: Pick<FilterModalProps, 'features' | 'type' | 'getByQuery' | 'clearFilter'>;
+  /** The search bar and the filter button; none on a region's list. */
+  searchBarRef?: React.Ref<SearchBarHandle>;
+  tools: {
+    searchBar: Pick<SearchBarProps, 'getResults' | 'getKeyboardStatus' | 'actionSearch' | 'automaticFocus'>;
+    filter: Pick<FilterModalProps, 'features' | 'type' | 'featureId' | 'countryKey' | 'getByQuery' | 'clearFilter'>;
+  } | null;
   keyboardShown: boolean;
   rowCity: (place: SearchResult) => string;
+  /** The list's region: rows show their category text. */
+  regionId?: unknown;
   onPlace: (place: SearchResult) => void;
   onSuggestion: (suggestion: SearchSuggestion) => void;
   onNextPage: () => void;
+  onEndReachedThreshold?: number;
+  /** A list of nearest places without a known position shows this in place of its body. */
+  position?: PositionNoticeProps | null;
 };
 
-export default function NearbyListView({ searchBarRef, ...props }: NearbyListViewProps) {
-  const { list } = props;
+export default function ListFrame({ list, tools, searchBarRef, ...props }: ListFrameProps): React.JSX.Element {
   const renderItem: ListRenderItem<ListRow> = ({ item, index }) => (
-    <PlaceRow place={item as SearchResult} city={props.rowCity(item as SearchResult)} onPress={props.onPlace} testID={`place-row-${index}`} />
+    <PlaceRow
+      place={item as SearchResult}
+      city={props.rowCity(item as SearchResult)}
+      regionId={props.regionId}
+      onPress={props.onPlace}
+      testID={`place-row-${index}`}
+    />
   );
   const renderSearchItem: ListRenderItem<ListRow> = ({ item, index }) => (
     <SuggestionRow suggestion={item as SearchSuggestion} onPress={props.onSuggestion} testID={`suggestion-row-${index}`} />
   );
 
+  let footer: React.ReactElement | null = null;
+  if (list.loadingMore) footer = <ActivityIndicator accessibilityLabel="Loading" style={styles.footer} color={SPINNER_COLOUR} testID="list-loading-more" />;
+  else if (list.moreFailed) footer = <LoadFailed onRetry={list.retry} testID="list-more-failed" />;
+
   let body: React.ReactNode;
-  if (list.loading) body = <ActivityIndicator style={styles.spinner} size="large" color={SPINNER_COLOUR} testID="list-loading" />;
-  else if (list.rows.length > 0) {
+  if (list.rows.length > 0) {
     body = (
       <SeeAllResults<ListRow>
         data={list.rows}
@@ -55,17 +73,31 @@ export default function NearbyListView({ searchBarRef, ...props }: NearbyListVie
           list.showingSuggestions ? `s_${index}_${(row as SearchSuggestion).label}` : `${String((row as SearchResult).nid)}_${index}`
         }
         onEndReached={() => undefined}
-        onEndReachedThreshold={0.25}
+        onEndReachedThreshold={props.onEndReachedThreshold}
         onMomentumScrollEnd={props.onNextPage}
-        ListFooterComponent={list.loadingMore ? <ActivityIndicator style={styles.footer} color={SPINNER_COLOUR} testID="list-loading-more" /> : null}
+        ListFooterComponent={list.showingSuggestions ? null : footer}
         activeKeyboard={props.keyboardShown}
         testID={list.showingSuggestions ? 'suggestion-list' : 'place-list'}
       />
     );
+  } else if (!list.showingSuggestions && props.position) body = <PositionNotice {...props.position} />;
+  else if (list.loading) {
+    body = (
+      <View style={styles.loadingBox}>
+        <ActivityIndicator accessibilityLabel="Loading" style={styles.spinner} size="large" color={SPINNER_COLOUR} testID="list-loading" />
+        {list.waitingLong ? <StillWaiting testID="list-still-waiting" /> : null}
+      </View>
+    );
+  } else if (list.failed) {
+    body = (
+      <View style={styles.messageBox}>
+        <LoadFailed onRetry={list.retry} testID="list-failed" />
+      </View>
+    );
   } else if (list.emptyMessage) {
     body = (
       <View style={styles.messageBox}>
-        <Text style={styles.message} testID="list-message">
+        <Text style={styles.message} testID="list-message" accessibilityLiveRegion="polite" aria-live="polite">
           {list.emptyMessage}
         </Text>
       </View>
@@ -77,14 +109,16 @@ export default function NearbyListView({ searchBarRef, ...props }: NearbyListVie
       <ColorStatusBar barStyle="dark-content" />
       <View style={styles.top}>
         <HeaderList title={props.title} navigation={props.navigation} />
-        <View style={styles.tools}>
-          <SearchBar ref={searchBarRef} automaticFocus={false} {...props.searchBar} style={styles.searchBar} />
-          <View style={styles.filter}>
-            <FilterModal {...props.filter} mapScreen={false} />
+        {tools ? (
+          <View style={styles.tools}>
+            <SearchBar ref={searchBarRef} automaticFocus={false} {...tools.searchBar} style={styles.searchBar} />
+            <View style={styles.filter}>
+              <FilterModal {...tools.filter} mapScreen={false} />
+            </View>
           </View>
-        </View>
+        ) : null}
       </View>
-      {!list.showingSuggestions && showsSavedPlaces(list.rows) ? <SavedResultsNote /> : null}
+      {list.saved && list.rows.length > 0 ? <SavedResultsNote /> : null}
       <View style={styles.body}>{body}</View>
     </View>
   );
@@ -98,6 +132,7 @@ const styles = StyleSheet.create({
   filter: { marginLeft: 4 },
   body: { flex: 1 },
   spinner: { marginTop: 40 },
+  loadingBox: { alignItems: 'center' },
   footer: { marginVertical: 16 },
   messageBox: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   message: { fontWeight: 'bold', fontSize: 16, color: '#2f374a', textAlign: 'center' },

@@ -6,11 +6,11 @@ import { createServer } from 'node:net';
 import { inspect } from 'node:util';
 
 export type Services = {
-  config: typeof import('../config');
-  api: typeof import('./api');
-  places: typeof import('./places');
-  weather: typeof import('./weather');
-  regions: typeof import('./regions');
+  config: typeof import('../src/config');
+  api: typeof import('../src/services/api');
+  places: typeof import('../src/services/places');
+  weather: typeof import('../src/services/weather');
+  regions: typeof import('../src/services/regions');
 };
 
 /** Every outside service at one origin, as the stand-in serves them. */
@@ -38,11 +38,11 @@ export function loadServices(env: Record<string, string | undefined>): Services 
     jest.isolateModules(() => {
       /* eslint-disable @typescript-eslint/no-require-imports */
       services = {
-        config: require('../config'),
-        api: require('./api'),
-        places: require('./places'),
-        weather: require('./weather'),
-        regions: require('./regions'),
+        config: require('../src/config'),
+        api: require('../src/services/api'),
+        places: require('../src/services/places'),
+        weather: require('../src/services/weather'),
+        regions: require('../src/services/regions'),
       };
       /* eslint-enable @typescript-eslint/no-require-imports */
     });

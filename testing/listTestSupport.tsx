@@ -13,16 +13,16 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { PLACES_API_KEY } from '../../config';
-import { loadServices, serviceEnv } from '../../services/testSupport';
-import type { SearchListParams } from '../../app/navigation/types';
-import { FETCH_WINERY_FEATURES } from '../../state/actionTypes';
-import { createAppStore } from '../../state/store';
-import { googleGeocoder } from '../search/Search';
-import { ListServicesProvider, type ListServices } from '../search/SearchServicesContext';
-import List from './List';
+import { PLACES_API_KEY } from '../src/config';
+import { loadServices, serviceEnv } from './serviceTestSupport';
+import type { SearchListParams } from '../src/app/navigation/types';
+import { FETCH_WINERY_FEATURES } from '../src/state/actionTypes';
+import { createAppStore } from '../src/state/store';
+import { googleGeocoder } from '../src/screens/search/Search';
+import { ListServicesProvider, type ListServices } from '../src/screens/search/SearchServicesContext';
+import List from '../src/screens/lists/List';
 
-import { startStandIn, type StandIn } from '../../../server';
+import { startStandIn, type StandIn } from '../server';
 
 export type StandInRequest = StandIn['requests'][number];
 
