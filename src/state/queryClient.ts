@@ -4,7 +4,7 @@
 // App-wide loads stay store thunks; this client only holds what one screen shows.
 import { QueryClient, onlineManager, focusManager, type Query } from '@tanstack/react-query';
 
-import { connectionStatusOf, type ConnectionSliceState } from './connection';
+import { connectionStatusOf, selectRecoveries, type ConnectionSliceState } from './connection';
 
 /** Tries after the first failure, with the waits below, before a screen shows its failure line. */
 export const QUERY_RETRIES = 2;
@@ -42,13 +42,19 @@ export type RefillMeta = { refill?: (data: unknown) => boolean };
 
 function needsRefill(query: Query): boolean {
   if (query.state.status === 'error') return true;
+  // Still under way when the server answers again: it hangs on a request that will not answer,
+  // or is between tries; it starts over now.
+  if (query.state.fetchStatus === 'fetching') return true;
   const refill = (query.meta as RefillMeta | undefined)?.refill;
   return query.state.status === 'success' && typeof refill === 'function' && refill(query.state.data);
 }
 
 /** Loads again every query that failed or answered for want of the server; active ones run now. */
-export function refillQueries(client: QueryClient = queryClient): Promise<void> {
-  return client.invalidateQueries({ predicate: needsRefill });
+export async function refillQueries(client: QueryClient = queryClient): Promise<void> {
+  const due = new Set(client.getQueryCache().findAll({ predicate: needsRefill }));
+  // A query under way without data would only wait on its old request: it is stopped first.
+  await client.cancelQueries({ predicate: (q) => due.has(q) && q.state.fetchStatus === 'fetching' && q.state.data === undefined });
+  return client.invalidateQueries({ predicate: (q) => due.has(q) });
 }
 
 type StoreLike = {
@@ -65,14 +71,23 @@ export function bindQueriesToConnection(store: StoreLike, client: QueryClient = 
   focusManager.setEventListener(() => () => undefined);
   onlineManager.setEventListener(() => () => undefined);
   let last = connectionStatusOf(store.getState().connection);
+  let recoveries = selectRecoveries(store.getState());
   onlineManager.setOnline(last === 'online');
   const unsubscribe = store.subscribe(() => {
-    const now = connectionStatusOf(store.getState().connection);
-    if (now === last) return;
+    const state = store.getState();
+    const now = connectionStatusOf(state.connection);
+    const recovered = selectRecoveries(state);
+    // The server answered again while older requests still hang: what waits on them starts over.
+    const answeredAgain = recovered !== recoveries && now === 'online';
+    recoveries = recovered;
+    if (now === last) {
+      if (answeredAgain) void refillQueries(client);
+      return;
+    }
     const wasOnline = last === 'online';
     last = now;
     onlineManager.setOnline(now === 'online');
-    if (now === 'online' && !wasOnline) void refillQueries(client);
+    if ((now === 'online' && !wasOnline) || answeredAgain) void refillQueries(client);
   });
   return unsubscribe;
 }
