@@ -43,6 +43,10 @@ export type HeaderProps = {
   requestAndroid: () => void;
   toggleWeather: () => void;
   loading: boolean;
+  /** The position is granted and known, from the location state (absent: the record says). */
+  permission?: boolean;
+  /** The weather of the position did not load. */
+  weatherFailed?: boolean;
   /** Photo look-up of a town; the Google place photos by default. */
   getPhotoByTerm?: (params: { input: string }) => Promise<string | null>;
   /** The platform whose location dialog is shown. */
@@ -56,12 +60,14 @@ export default function Header({
   requestAndroid,
   toggleWeather,
   loading,
+  permission: granted,
+  weatherFailed,
   getPhotoByTerm = googlePhotoByTerm,
   os = Platform.OS,
   openUrl = (url) => Linking.openURL(url),
 }: HeaderProps) {
   const { width } = useWindowDimensions();
-  const texts = headerTexts(weather, loading);
+  const texts = headerTexts(weather, loading, { permission: granted, weatherFailed });
   const { permission } = texts;
   const [source, setSource] = useState<ImageSourcePropType>(defaultImageBackground);
   const [animating, setAnimating] = useState(true);
@@ -172,7 +178,7 @@ export default function Header({
               onPress={requestPermission}
               testID="header-town"
               accessibilityRole="button"
-              accessibilityLabel={texts.town}
+              accessibilityLabel={texts.town || 'Your location'}
               accessibilityHint="Asks to use your location"
             >
               <Text style={permission ? styles.townBig : styles.townSmall} numberOfLines={1} maxFontSizeMultiplier={HEADER_TEXT_MAX_SCALE}>

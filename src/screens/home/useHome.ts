@@ -1,9 +1,12 @@
 // The home screen's state and operations: its top regions, the weather pair at the user's
 // position, the unit switch, and where each card leads.
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StatusBar } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation/types';
+import { useServerBack } from '../../app/useServerBack';
+import { useStillWaiting } from '../../app/useStillWaiting';
 import { log } from '../../platform/log';
 import { useLatest } from '../../platform/map/useLatest';
 import { fetchTopRegions as serverTopRegions } from '../../services/regions';
@@ -16,6 +19,8 @@ import type { WeatherRecord } from './headerRules';
 import { fetchWeatherPair, latestOnly, type GetWeather } from './homeWeather';
 import { featureCard, hasWeatherPosition, regionRouteParams, weatherPlaceholder, type FeatureTermRecord } from './homeRules';
 import { useAppWideLoads } from './useAppWideLoads';
+
+const NO_TOP_REGIONS: TopRegion[] = [];
 
 export type HomeNavigation = Pick<AppNavigation, 'navigate' | 'addListener'>;
 
@@ -35,17 +40,30 @@ export function useHome(navigation: HomeNavigation, services: HomeServices = def
   const featuresData = useAppSelector(selectFeatures);
   const places = useAppSelector(selectNearestPlaces);
 
-  const [regions, setRegions] = useState<TopRegion[]>([]);
-  const [regionsLoading, setRegionsLoading] = useState(true);
+  const servicesRef = useLatest(services);
+  // The top regions: a failure is told from an empty answer and loads again when the server is back.
+  const regionsQuery = useQuery<TopRegion[]>({
+    queryKey: ['top-regions'],
+    queryFn: async () => {
+      const answer = await servicesRef.current.fetchTopRegions();
+      if (!Array.isArray(answer?.results)) throw new Error('the top regions did not load');
+      return answer.results;
+    },
+  });
+  const regions = regionsQuery.data ?? NO_TOP_REGIONS;
+  const regionsLoading = regionsQuery.isPending;
+  const regionsFailed = regionsQuery.isError && !regionsQuery.data;
+  const regionsWaiting = useStillWaiting(regionsQuery.isPending && regionsQuery.fetchStatus === 'fetching');
+  const retryRegions = useCallback(() => void regionsQuery.refetch(), [regionsQuery]);
   const [placesLoading, setPlacesLoading] = useState(true);
   const [fahrenheitWeather, setFahrenheitWeather] = useState<WeatherRecord | undefined>(undefined);
   const [celsiusWeather, setCelsiusWeather] = useState<WeatherRecord | undefined>(undefined);
   const [showCelsius, setShowCelsius] = useState(false);
   const [loading, setLoading] = useState(true);
+  const [weatherFailed, setWeatherFailed] = useState(false);
 
   const alive = useRef(true);
   const [weatherLoads] = useState(latestOnly);
-  const servicesRef = useLatest(services);
   const locationRef = useLatest(location);
   const unsubscribeFocus = useRef<(() => void) | null>(null);
 
@@ -57,20 +75,7 @@ export function useHome(navigation: HomeNavigation, services: HomeServices = def
     [],
   );
 
-  const getRegions = useCallback(async () => {
-    setRegionsLoading(true);
-    try {
-      const answer = await servicesRef.current.fetchTopRegions();
-      if (alive.current) setRegions(answer?.results ?? []);
-    } catch (error) {
-      log('Error fetching regions', error);
-    } finally {
-      if (alive.current) setRegionsLoading(false);
-    }
-  }, [servicesRef]);
-
   useAppWideLoads({
-    first: () => void getRegions(),
     beforeNearest: () => {
       unsubscribeFocus.current = navigation.addListener('focus', () => StatusBar.setBarStyle('light-content', true));
       setPlacesLoading(true);
@@ -93,10 +98,14 @@ export function useHome(navigation: HomeNavigation, services: HomeServices = def
           setCelsiusWeather(pair.celsiusWeather);
           setFahrenheitWeather(pair.fahrenheitWeather);
         }
+        setWeatherFailed(!pair);
         setLoading(false);
       } catch (error) {
         log({ error });
-        if (alive.current && weatherLoads.isLatest(ticket)) setLoading(false);
+        if (alive.current && weatherLoads.isLatest(ticket)) {
+          setWeatherFailed(true);
+          setLoading(false);
+        }
       }
     },
     [weatherLoads, servicesRef],
@@ -112,8 +121,16 @@ export function useHome(navigation: HomeNavigation, services: HomeServices = def
     weatherLoads.next(); // a pair still under way belongs to a position the user no longer has
     setCelsiusWeather(weatherPlaceholder(true));
     setFahrenheitWeather(weatherPlaceholder(false));
+    setWeatherFailed(false);
     setLoading(false);
   }, [location, getWeatherStatus, weatherLoads]);
+
+  // Weather that failed, or still waits on a request that hangs, loads again when the server is back.
+  const weatherDue = useLatest(weatherFailed || loading);
+  useServerBack(() => {
+    const at = locationRef.current;
+    if (weatherDue.current && hasWeatherPosition(at)) void getWeatherStatus(at.latitude, at.longitude);
+  });
 
   const toggleWeatherFn = useCallback(() => setShowCelsius((shown) => !shown), []);
   const requestAndroid = useCallback(() => void dispatch(getUserLocation()), [dispatch]);
@@ -135,8 +152,14 @@ export function useHome(navigation: HomeNavigation, services: HomeServices = def
     places,
     regions,
     regionsLoading,
+    regionsFailed,
+    regionsWaiting,
+    retryRegions,
     placesLoading,
     weather: showCelsius ? celsiusWeather : fahrenheitWeather,
+    // Granted and known: the position, not the weather record, says so.
+    permission: hasWeatherPosition(location),
+    weatherFailed,
     showCelsius,
     loading,
     toggleWeatherFn,
