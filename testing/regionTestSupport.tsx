@@ -40,6 +40,7 @@ export function bindServices(standIn: StandIn, overrides: Partial<RegionServices
     getPlacesByQuery: (q) => svc.api.getPlacesByQuery(q),
     getLocationPlace: (t) => svc.places.getLocationPlace(t),
     fetchAllRegions: (p) => svc.regions.fetchAllRegions(p) as ReturnType<RegionServices['fetchAllRegions']>,
+    fetchAllCountries: () => svc.regions.fetchAllCountries(),
     openWebLink: (url) =>
       openExternalUrl(url, WEB_LINK_SCHEMES, async (u) => {
         opened.push(u);

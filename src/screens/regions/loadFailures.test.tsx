@@ -7,6 +7,8 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { startStandIn, type FaultSpec, type StandIn } from '../../../server';
+import type { PlaceCollection, PlaceFeature } from '../../cache/placeFeatures';
+import { forgetSavedIndex } from '../../cache/savedPlacesStore';
 import type { PositionReport } from '../../platform/location';
 import { GET_USER_LOCATION } from '../../state/actionTypes';
 import { contentRequestFailed, contentRequestSucceeded, setPlatformConnection } from '../../state/connection';
@@ -179,4 +181,56 @@ test.each(cases)('%s, %s: the failure line, never an empty text; filled again on
   } finally {
     unbind();
   }
+});
+
+describe('a region page offline', () => {
+  const place = (id: number, title: string, type: string, lon: number, lat: number): PlaceFeature => ({
+    type: 'Feature',
+    geometry: { type: 'Point', coordinates: [lon, lat] },
+    properties: { id, title, type, color: '', lead: [], media: [], features: [] },
+  });
+
+  beforeEach(() => forgetSavedIndex());
+  afterEach(() => forgetSavedIndex());
+
+  test('with its position known: the saved places inside its map, marked "Saved places"; the server’s once it answers', async () => {
+    const store = await storeWithTree(app);
+    const listed = (await app.svc.regions.fetchAllRegions(0)).results!.find((r) => r.coords[0] !== '')!;
+    const [lon, lat] = [Number(listed.coords[0]), Number(listed.coords[1])];
+    // The page of a tree-search result two levels down shows zoom 8: about 4 degrees of longitude
+    // and one of latitude on this window.
+    const savedFiles = {
+      places: async (): Promise<PlaceCollection> => ({
+        type: 'FeatureCollection',
+        features: [
+          place(1, 'Inside Cellars', 'winery', lon + 0.1, lat + 0.1),
+          place(2, 'Inside Bar', 'wine_bars', lon - 0.2, lat - 0.05),
+          place(3, 'North Of The Map', 'winery', lon, lat + 1.0),
+          place(4, 'Far East Estate', 'winery', lon + 3, lat),
+        ],
+      }),
+    };
+    offline = true;
+    store.dispatch(setPlatformConnection(false));
+    const params = { item: listed, regionId: listed.tid, name: listed.name, index: '0-2', queryParams: `region[]=${listed.tid}&type[]=winery&type[]=wine_bars&` };
+    const { queryClient } = renderScreen({ app, store, name: 'Region', component: Region, params, regionServices: { ...app.regionServices, savedFiles } });
+    const unbind = bindQueriesToConnection(store, queryClient);
+    try {
+      expect(await screen.findByText('Saved places: results from this device', {}, { timeout: 8000 })).toBeTruthy();
+      expect(screen.getByText('Inside Cellars')).toBeTruthy();
+      expect(screen.getByText('Inside Bar')).toBeTruthy();
+      expect(screen.queryByText('North Of The Map')).toBeNull();
+      expect(screen.queryByText('Far East Estate')).toBeNull();
+      expect(screen.queryByText('Could not load this right now.')).toBeNull();
+
+      await act(async () => {
+        offline = false;
+        store.dispatch(setPlatformConnection(true));
+      });
+      await waitFor(() => expect(screen.queryByText('Saved places: results from this device')).toBeNull(), { timeout: 8000 });
+      expect(screen.queryByText('Inside Cellars')).toBeNull();
+    } finally {
+      unbind();
+    }
+  });
 });

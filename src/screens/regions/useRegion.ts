@@ -149,7 +149,9 @@ export function useRegion(params: RegionParams) {
     const centre = listingCoords(item) ?? queryClient.getQueryData<LngLat>(positionKey(String(item?.name ?? '')));
     if (!isKnownPoint(centre)) return null;
     const zoom = calculateZoom({ index: params?.index, deep });
-    return savedRegionPlaces(centre, viewBounds(centre, zoom, width, REGION_MAP_HEIGHT));
+    const found = await savedRegionPlaces(centre, viewBounds(centre, zoom, width, REGION_MAP_HEIGHT), services.savedFiles);
+    // No saved place there says nothing of what the server has: that stays a failure.
+    return found.wineries.length + found.wineBars.length > 0 ? found : null;
   });
 
   const placesQuery = useQuery<RegionPlacesAnswer>({
