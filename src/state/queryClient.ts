@@ -42,16 +42,19 @@ export type RefillMeta = { refill?: (data: unknown) => boolean };
 
 function needsRefill(query: Query): boolean {
   if (query.state.status === 'error') return true;
-  // Still under way when the server answers again: it hangs on a request that will not answer,
-  // or is between tries; it starts over now.
-  if (query.state.fetchStatus === 'fetching') return true;
   const refill = (query.meta as RefillMeta | undefined)?.refill;
   return query.state.status === 'success' && typeof refill === 'function' && refill(query.state.data);
 }
 
-/** Loads again every query that failed or answered for want of the server; active ones run now. */
-export async function refillQueries(client: QueryClient = queryClient): Promise<void> {
-  const due = new Set(client.getQueryCache().findAll({ predicate: needsRefill }));
+/**
+ * Loads again every query that failed or answered for want of the server; active ones run now.
+ * With `hanging`, also those still under way: the server answered a later request while theirs
+ * stayed without an answer, so they start over rather than wait on it.
+ */
+export async function refillQueries(client: QueryClient = queryClient, options: { hanging?: boolean } = {}): Promise<void> {
+  const due = new Set(
+    client.getQueryCache().findAll({ predicate: (q) => needsRefill(q) || (options.hanging === true && q.state.fetchStatus === 'fetching') }),
+  );
   // A query under way without data would only wait on its old request: it is stopped first.
   await client.cancelQueries({ predicate: (q) => due.has(q) && q.state.fetchStatus === 'fetching' && q.state.data === undefined });
   return client.invalidateQueries({ predicate: (q) => due.has(q) });
@@ -81,13 +84,14 @@ export function bindQueriesToConnection(store: StoreLike, client: QueryClient = 
     const answeredAgain = recovered !== recoveries && now === 'online';
     recoveries = recovered;
     if (now === last) {
-      if (answeredAgain) void refillQueries(client);
+      if (answeredAgain) void refillQueries(client, { hanging: true });
       return;
     }
     const wasOnline = last === 'online';
     last = now;
     onlineManager.setOnline(now === 'online');
-    if ((now === 'online' && !wasOnline) || answeredAgain) void refillQueries(client);
+    if (answeredAgain) void refillQueries(client, { hanging: true });
+    else if (now === 'online' && !wasOnline) void refillQueries(client);
   });
   return unsubscribe;
 }

@@ -16,6 +16,7 @@ import {
   APP_SETTINGS_URL,
   SHIMMER_PERIOD_MS,
   SHIMMER_STOP_MS,
+  WEATHER_UNAVAILABLE_TEXT,
   headerTexts,
   locationDialog,
   photoTermOf,
@@ -159,7 +160,10 @@ export default function Header({
               accessibilityRole="button"
               accessibilityLabel={temperatureLabel(texts)}
             >
-              <Text style={permission ? styles.tempBig : styles.tempSmall} maxFontSizeMultiplier={HEADER_TEXT_MAX_SCALE}>
+              <Text
+                style={permission && texts.temperature !== WEATHER_UNAVAILABLE_TEXT ? styles.tempBig : styles.tempSmall}
+                maxFontSizeMultiplier={HEADER_TEXT_MAX_SCALE}
+              >
                 {texts.temperature}
                 {texts.showUnit ? <Text style={styles.unit}>{texts.unit}</Text> : null}
               </Text>

@@ -80,6 +80,8 @@ export default function Home({ navigation, services, getPhotoByTerm, imageDeps }
         </View>
         {home.placesLoading ? (
           <Placeholders count={3} size={bgCardSize(width)} testID="discover-placeholder" />
+        ) : home.placesFailed ? (
+          <LoadFailed onRetry={home.retryPlaces} testID="discover-failed" />
         ) : (
           <FlatList
             horizontal

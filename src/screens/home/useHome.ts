@@ -13,11 +13,12 @@ import { fetchTopRegions as serverTopRegions } from '../../services/regions';
 import type { SearchResult, TopRegion } from '../../services/types';
 import { getWeatherStatusByLocation } from '../../services/weather';
 import { getUserLocation } from '../../state/location';
-import { selectFeatures, selectNearestPlaces, selectUserLocation } from '../../state/selectors';
+import { getFirstNearestPlaces } from '../../state/actions';
+import { selectFeatures, selectNearestError, selectNearestPlaces, selectUserLocation } from '../../state/selectors';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import type { WeatherRecord } from './headerRules';
 import { fetchWeatherPair, latestOnly, type GetWeather } from './homeWeather';
-import { featureCard, hasWeatherPosition, regionRouteParams, weatherPlaceholder, type FeatureTermRecord } from './homeRules';
+import { featureCard, firstNearestPoint, hasWeatherPosition, regionRouteParams, weatherPlaceholder, type FeatureTermRecord } from './homeRules';
 import { useAppWideLoads } from './useAppWideLoads';
 
 const NO_TOP_REGIONS: TopRegion[] = [];
@@ -39,6 +40,7 @@ export function useHome(navigation: HomeNavigation, services: HomeServices = def
   const location = useAppSelector(selectUserLocation);
   const featuresData = useAppSelector(selectFeatures);
   const places = useAppSelector(selectNearestPlaces);
+  const nearestFailed = useAppSelector(selectNearestError) === true;
 
   const servicesRef = useLatest(services);
   // The top regions: a failure is told from an empty answer and loads again when the server is back.
@@ -51,8 +53,9 @@ export function useHome(navigation: HomeNavigation, services: HomeServices = def
     },
   });
   const regions = regionsQuery.data ?? NO_TOP_REGIONS;
-  const regionsLoading = regionsQuery.isPending;
-  const regionsFailed = regionsQuery.isError && !regionsQuery.data;
+  // Once failed, the failure line stays while it loads again (a recovery or "Try again").
+  const regionsFailed = !regionsQuery.data && (regionsQuery.isError || regionsQuery.errorUpdateCount > 0);
+  const regionsLoading = regionsQuery.isPending && !regionsFailed;
   const regionsWaiting = useStillWaiting(regionsQuery.isPending && regionsQuery.fetchStatus === 'fetching');
   const retryRegions = useCallback(() => void regionsQuery.refetch(), [regionsQuery]);
   const [placesLoading, setPlacesLoading] = useState(true);
@@ -132,6 +135,12 @@ export function useHome(navigation: HomeNavigation, services: HomeServices = def
     if (weatherDue.current && hasWeatherPosition(at)) void getWeatherStatus(at.latitude, at.longitude);
   });
 
+  // The nearest places are the store's: a failed first load says so, and Try again asks again.
+  const placesFailed = nearestFailed && places.length === 0;
+  const retryPlaces = useCallback(() => {
+    void dispatch(getFirstNearestPlaces(firstNearestPoint(locationRef.current)));
+  }, [dispatch, locationRef]);
+
   const toggleWeatherFn = useCallback(() => setShowCelsius((shown) => !shown), []);
   const requestAndroid = useCallback(() => void dispatch(getUserLocation()), [dispatch]);
 
@@ -156,6 +165,8 @@ export function useHome(navigation: HomeNavigation, services: HomeServices = def
     regionsWaiting,
     retryRegions,
     placesLoading,
+    placesFailed,
+    retryPlaces,
     weather: showCelsius ? celsiusWeather : fahrenheitWeather,
     // Granted and known: the position, not the weather record, says so.
     permission: hasWeatherPosition(location),

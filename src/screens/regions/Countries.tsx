@@ -36,7 +36,7 @@ export default function Countries({ navigation, route }: AppScreenProps<'Countri
       <View style={styles.screen} testID="screen-Countries">
         <HeaderList title={COUNTRIES_TITLE} navigation={navigation as unknown as HeaderNavigation} />
         <View style={styles.message}>
-          {loaded.isError ? (
+          {loaded.isError || loaded.errorUpdateCount > 0 ? (
             <LoadFailed onRetry={() => void loaded.refetch()} testID="countries-failed" />
           ) : (
             <>

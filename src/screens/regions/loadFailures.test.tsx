@@ -97,7 +97,8 @@ const screens: Record<string, ScreenCase> = {
     },
     failing: () => {
       expect(screen.getByTestId('regions-failed')).toBeTruthy();
-      expect(screen.getByText('Try again')).toBeTruthy();
+      expect(screen.getByTestId('discover-failed')).toBeTruthy();
+      expect(screen.getAllByText('Try again')).toHaveLength(2);
       // The position is granted: no prompt to enable it, the weather said to be missing.
       expect(screen.getByText('Weather unavailable')).toBeTruthy();
       expect(screen.queryByText('Touch here to enable GPS location')).toBeNull();

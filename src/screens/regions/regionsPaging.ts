@@ -36,7 +36,7 @@ export function pageToLoad(state: RegionsPaging): number | undefined {
 }
 
 export function beginLoad(state: RegionsPaging): RegionsPaging {
-  return { ...state, loadingMore: true, failed: false };
+  return { ...state, loadingMore: true };
 }
 
 function whole(value: unknown): number {
@@ -81,5 +81,5 @@ export function pageFailed(state: RegionsPaging): RegionsPaging {
  * hangs. An answer still on its way for the page before is dropped (a new generation).
  */
 export function restartPaging(state: RegionsPaging): RegionsPaging {
-  return { ...state, loadingMore: false, failed: false, generation: state.generation + 1 };
+  return { ...state, loadingMore: false, generation: state.generation + 1 };
 }

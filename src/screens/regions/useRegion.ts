@@ -168,8 +168,9 @@ export function useRegion(params: RegionParams) {
     meta: { refill: (data: unknown) => (data as RegionPlacesAnswer | undefined)?.saved === true },
   });
   const answer = placesQuery.data;
-  const loading = placesQuery.isPending;
-  const failed = placesQuery.isError && !answer;
+  // Once failed, the failure line stays while it loads again (a recovery or "Try again").
+  const failed = !answer && (placesQuery.isError || placesQuery.errorUpdateCount > 0);
+  const loading = placesQuery.isPending && !failed;
   const stillWaiting = useStillWaiting(placesQuery.isPending && placesQuery.fetchStatus === 'fetching');
   const retryPlaces = useCallback(() => void placesQuery.refetch(), [placesQuery]);
   const getDataWine = retryPlaces;
