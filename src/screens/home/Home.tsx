@@ -9,6 +9,7 @@ import { addressOf } from '../../app/navigation/addresses';
 import { useReducedMotion } from '../../platform/motion';
 import { displayText } from '../../services/displayText';
 import type { SearchResult, TopRegion } from '../../services/types';
+import SavedResultsNote from '../lists/SavedResultsNote';
 import BgTitle from '../profile/BgTitle';
 import SmTitle from '../profile/SmTitle';
 import ArrowTitle from './ArrowTitle';
@@ -83,6 +84,8 @@ export default function Home({ navigation, services, getPhotoByTerm, imageDeps }
         ) : home.placesFailed ? (
           <LoadFailed onRetry={home.retryPlaces} testID="discover-failed" />
         ) : (
+          <>
+          {home.placesSaved ? <SavedResultsNote /> : null}
           <FlatList
             horizontal
             showsHorizontalScrollIndicator={false}
@@ -101,6 +104,7 @@ export default function Home({ navigation, services, getPhotoByTerm, imageDeps }
               />
             )}
           />
+          </>
         )}
 
         <View style={styles.titleRow}>

@@ -14,6 +14,9 @@ import type { SearchResult, TopRegion } from '../../services/types';
 import { getWeatherStatusByLocation } from '../../services/weather';
 import { getUserLocation } from '../../state/location';
 import { getFirstNearestPlaces } from '../../state/actions';
+import { selectConnectionStatus } from '../../state/connection';
+import { savedSearchPage, type SavedFiles } from '../../cache/savedPlacesStore';
+import type { SavedResult } from '../../cache/savedPlaces';
 import { selectFeatures, selectNearestError, selectNearestPlaces, selectUserLocation } from '../../state/selectors';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import type { WeatherRecord } from './headerRules';
@@ -22,12 +25,17 @@ import { featureCard, firstNearestPoint, hasWeatherPosition, regionRouteParams, 
 import { useAppWideLoads } from './useAppWideLoads';
 
 const NO_TOP_REGIONS: TopRegion[] = [];
+const NO_SAVED: SavedResult[] = [];
+/** Cards of the Discover row answered from the saved places. */
+const SAVED_DISCOVER_SIZE = 10;
 
 export type HomeNavigation = Pick<AppNavigation, 'navigate' | 'addListener'>;
 
 export type HomeServices = {
   fetchTopRegions: () => Promise<{ results?: TopRegion[] }>;
   getWeather: GetWeather;
+  /** Where the saved places are read from offline (the device's files by default). */
+  savedFiles?: SavedFiles;
 };
 
 export const defaultHomeServices: HomeServices = {
@@ -136,7 +144,16 @@ export function useHome(navigation: HomeNavigation, services: HomeServices = def
   });
 
   // The nearest places are the store's: a failed first load says so, and Try again asks again.
-  const placesFailed = nearestFailed && places.length === 0;
+  // Offline, the saved places nearest the position stand in, marked as saved.
+  const status = useAppSelector(selectConnectionStatus);
+  const nearestMissing = nearestFailed && places.length === 0;
+  const savedNearest = useQuery({
+    queryKey: ['home-saved-nearest', location?.latitude, location?.longitude],
+    queryFn: async () => (await savedSearchPage({ origin: [location.longitude, location.latitude] }, 0, SAVED_DISCOVER_SIZE, servicesRef.current.savedFiles)).results,
+    enabled: nearestMissing && status === 'offline' && hasWeatherPosition(location),
+  });
+  const savedPlaces = nearestMissing && status === 'offline' ? (savedNearest.data ?? NO_SAVED) : NO_SAVED;
+  const placesFailed = nearestMissing && savedPlaces.length === 0;
   const retryPlaces = useCallback(() => {
     void dispatch(getFirstNearestPlaces(firstNearestPoint(locationRef.current)));
   }, [dispatch, locationRef]);
@@ -158,7 +175,8 @@ export function useHome(navigation: HomeNavigation, services: HomeServices = def
   return {
     location,
     featuresData,
-    places,
+    places: savedPlaces.length > 0 ? (savedPlaces as SearchResult[]) : places,
+    placesSaved: savedPlaces.length > 0,
     regions,
     regionsLoading,
     regionsFailed,

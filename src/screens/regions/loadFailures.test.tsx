@@ -235,3 +235,38 @@ describe('a region page offline', () => {
     }
   });
 });
+
+test('Home offline: the Discover row shows the saved places nearest the position, marked as saved', async () => {
+  forgetSavedIndex();
+  const store = homeStore();
+  const savedFiles = {
+    places: async (): Promise<PlaceCollection> => ({
+      type: 'FeatureCollection',
+      features: [
+        { type: 'Feature', geometry: { type: 'Point', coordinates: [NAPA.longitude + 0.01, NAPA.latitude] }, properties: { id: 71, title: 'Nearby Cellar', type: 'winery', color: '', lead: [], media: [], features: [] } },
+        { type: 'Feature', geometry: { type: 'Point', coordinates: [NAPA.longitude + 0.5, NAPA.latitude] }, properties: { id: 72, title: 'Farther Bar', type: 'wine_bars', color: '', lead: [], media: [], features: [] } },
+      ],
+    }),
+  };
+  offline = true;
+  store.dispatch(setPlatformConnection(false));
+  function OfflineHome(props: HomeProps) {
+    return (
+      <Home
+        {...props}
+        services={{ fetchTopRegions: () => app.svc.regions.fetchTopRegions(), getWeather: (p) => app.svc.weather.getWeatherStatusByLocation(p), savedFiles }}
+        getPhotoByTerm={async () => null}
+        imageDeps={{ baseUrl: standIn.url, getImage: async () => null }}
+      />
+    );
+  }
+  renderScreen({ app, store, name: 'Home', component: OfflineHome as never });
+  try {
+    expect(await screen.findByText('Saved places: results from this device', {}, { timeout: 8000 })).toBeTruthy();
+    expect(screen.getByTestId('discover-71')).toBeTruthy();
+    expect(screen.getByTestId('discover-72')).toBeTruthy();
+    expect(screen.queryByTestId('discover-failed')).toBeNull();
+  } finally {
+    forgetSavedIndex();
+  }
+});
