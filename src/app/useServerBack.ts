@@ -18,3 +18,14 @@ export function useServerBack(callback: () => void): void {
     if (before.status !== 'online' || before.recoveries !== recoveries) latest.current();
   }, [status, recoveries, latest]);
 }
+
+/** Waits before each try of a load started by the server's return, as a query's retries wait. */
+export const SERVER_BACK_TRIES_MS: readonly number[] = [0, 1000, 2000];
+
+/** Runs `attempt` until it reports success, at most once per wait above; the network may need a moment. */
+export async function tryWhileServerReturns(attempt: () => Promise<boolean>): Promise<void> {
+  for (const wait of SERVER_BACK_TRIES_MS) {
+    if (wait) await new Promise((resolve) => setTimeout(resolve, wait));
+    if (await attempt()) return;
+  }
+}

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StatusBar } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation/types';
-import { useServerBack } from '../../app/useServerBack';
+import { tryWhileServerReturns, useServerBack } from '../../app/useServerBack';
 import { useStillWaiting } from '../../app/useStillWaiting';
 import { log } from '../../platform/log';
 import { useLatest } from '../../platform/map/useLatest';
@@ -99,24 +99,26 @@ export function useHome(navigation: HomeNavigation, services: HomeServices = def
   // Only the latest pair writes the records and ends `loading`: fixes come faster than two
   // requests in a row sometimes answer, and an older town must not replace a newer one.
   const getWeatherStatus = useCallback(
-    async (latitude: number, longitude: number) => {
+    async (latitude: number, longitude: number): Promise<boolean> => {
       const ticket = weatherLoads.next();
       setLoading(true);
       try {
         const pair = await fetchWeatherPair(latitude, longitude, servicesRef.current.getWeather);
-        if (!alive.current || !weatherLoads.isLatest(ticket)) return;
+        if (!alive.current || !weatherLoads.isLatest(ticket)) return true;
         if (pair) {
           setCelsiusWeather(pair.celsiusWeather);
           setFahrenheitWeather(pair.fahrenheitWeather);
         }
         setWeatherFailed(!pair);
         setLoading(false);
+        return !!pair;
       } catch (error) {
         log({ error });
         if (alive.current && weatherLoads.isLatest(ticket)) {
           setWeatherFailed(true);
           setLoading(false);
         }
+        return false;
       }
     },
     [weatherLoads, servicesRef],
@@ -138,9 +140,13 @@ export function useHome(navigation: HomeNavigation, services: HomeServices = def
 
   // Weather that failed, or still waits on a request that hangs, loads again when the server is back.
   const weatherDue = useLatest(weatherFailed || loading);
+  // Tried as a query is, three times with waits of 1 s and 2 s: the network may need a moment.
   useServerBack(() => {
-    const at = locationRef.current;
-    if (weatherDue.current && hasWeatherPosition(at)) void getWeatherStatus(at.latitude, at.longitude);
+    void tryWhileServerReturns(async () => {
+      const at = locationRef.current;
+      if (!alive.current || !weatherDue.current || !hasWeatherPosition(at)) return true;
+      return getWeatherStatus(at.latitude, at.longitude);
+    });
   });
 
   // The nearest places are the store's: a failed first load says so, and Try again asks again.

@@ -64,7 +64,7 @@ export default function Regions({ navigation, route }: AppScreenProps<'Regions'>
   } else if (!searchMode && browser.failed) {
     body = (
       <View style={styles.messageBox}>
-        <LoadFailed onRetry={browser.retry} testID="regions-failed" />
+        <LoadFailed onRetry={() => void browser.retry()} testID="regions-failed" />
       </View>
     );
   } else if (!searchMode && browser.loadingMore) {
@@ -94,7 +94,7 @@ export default function Regions({ navigation, route }: AppScreenProps<'Regions'>
       <View style={[styles.body, { paddingHorizontal: sideSpace }]}>
         {body}
         {/* A later page that failed: the cards stay, the failure is said under them. */}
-        {!searchMode && list.length > 0 && browser.failed ? <LoadFailed onRetry={browser.retry} testID="regions-page-failed" /> : null}
+        {!searchMode && list.length > 0 && browser.failed ? <LoadFailed onRetry={() => void browser.retry()} testID="regions-page-failed" /> : null}
       </View>
     </View>
   );

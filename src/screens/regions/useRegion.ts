@@ -6,7 +6,7 @@ import { useWindowDimensions } from 'react-native';
 
 import type { RegionParams, RegionRecord } from '../../app/navigation/types';
 import type { LngLat } from '../../platform/map/types';
-import { useServerBack } from '../../app/useServerBack';
+import { tryWhileServerReturns, useServerBack } from '../../app/useServerBack';
 import { useStillWaiting } from '../../app/useStillWaiting';
 import { log } from '../../platform/log';
 import { useLatest } from '../../platform/map/useLatest';
@@ -233,7 +233,11 @@ export function useRegion(params: RegionParams) {
 
   // A region that could not be placed for want of an answer is placed once the server is back.
   useServerBack(() => {
-    if (mapReady.current && !placed.current) void getCoords(String(item?.name ?? ''));
+    void tryWhileServerReturns(async () => {
+      if (!live.current || !mapReady.current || placed.current) return true;
+      await getCoords(String(item?.name ?? ''));
+      return placed.current;
+    });
   });
 
   const toggleExpanded = useCallback(() => setExpanded((e) => !e), []);

@@ -9,7 +9,7 @@ import type { RegionNode } from '../../services/types';
 import { hasUuid, regionScreenParams, type TreeIndex } from './regionRules';
 import { useRegionServices } from './RegionServicesContext';
 import { beginLoad, pageFailed, pageToLoad, receivePage, restartPaging, startPaging, type RegionsPaging } from './regionsPaging';
-import { useServerBack } from '../../app/useServerBack';
+import { tryWhileServerReturns, useServerBack } from '../../app/useServerBack';
 import { useStillWaiting } from '../../app/useStillWaiting';
 
 const NO_REGIONS: RegionRecord[] = [];
@@ -78,13 +78,14 @@ export function useRegionsBrowser(params: RegionsParams, navigation: Pick<AppNav
   }, [paging.list.length, paging.ended, paging.fromListing, paging.generation, loadMore]);
 
   // A page that failed, or hangs on a request, is asked for again once the server answers.
-  const retry = useCallback(() => {
+  const retry = useCallback(async (): Promise<boolean> => {
     const state = pagingRef.current;
-    if (state.ended || !(state.failed || state.loadingMore)) return;
+    if (!live.current || state.ended || !(state.failed || state.loadingMore)) return true;
     setPaging(restartPaging(state));
-    void loadMore();
+    await loadMore();
+    return !pagingRef.current.failed;
   }, [setPaging, loadMore]);
-  useServerBack(retry);
+  useServerBack(() => void tryWhileServerReturns(retry));
   const stillWaiting = useStillWaiting(paging.loadingMore);
 
   const getSearchBarResults = useCallback(({ data, switchResults }: SearchBarRegionsResults) => {
