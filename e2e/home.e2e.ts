@@ -130,7 +130,9 @@ describe('with the position granted', () => {
 
   test('top regions that fail to load say so, and their "SEE ALL" stays put', async () => {
     const { context, page } = await openHome(NAPA, (p) => p.route('**/api/1/regionsmobilehome', (r) => r.fulfill({ status: 503, body: 'down' })));
-    expect(await waitForText(page, 'no-regions', /No regions available\./)).toBe('No regions available.');
+    // A failure is no empty answer: the failure line with Try again, after three tries.
+    expect(await waitForText(page, 'regions-failed', /Could not load this right now\./)).toMatch(/^Could not load this right now\.\s*Try again$/);
+    expect(await page.getByText('No regions available.').count()).toBe(0);
     await clickHandled(page.getByTestId('regions-see-all'));
     expect(await page.getByTestId('screen-Regions').count()).toBe(0);
     await saveScreenshot(page, 'home-no-regions');
@@ -159,18 +161,19 @@ describe('slow and failing services', () => {
     await context.close();
   });
 
-  test('a weather service that fails leaves the location prompt and the rest of the screen', async () => {
+  test('a weather service that fails says the weather is unavailable, asks for no position it has, and leaves the rest of the screen', async () => {
     const { context, page, dialogs } = await openHome(NAPA, (p) => p.route('**/data/2.5/weather?**', (r) => r.fulfill({ status: 503, body: 'down' })));
     await page.locator('[data-testid^="discover-"][role="button"]').first().waitFor({ timeout: 20000 });
     await page.locator('[data-testid^="region-"][role="button"]').first().waitFor({ timeout: 20000 });
-    expect(await waitForText(page, 'header-temperature', /This is not your city\?/)).toBe('This is not your city?');
-    // The lines shimmer for 2000 ms, then stand still.
-    await page.getByText('This is not your city?').waitFor({ state: 'visible', timeout: 5000 });
+    expect(await waitForText(page, 'header-temperature', /Weather unavailable/)).toBe('Weather unavailable');
+    await page.getByText('Weather unavailable').waitFor({ state: 'visible', timeout: 5000 });
+    // The position is granted: no prompt to enable it.
+    expect(await page.getByText('This is not your city?').count()).toBe(0);
+    expect(await page.getByText('Touch here to enable GPS location').count()).toBe(0);
     await saveScreenshot(page, 'home-weather-down');
-    const dialog = page.waitForEvent('dialog');
     await page.getByTestId('header-temperature').click();
-    await dialog;
-    expect(dialogs[0]).toMatch(/^Enable Location Services/);
+    await page.waitForTimeout(300);
+    expect(dialogs).toEqual([]);
     await context.close();
   });
 });

@@ -3,6 +3,7 @@
 // stack that records where the screen under test leads.
 import { NavigationContainer, type NavigationContainerRef, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
@@ -15,6 +16,7 @@ import { loadServices, serviceEnv, type Services } from './serviceTestSupport';
 import type { UserLocation } from '../src/services/types';
 import { GET_USER_LOCATION } from '../src/state/actionTypes';
 import { getRegionsAction } from '../src/state/actions';
+import { createAppQueryClient } from '../src/state/queryClient';
 import { createAppStore, type AppStore } from '../src/state/store';
 import { RegionServicesProvider, WEB_LINK_SCHEMES, type RegionServices } from '../src/screens/regions/RegionServicesContext';
 import { googleGeocoder } from '../src/screens/search/Search';
@@ -38,6 +40,7 @@ export function bindServices(standIn: StandIn, overrides: Partial<RegionServices
     getPlacesByQuery: (q) => svc.api.getPlacesByQuery(q),
     getLocationPlace: (t) => svc.places.getLocationPlace(t),
     fetchAllRegions: (p) => svc.regions.fetchAllRegions(p) as ReturnType<RegionServices['fetchAllRegions']>,
+    fetchAllCountries: () => svc.regions.fetchAllCountries(),
     openWebLink: (url) =>
       openExternalUrl(url, WEB_LINK_SCHEMES, async (u) => {
         opened.push(u);
@@ -66,6 +69,13 @@ export async function storeWithTree(app: TestApp, location?: Pick<UserLocation, 
 
 const Stack = createStackNavigator();
 
+// Each render's query client is emptied after its test, so no timer of it keeps jest running.
+const clients = new Set<QueryClient>();
+afterEach(() => {
+  for (const client of clients) client.clear();
+  clients.clear();
+});
+
 /** A phone-sized window, so the stack can lay its cards out at once. */
 const METRICS = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 47, left: 0, right: 0, bottom: 34 } };
 
@@ -87,10 +97,14 @@ export function renderScreen(options: {
   component: React.ComponentType<never>;
   params?: object;
   regionServices?: RegionServices;
+  /** The screens' query client; a fresh one (the app's settings) by default. */
+  queryClient?: QueryClient;
 }) {
   const opened: Opened[] = [];
   const ref = React.createRef<NavigationContainerRef<ParamListBase>>();
   const { app, store, name, component, params } = options;
+  const queryClient = options.queryClient ?? createAppQueryClient();
+  clients.add(queryClient);
   let first: string | undefined;
   const onState = () => {
     const route = ref.current?.getCurrentRoute();
@@ -99,6 +113,7 @@ export function renderScreen(options: {
     if (route.key !== first) opened.push({ name: route.name, params: route.params });
   };
   const ui = render(
+    <QueryClientProvider client={queryClient}>
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={METRICS}>
       <ListServicesProvider value={app.listServices}>
@@ -114,7 +129,8 @@ export function renderScreen(options: {
         </RegionServicesProvider>
       </ListServicesProvider>
       </SafeAreaProvider>
-    </Provider>,
+    </Provider>
+    </QueryClientProvider>,
   );
-  return { ui, opened, navigation: ref };
+  return { ui, opened, navigation: ref, queryClient };
 }

@@ -1,13 +1,15 @@
-// A slim line above the tab bar while the app is offline or cannot reach the content server.
+// A slim line above the tab bar while the app is offline, cannot reach the content server, or has
+// waited a few seconds for its answer.
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { bannerText, selectConnectionStatus } from '../state/connection';
+import { bannerText, selectConnectionStatus, selectWaitingForServer } from '../state/connection';
 import { useAppSelector } from '../state/store';
 
 export default function ConnectionBanner(): React.JSX.Element | null {
   const status = useAppSelector(selectConnectionStatus);
-  const text = bannerText(status);
+  const waiting = useAppSelector(selectWaitingForServer);
+  const text = bannerText(status, waiting);
   if (!text) return null;
   return (
     <View

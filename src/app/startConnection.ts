@@ -5,7 +5,7 @@ import { startFetchPlacesFileFlow } from '../cache/placesCache';
 import { prepareSavedAnswers } from '../cache/savedPlacesStore';
 import { PROD_API_BASE_URL } from '../config';
 import { watchPlatformConnection } from '../platform/connectivity';
-import { httpGet, setRequestObserver } from '../platform/http';
+import { httpGet, setRequestObserver, setRequestStartObserver } from '../platform/http';
 import { log } from '../platform/log';
 import { BaseAPIUrl } from '../services/api';
 import { getFeatures, getFirstNearestPlaces, getRegionsAction } from '../state/actions';
@@ -45,6 +45,7 @@ export function startAppConnectionWatch(store: AppStore): () => void {
   const stopWatch = startConnectionWatch(store, {
     watchPlatform: watchPlatformConnection,
     setObserver: setRequestObserver,
+    setStartObserver: setRequestStartObserver,
     probe: () =>
       httpGet(`${BaseAPIUrl}/api/1/wineries_taxonomy`, { timeout: PROBE_TIMEOUT_MS }).catch((error: unknown) => {
         log('connection check', error);

@@ -52,7 +52,26 @@ function report(url: string, error: HttpError | null): void {
   }
 }
 
+/** Told as a request starts; the function it gives back (if any) is called once it has ended. */
+export type RequestStartObserver = (url: string) => (() => void) | void;
+
+let startObserver: RequestStartObserver | null = null;
+
+/** One at a time (the connection watch, which notices requests left without an answer); null removes it. */
+export function setRequestStartObserver(observer: RequestStartObserver | null): void {
+  startObserver = observer;
+}
+
+function reportStart(url: string): (() => void) | void {
+  try {
+    return startObserver?.(url);
+  } catch {
+    return undefined;
+  }
+}
+
 export async function httpGet<T = unknown>(url: string, options: HttpGetOptions = {}): Promise<HttpResponse<T>> {
+  const ended = reportStart(url);
   try {
     const res = await fetchJson<T>(url, options);
     report(url, null);
@@ -60,6 +79,12 @@ export async function httpGet<T = unknown>(url: string, options: HttpGetOptions 
   } catch (error) {
     report(url, error instanceof HttpError ? error : new HttpError('network', url, String(error)));
     throw error;
+  } finally {
+    try {
+      ended?.();
+    } catch {
+      // As above: an observer never changes the request's outcome.
+    }
   }
 }
 

@@ -7,6 +7,8 @@ import {
   initialConnectionState,
   isContentServerUrl,
   isUnreachableFailure,
+  selectRecoveries,
+  selectWaitingForServer,
   setPlatformConnection,
 } from './connection';
 import { PROBE_DELAYS_MS, startConnectionWatch, type ConnectionWatchDeps } from './connectionWatch';
@@ -69,6 +71,7 @@ describe('connection watch', () => {
     const store = createAppStore();
     let observer: Parameters<ConnectionWatchDeps['setObserver']>[0] = null;
     let platform: ((online: boolean) => void) | null = null;
+    let started: ((url: string) => () => void) | null = null;
     const probe = jest.fn(async () => undefined);
     const onRecovered = jest.fn();
     const stop = startConnectionWatch(store, {
@@ -80,6 +83,9 @@ describe('connection watch', () => {
       },
       setObserver: (o) => {
         observer = o;
+      },
+      setStartObserver: (o) => {
+        started = o;
       },
       probe,
       contentBases: [BASE],
@@ -93,6 +99,15 @@ describe('connection watch', () => {
       status: () => connectionStatusOf(store.getState().connection),
       request: (path: string, error: { kind: string; status?: number } | null) => observer?.(`${BASE}${path}`, error),
       platform: (online: boolean) => platform?.(online),
+      /** A request under way; the function given back ends it with its outcome. */
+      start: (path: string) => {
+        const end = started?.(`${BASE}${path}`);
+        return (error: { kind: string } | null) => {
+          observer?.(`${BASE}${path}`, error);
+          end?.();
+        };
+      },
+      banner: () => bannerText(connectionStatusOf(store.getState().connection), selectWaitingForServer(store.getState())),
       hasObserver: () => observer !== null,
     };
   }
@@ -177,5 +192,44 @@ describe('connection watch', () => {
     expect(w.onRecovered).toHaveBeenCalledTimes(1);
     w.stop();
     expect(w.hasObserver()).toBe(false);
+  });
+
+  test('a request without an answer for 5 s shows the waiting banner; an answer to a later request ends it and reloads', () => {
+    const w = setUp();
+    const quick = w.start('/api/1/search?page=0');
+    jest.advanceTimersByTime(4999);
+    quick(null);
+    jest.advanceTimersByTime(10000);
+    expect(w.banner()).toBeNull();
+
+    const hanging = w.start('/api/1/search?page=1');
+    jest.advanceTimersByTime(4999);
+    expect(w.banner()).toBeNull();
+    jest.advanceTimersByTime(1);
+    expect(w.banner()).toBe('Corkvale is slow to answer: still waiting');
+    expect(w.status()).toBe('online');
+    // It asks the server now and then while it waits.
+    expect(w.probe).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(3000);
+    expect(w.probe).toHaveBeenCalledTimes(1);
+    expect(selectRecoveries(w.store.getState())).toBe(0);
+    w.start('/api/1/wineries_taxonomy')(null);
+    expect(w.banner()).toBeNull();
+    expect(selectRecoveries(w.store.getState())).toBe(1);
+    // The overtaken request ending later changes nothing more.
+    hanging({ kind: 'timeout' });
+    expect(w.status()).toBe('unreachable');
+    w.stop();
+  });
+
+  test('a waiting request that gets its answer ends the banner without a reload', () => {
+    const w = setUp();
+    const slow = w.start('/node/12?_format=json');
+    jest.advanceTimersByTime(6000);
+    expect(w.banner()).toBe('Corkvale is slow to answer: still waiting');
+    slow(null);
+    expect(w.banner()).toBeNull();
+    expect(selectRecoveries(w.store.getState())).toBe(0);
+    w.stop();
   });
 });

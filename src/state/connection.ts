@@ -5,6 +5,8 @@
 export const SET_PLATFORM_CONNECTION = 'SET_PLATFORM_CONNECTION';
 export const CONTENT_REQUEST_FAILED = 'CONTENT_REQUEST_FAILED';
 export const CONTENT_REQUEST_SUCCEEDED = 'CONTENT_REQUEST_SUCCEEDED';
+export const SET_WAITING_REQUESTS = 'SET_WAITING_REQUESTS';
+export const CONNECTION_RECOVERED = 'CONNECTION_RECOVERED';
 
 export type ConnectionStatus = 'online' | 'offline' | 'unreachable';
 
@@ -13,6 +15,10 @@ export type ConnectionSliceState = {
   platformOnline: boolean;
   /** Content-server requests that failed since the last one that succeeded. */
   failures: number;
+  /** Content-server requests without an answer for a few seconds, and not overtaken since. */
+  waiting?: number;
+  /** Bumped when the server answered again while older requests still hung: what waits on them loads anew. */
+  recoveries?: number;
 };
 
 export const initialConnectionState: ConnectionSliceState = { platformOnline: true, failures: 0 };
@@ -20,7 +26,7 @@ export const initialConnectionState: ConnectionSliceState = { platformOnline: tr
 /** One failed request is enough: at start-up several fail together, and one success clears it. */
 export const UNREACHABLE_AFTER_FAILURES = 1;
 
-type ConnectionAction = { type: string; online?: unknown };
+type ConnectionAction = { type: string; online?: unknown; count?: unknown };
 
 export function connectionReducer(
   state: ConnectionSliceState = initialConnectionState,
@@ -35,6 +41,12 @@ export function connectionReducer(
       return { ...state, failures: state.failures + 1 };
     case CONTENT_REQUEST_SUCCEEDED:
       return state.failures === 0 ? state : { ...state, failures: 0 };
+    case SET_WAITING_REQUESTS: {
+      const count = typeof action.count === 'number' && action.count > 0 ? Math.floor(action.count) : 0;
+      return (state.waiting ?? 0) === count ? state : { ...state, waiting: count };
+    }
+    case CONNECTION_RECOVERED:
+      return { ...state, recoveries: (state.recoveries ?? 0) + 1 };
     default:
       return state;
   }
@@ -43,6 +55,8 @@ export function connectionReducer(
 export const setPlatformConnection = (online: boolean) => ({ type: SET_PLATFORM_CONNECTION, online });
 export const contentRequestFailed = () => ({ type: CONTENT_REQUEST_FAILED });
 export const contentRequestSucceeded = () => ({ type: CONTENT_REQUEST_SUCCEEDED });
+export const setWaitingRequests = (count: number) => ({ type: SET_WAITING_REQUESTS, count });
+export const connectionRecovered = () => ({ type: CONNECTION_RECOVERED });
 
 export function connectionStatusOf(state: ConnectionSliceState | undefined): ConnectionStatus {
   if (!state) return 'online';
@@ -53,10 +67,20 @@ export function connectionStatusOf(state: ConnectionSliceState | undefined): Con
 export const selectConnectionStatus = (state: { connection?: ConnectionSliceState }): ConnectionStatus =>
   connectionStatusOf(state.connection);
 
+/** Online, but the server has left a request without an answer for a few seconds. */
+export function isWaitingForServer(state: ConnectionSliceState | undefined): boolean {
+  return connectionStatusOf(state) === 'online' && (state?.waiting ?? 0) > 0;
+}
+
+export const selectWaitingForServer = (state: { connection?: ConnectionSliceState }): boolean => isWaitingForServer(state.connection);
+
+export const selectRecoveries = (state: { connection?: ConnectionSliceState }): number => state.connection?.recoveries ?? 0;
+
 /** The banner's text for a status, or null when there is nothing to say. */
-export function bannerText(status: ConnectionStatus): string | null {
+export function bannerText(status: ConnectionStatus, waiting: boolean = false): string | null {
   if (status === 'offline') return 'Offline: showing saved places';
   if (status === 'unreachable') return "Can't reach Corkvale right now";
+  if (waiting) return 'Corkvale is slow to answer: still waiting';
   return null;
 }
 

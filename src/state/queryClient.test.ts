@@ -1,6 +1,6 @@
 import { QueryObserver, onlineManager } from '@tanstack/react-query';
 
-import { connectionReducer, contentRequestFailed, contentRequestSucceeded, initialConnectionState } from './connection';
+import { connectionReducer, connectionRecovered, contentRequestFailed, contentRequestSucceeded, initialConnectionState } from './connection';
 import { bindQueriesToConnection, createAppQueryClient, retryDelay } from './queryClient';
 
 function fakeStore() {
@@ -68,6 +68,31 @@ describe('queries and the connection', () => {
     expect(calls).toEqual({ failing: 2, saved: 2, fine: 1 });
     expect(client.getQueryData(['failing'])).toBe('rows');
     stops.forEach((s) => s());
+    unbind();
+    client.clear();
+  });
+
+  it('starts a query over that hangs on a request when the server answers a later one', async () => {
+    const client = createAppQueryClient();
+    const store = fakeStore();
+    const unbind = bindQueriesToConnection(store, client);
+    let calls = 0;
+    const stop = new QueryObserver(client, {
+      queryKey: ['hanging'],
+      queryFn: () => {
+        calls += 1;
+        // The first try never answers, as a server that keeps the request open.
+        return calls === 1 ? new Promise<string>(() => undefined) : Promise.resolve('rows');
+      },
+    }).subscribe(() => undefined);
+    await settle();
+    expect(client.getQueryState(['hanging'])?.fetchStatus).toBe('fetching');
+    store.dispatch(connectionRecovered());
+    await settle();
+    await settle();
+    expect(calls).toBe(2);
+    expect(client.getQueryData(['hanging'])).toBe('rows');
+    stop();
     unbind();
     client.clear();
   });

@@ -4,7 +4,7 @@
 // App-wide loads stay store thunks; this client only holds what one screen shows.
 import { QueryClient, onlineManager, focusManager, type Query } from '@tanstack/react-query';
 
-import { connectionStatusOf, type ConnectionSliceState } from './connection';
+import { connectionStatusOf, selectRecoveries, type ConnectionSliceState } from './connection';
 
 /** Tries after the first failure, with the waits below, before a screen shows its failure line. */
 export const QUERY_RETRIES = 2;
@@ -46,9 +46,18 @@ function needsRefill(query: Query): boolean {
   return query.state.status === 'success' && typeof refill === 'function' && refill(query.state.data);
 }
 
-/** Loads again every query that failed or answered for want of the server; active ones run now. */
-export function refillQueries(client: QueryClient = queryClient): Promise<void> {
-  return client.invalidateQueries({ predicate: needsRefill });
+/**
+ * Loads again every query that failed or answered for want of the server; active ones run now.
+ * With `hanging`, also those still under way: the server answered a later request while theirs
+ * stayed without an answer, so they start over rather than wait on it.
+ */
+export async function refillQueries(client: QueryClient = queryClient, options: { hanging?: boolean } = {}): Promise<void> {
+  const due = new Set(
+    client.getQueryCache().findAll({ predicate: (q) => needsRefill(q) || (options.hanging === true && q.state.fetchStatus === 'fetching') }),
+  );
+  // A query under way without data would only wait on its old request: it is stopped first.
+  await client.cancelQueries({ predicate: (q) => due.has(q) && q.state.fetchStatus === 'fetching' && q.state.data === undefined });
+  return client.invalidateQueries({ predicate: (q) => due.has(q) });
 }
 
 type StoreLike = {
@@ -65,14 +74,24 @@ export function bindQueriesToConnection(store: StoreLike, client: QueryClient = 
   focusManager.setEventListener(() => () => undefined);
   onlineManager.setEventListener(() => () => undefined);
   let last = connectionStatusOf(store.getState().connection);
+  let recoveries = selectRecoveries(store.getState());
   onlineManager.setOnline(last === 'online');
   const unsubscribe = store.subscribe(() => {
-    const now = connectionStatusOf(store.getState().connection);
-    if (now === last) return;
+    const state = store.getState();
+    const now = connectionStatusOf(state.connection);
+    const recovered = selectRecoveries(state);
+    // The server answered again while older requests still hang: what waits on them starts over.
+    const answeredAgain = recovered !== recoveries && now === 'online';
+    recoveries = recovered;
+    if (now === last) {
+      if (answeredAgain) void refillQueries(client, { hanging: true });
+      return;
+    }
     const wasOnline = last === 'online';
     last = now;
     onlineManager.setOnline(now === 'online');
-    if (now === 'online' && !wasOnline) void refillQueries(client);
+    if (answeredAgain) void refillQueries(client, { hanging: true });
+    else if (now === 'online' && !wasOnline) void refillQueries(client);
   });
   return unsubscribe;
 }

@@ -62,7 +62,7 @@ export function MainStackNavigator(): React.JSX.Element {
       <MainStack.Screen name="Regions" component={Regions} options={slideFromRight} />
       <MainStack.Screen name="Countries" component={Countries} options={slideFromRight} />
       {/* The result list keeps the stack's own transition and header. */}
-      <MainStack.Screen name="ResultList" component={ResultList} options={{ headerShown: true }} />
+      <MainStack.Screen name="ResultList" component={ResultList} options={{ headerShown: true, title: 'Search results' }} />
       <MainStack.Screen name="Profile" component={Profile} options={slideFromRight} />
       <MainStack.Screen name="Day" component={MyDay} options={slideFromRight} />
     </MainStack.Navigator>

@@ -139,3 +139,26 @@ test('the search entry opens the search screen for the home', async () => {
   fireEvent.press(screen.getByTestId('search-placeholder-text'));
   expect(navigate).toHaveBeenCalledWith('SearchModal', { goBackType: 'Home' });
 });
+
+describe('with the position granted, whatever the weather record says', () => {
+  test.each<[string, WeatherRecord | undefined, boolean, string, string]>([
+    // A placeholder record left from before the position came, and the weather failed.
+    ['the placeholder record, weather failed', weatherPlaceholder(false), true, 'Weather unavailable', ''],
+    ['no record at all, weather failed', undefined, true, 'Weather unavailable', ''],
+    ['the placeholder record, weather on its way', weatherPlaceholder(false), false, '', ''],
+    ['a real record, a later weather failed', { name: 'Napa', main: { temp: 70.47 }, permission: true, celsius: false }, true, '70.47°F', 'NAPA'],
+  ])('%s', async (_label, weather, weatherFailed, temperature, town) => {
+    await renderHeader({ weather, permission: true, weatherFailed });
+    expect(line('header-temperature')).toBe(temperature);
+    expect(line('header-town')).toBe(town);
+    expect(screen.queryByText('This is not your city?')).toBeNull();
+    expect(screen.queryByText('Touch here to enable GPS location')).toBeNull();
+  });
+
+  test('a tap on the missing weather asks for no position: it switches units', async () => {
+    const { toggleWeather } = await renderHeader({ weather: weatherPlaceholder(false), permission: true, weatherFailed: true });
+    fireEvent.press(screen.getByTestId('header-temperature'));
+    expect(alert).not.toHaveBeenCalled();
+    expect(toggleWeather).toHaveBeenCalledTimes(1);
+  });
+});

@@ -16,6 +16,7 @@ import {
   APP_SETTINGS_URL,
   SHIMMER_PERIOD_MS,
   SHIMMER_STOP_MS,
+  WEATHER_UNAVAILABLE_TEXT,
   headerTexts,
   locationDialog,
   photoTermOf,
@@ -43,6 +44,10 @@ export type HeaderProps = {
   requestAndroid: () => void;
   toggleWeather: () => void;
   loading: boolean;
+  /** The position is granted and known, from the location state (absent: the record says). */
+  permission?: boolean;
+  /** The weather of the position did not load. */
+  weatherFailed?: boolean;
   /** Photo look-up of a town; the Google place photos by default. */
   getPhotoByTerm?: (params: { input: string }) => Promise<string | null>;
   /** The platform whose location dialog is shown. */
@@ -56,12 +61,14 @@ export default function Header({
   requestAndroid,
   toggleWeather,
   loading,
+  permission: granted,
+  weatherFailed,
   getPhotoByTerm = googlePhotoByTerm,
   os = Platform.OS,
   openUrl = (url) => Linking.openURL(url),
 }: HeaderProps) {
   const { width } = useWindowDimensions();
-  const texts = headerTexts(weather, loading);
+  const texts = headerTexts(weather, loading, { permission: granted, weatherFailed });
   const { permission } = texts;
   const [source, setSource] = useState<ImageSourcePropType>(defaultImageBackground);
   const [animating, setAnimating] = useState(true);
@@ -153,7 +160,10 @@ export default function Header({
               accessibilityRole="button"
               accessibilityLabel={temperatureLabel(texts)}
             >
-              <Text style={permission ? styles.tempBig : styles.tempSmall} maxFontSizeMultiplier={HEADER_TEXT_MAX_SCALE}>
+              <Text
+                style={permission && texts.temperature !== WEATHER_UNAVAILABLE_TEXT ? styles.tempBig : styles.tempSmall}
+                maxFontSizeMultiplier={HEADER_TEXT_MAX_SCALE}
+              >
                 {texts.temperature}
                 {texts.showUnit ? <Text style={styles.unit}>{texts.unit}</Text> : null}
               </Text>
@@ -172,7 +182,7 @@ export default function Header({
               onPress={requestPermission}
               testID="header-town"
               accessibilityRole="button"
-              accessibilityLabel={texts.town}
+              accessibilityLabel={texts.town || 'Your location'}
               accessibilityHint="Asks to use your location"
             >
               <Text style={permission ? styles.townBig : styles.townSmall} numberOfLines={1} maxFontSizeMultiplier={HEADER_TEXT_MAX_SCALE}>

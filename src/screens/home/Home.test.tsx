@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { StatusBar } from 'react-native';
@@ -6,8 +7,9 @@ import { Provider } from 'react-redux';
 import type { LocationService, PositionReport } from '../../platform/location';
 import type { TopRegion, WeatherParams, WeatherStatus } from '../../services/types';
 import { GET_USER_LOCATION } from '../../state/actionTypes';
+import { createAppQueryClient } from '../../state/queryClient';
 import { createAppStore } from '../../state/store';
-import Home, { NO_REGIONS_TEXT } from './Home';
+import Home from './Home';
 import type { HomeServices } from './useHome';
 
 type Deferred<T> = { promise: Promise<T>; resolve(value: T): void; reject(error: unknown): void };
@@ -34,6 +36,12 @@ type Options = {
   topRegions?: () => Promise<{ results?: TopRegion[] }>;
   getWeather?: HomeServices['getWeather'];
 };
+
+const clients: ReturnType<typeof createAppQueryClient>[] = [];
+afterEach(() => {
+  // Nothing of a test's queries (retry and clean-up timers) outlives it.
+  clients.splice(0).forEach((c) => c.clear());
+});
 
 async function setup(options: Options = {}) {
   const calls: string[] = [];
@@ -91,7 +99,10 @@ async function setup(options: Options = {}) {
       }),
   };
   const photos: string[] = [];
+  const queryClient = createAppQueryClient();
+  clients.push(queryClient);
   const tree = (
+    <QueryClientProvider client={queryClient}>
     <Provider store={store}>
       <Home
         navigation={navigation as never}
@@ -101,6 +112,7 @@ async function setup(options: Options = {}) {
         imageDeps={{ baseUrl: 'http://server', getImage: async () => null }}
       />
     </Provider>
+    </QueryClientProvider>
   );
   const ui = render(tree);
   const order = [...calls]; // the first-show steps, before any load has answered
@@ -164,7 +176,8 @@ test('each card opens its screen with the parameters of the moment of the tap', 
   fireEvent.press(await screen.findByTestId('region-41'));
   expect(navigation.navigate).toHaveBeenLastCalledWith('Region', {
     regionId: '41',
-    name: ' Bordeaux ',
+    // The address carries the name without the blanks its markup left.
+    name: 'Bordeaux',
     item: BORDEAUX,
     queryParams: 'region[]=41&type[]=winery&type[]=wine_bars&',
   });
@@ -181,12 +194,14 @@ test('each card opens its screen with the parameters of the moment of the tap', 
 });
 
 test.each([
-  ['while the regions load', () => new Promise<{ results?: TopRegion[] }>(() => undefined), false],
-  ['after they failed', async () => ({}), true],
-  ['after an exception', async () => Promise.reject(new Error('down')), true],
-])('"SEE ALL" of the top regions does nothing %s', async (_name, topRegions, failed) => {
+  ['while the regions load', () => new Promise<{ results?: TopRegion[] }>(() => undefined), null],
+  ['after they failed', async () => ({}), 'Could not load this right now.'],
+  ['after an exception', async () => Promise.reject(new Error('down')), 'Could not load this right now.'],
+  ['after an empty answer', async () => ({ results: [] }), 'No regions available.'],
+])('"SEE ALL" of the top regions does nothing %s', async (_name, topRegions, text) => {
   const { navigation } = await setup({ topRegions });
-  if (failed) expect(await screen.findByText(NO_REGIONS_TEXT)).toBeTruthy();
+  // A failure is tried three times (waits of 1 s and 2 s) before it says so.
+  if (text) expect(await screen.findByText(text, {}, { timeout: 6000 })).toBeTruthy();
   else expect(screen.getByTestId('regions-placeholder')).toBeTruthy();
   fireEvent.press(screen.getByTestId('regions-see-all'));
   expect(navigation.navigate).not.toHaveBeenCalled();

@@ -4,9 +4,12 @@ import React from 'react';
 import { FlatList, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import ColorStatusBar from '../../app/ColorStatusBar';
+import LoadFailed, { StillWaiting } from '../../app/LoadFailed';
+import { addressOf } from '../../app/navigation/addresses';
 import { useReducedMotion } from '../../platform/motion';
 import { displayText } from '../../services/displayText';
 import type { SearchResult, TopRegion } from '../../services/types';
+import SavedResultsNote from '../lists/SavedResultsNote';
 import BgTitle from '../profile/BgTitle';
 import SmTitle from '../profile/SmTitle';
 import ArrowTitle from './ArrowTitle';
@@ -20,6 +23,10 @@ import SmCard from './SmCard';
 import { useHome, type HomeNavigation, type HomeServices } from './useHome';
 
 export const NO_REGIONS_TEXT = 'No regions available.';
+
+// Where the two SEE ALL links lead, as the address bar shows it.
+const DISCOVER_ADDRESS = addressOf({ name: 'List' });
+const REGIONS_ADDRESS = addressOf({ name: 'Regions' });
 
 export type HomeProps = {
   navigation: HomeNavigation;
@@ -45,6 +52,8 @@ export default function Home({ navigation, services, getPhotoByTerm, imageDeps }
         requestAndroid={home.requestAndroid}
         toggleWeather={home.toggleWeatherFn}
         loading={home.loading}
+        permission={home.permission}
+        weatherFailed={home.weatherFailed}
         getPhotoByTerm={getPhotoByTerm}
       />
       <ScrollView style={styles.body} contentContainerStyle={styles.content} showsVerticalScrollIndicator={false} testID="home-scroll">
@@ -68,11 +77,15 @@ export default function Home({ navigation, services, getPhotoByTerm, imageDeps }
 
         <View style={styles.titleRow}>
           <BgTitle bgTitle="Discover" color={DARK_BLUE} />
-          <ArrowTitle seeMore={home.seeMorePlaces} testID="discover-see-all" accessibilityLabel="the places near you" />
+          <ArrowTitle seeMore={home.seeMorePlaces} href={DISCOVER_ADDRESS} testID="discover-see-all" accessibilityLabel="the places near you" />
         </View>
         {home.placesLoading ? (
           <Placeholders count={3} size={bgCardSize(width)} testID="discover-placeholder" />
+        ) : home.placesFailed ? (
+          <LoadFailed onRetry={home.retryPlaces} testID="discover-failed" />
         ) : (
+          <>
+          {home.placesSaved ? <SavedResultsNote /> : null}
           <FlatList
             horizontal
             showsHorizontalScrollIndicator={false}
@@ -91,14 +104,20 @@ export default function Home({ navigation, services, getPhotoByTerm, imageDeps }
               />
             )}
           />
+          </>
         )}
 
         <View style={styles.titleRow}>
           <BgTitle bgTitle="Top Regions" color={DARK_BLUE} />
-          <ArrowTitle seeMore={home.seeMoreRegions} testID="regions-see-all" accessibilityLabel="the wine regions" />
+          <ArrowTitle seeMore={home.seeMoreRegions} href={REGIONS_ADDRESS} testID="regions-see-all" accessibilityLabel="the wine regions" />
         </View>
         {home.regionsLoading ? (
-          <Placeholders count={3} size={mdCardPictureSize(width, height)} testID="regions-placeholder" />
+          <>
+            <Placeholders count={3} size={mdCardPictureSize(width, height)} testID="regions-placeholder" />
+            {home.regionsWaiting ? <StillWaiting testID="regions-still-waiting" /> : null}
+          </>
+        ) : home.regionsFailed ? (
+          <LoadFailed onRetry={home.retryRegions} testID="regions-failed" />
         ) : home.regions.length > 0 ? (
           <FlatList
             horizontal

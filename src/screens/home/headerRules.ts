@@ -15,6 +15,15 @@ export type WeatherRecord = {
 export const LOADING_TEXT = 'Loading';
 export const NO_LOCATION_TOWN_TEXT = 'Touch here to enable GPS location';
 export const NOT_YOUR_CITY_TEXT = 'This is not your city?';
+export const WEATHER_UNAVAILABLE_TEXT = 'Weather unavailable';
+
+/** What the header knows besides the weather record. */
+export type HeaderState = {
+  /** The position is granted and known (the location state); the weather record does not say. */
+  permission?: boolean;
+  /** The weather of the position did not load. */
+  weatherFailed?: boolean;
+};
 
 export type HeaderTexts = {
   permission: boolean;
@@ -30,14 +39,28 @@ function hasText(value: unknown): boolean {
   return value !== undefined && value !== null && String(value) !== '';
 }
 
-export function headerTexts(weather: WeatherRecord | null | undefined, loading: boolean): HeaderTexts {
-  const permission = weather?.permission === true;
+export function headerTexts(weather: WeatherRecord | null | undefined, loading: boolean, state: HeaderState = {}): HeaderTexts {
+  const permission = state.permission ?? weather?.permission === true;
   const busy = loading && permission;
+  // A record made for want of a position (or of an answer) says nothing of this position.
+  const real = weather?.permission === true;
+  if (permission && !real && !busy) {
+    const unit = weather ? (weather.celsius ? '°C' : '°F') : undefined;
+    return { permission, town: '', temperature: state.weatherFailed ? WEATHER_UNAVAILABLE_TEXT : '', unit, showUnit: false };
+  }
   const name = weather?.name;
   const temp = weather?.main?.temp;
   const town = busy ? LOADING_TEXT : hasText(name) ? String(name) : NO_LOCATION_TOWN_TEXT;
   // Written as received: a fractional temperature keeps every decimal the service sent.
-  const temperature = busy ? LOADING_TEXT : permission ? (hasText(temp) ? String(temp) : '') : NOT_YOUR_CITY_TEXT;
+  const temperature = busy
+    ? LOADING_TEXT
+    : permission
+      ? hasText(temp)
+        ? String(temp)
+        : state.weatherFailed
+          ? WEATHER_UNAVAILABLE_TEXT
+          : ''
+      : NOT_YOUR_CITY_TEXT;
   const unit = weather ? (weather.celsius ? '°C' : '°F') : undefined;
   return { permission, town, temperature, unit, showUnit: permission && temperature !== '' && unit !== undefined };
 }

@@ -76,7 +76,7 @@ export function regionKey(region: TopRegion): string {
 export function regionRouteParams(region: TopRegion): NonNullable<RegionParams> {
   return {
     regionId: region.tid,
-    name: region.name,
+    name: typeof region.name === 'string' ? region.name.trim() : region.name,
     item: { ...region, uuid: String(region.uuid) },
     queryParams: regionQuery(region.tid),
   };

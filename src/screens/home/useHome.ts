@@ -1,27 +1,41 @@
 // The home screen's state and operations: its top regions, the weather pair at the user's
 // position, the unit switch, and where each card leads.
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StatusBar } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation/types';
+import { tryWhileServerReturns, useServerBack } from '../../app/useServerBack';
+import { useStillWaiting } from '../../app/useStillWaiting';
 import { log } from '../../platform/log';
 import { useLatest } from '../../platform/map/useLatest';
 import { fetchTopRegions as serverTopRegions } from '../../services/regions';
 import type { SearchResult, TopRegion } from '../../services/types';
 import { getWeatherStatusByLocation } from '../../services/weather';
 import { getUserLocation } from '../../state/location';
-import { selectFeatures, selectNearestPlaces, selectUserLocation } from '../../state/selectors';
+import { getFirstNearestPlaces } from '../../state/actions';
+import { selectConnectionStatus } from '../../state/connection';
+import { savedSearchPage, type SavedFiles } from '../../cache/savedPlacesStore';
+import type { SavedResult } from '../../cache/savedPlaces';
+import { selectFeatures, selectNearestError, selectNearestPlaces, selectUserLocation } from '../../state/selectors';
 import { useAppDispatch, useAppSelector } from '../../state/store';
 import type { WeatherRecord } from './headerRules';
 import { fetchWeatherPair, latestOnly, type GetWeather } from './homeWeather';
-import { featureCard, hasWeatherPosition, regionRouteParams, weatherPlaceholder, type FeatureTermRecord } from './homeRules';
+import { featureCard, firstNearestPoint, hasWeatherPosition, regionRouteParams, weatherPlaceholder, type FeatureTermRecord } from './homeRules';
 import { useAppWideLoads } from './useAppWideLoads';
+
+const NO_TOP_REGIONS: TopRegion[] = [];
+const NO_SAVED: SavedResult[] = [];
+/** Cards of the Discover row answered from the saved places. */
+const SAVED_DISCOVER_SIZE = 10;
 
 export type HomeNavigation = Pick<AppNavigation, 'navigate' | 'addListener'>;
 
 export type HomeServices = {
   fetchTopRegions: () => Promise<{ results?: TopRegion[] }>;
   getWeather: GetWeather;
+  /** Where the saved places are read from offline (the device's files by default). */
+  savedFiles?: SavedFiles;
 };
 
 export const defaultHomeServices: HomeServices = {
@@ -34,18 +48,33 @@ export function useHome(navigation: HomeNavigation, services: HomeServices = def
   const location = useAppSelector(selectUserLocation);
   const featuresData = useAppSelector(selectFeatures);
   const places = useAppSelector(selectNearestPlaces);
+  const nearestFailed = useAppSelector(selectNearestError) === true;
 
-  const [regions, setRegions] = useState<TopRegion[]>([]);
-  const [regionsLoading, setRegionsLoading] = useState(true);
+  const servicesRef = useLatest(services);
+  // The top regions: a failure is told from an empty answer and loads again when the server is back.
+  const regionsQuery = useQuery<TopRegion[]>({
+    queryKey: ['top-regions'],
+    queryFn: async () => {
+      const answer = await servicesRef.current.fetchTopRegions();
+      if (!Array.isArray(answer?.results)) throw new Error('the top regions did not load');
+      return answer.results;
+    },
+  });
+  const regions = regionsQuery.data ?? NO_TOP_REGIONS;
+  // Once failed, the failure line stays while it loads again (a recovery or "Try again").
+  const regionsFailed = !regionsQuery.data && (regionsQuery.isError || regionsQuery.errorUpdateCount > 0);
+  const regionsLoading = regionsQuery.isPending && !regionsFailed;
+  const regionsWaiting = useStillWaiting(regionsQuery.isPending && regionsQuery.fetchStatus === 'fetching');
+  const retryRegions = useCallback(() => void regionsQuery.refetch(), [regionsQuery]);
   const [placesLoading, setPlacesLoading] = useState(true);
   const [fahrenheitWeather, setFahrenheitWeather] = useState<WeatherRecord | undefined>(undefined);
   const [celsiusWeather, setCelsiusWeather] = useState<WeatherRecord | undefined>(undefined);
   const [showCelsius, setShowCelsius] = useState(false);
   const [loading, setLoading] = useState(true);
+  const [weatherFailed, setWeatherFailed] = useState(false);
 
   const alive = useRef(true);
   const [weatherLoads] = useState(latestOnly);
-  const servicesRef = useLatest(services);
   const locationRef = useLatest(location);
   const unsubscribeFocus = useRef<(() => void) | null>(null);
 
@@ -57,20 +86,7 @@ export function useHome(navigation: HomeNavigation, services: HomeServices = def
     [],
   );
 
-  const getRegions = useCallback(async () => {
-    setRegionsLoading(true);
-    try {
-      const answer = await servicesRef.current.fetchTopRegions();
-      if (alive.current) setRegions(answer?.results ?? []);
-    } catch (error) {
-      log('Error fetching regions', error);
-    } finally {
-      if (alive.current) setRegionsLoading(false);
-    }
-  }, [servicesRef]);
-
   useAppWideLoads({
-    first: () => void getRegions(),
     beforeNearest: () => {
       unsubscribeFocus.current = navigation.addListener('focus', () => StatusBar.setBarStyle('light-content', true));
       setPlacesLoading(true);
@@ -83,20 +99,26 @@ export function useHome(navigation: HomeNavigation, services: HomeServices = def
   // Only the latest pair writes the records and ends `loading`: fixes come faster than two
   // requests in a row sometimes answer, and an older town must not replace a newer one.
   const getWeatherStatus = useCallback(
-    async (latitude: number, longitude: number) => {
+    async (latitude: number, longitude: number): Promise<boolean> => {
       const ticket = weatherLoads.next();
       setLoading(true);
       try {
         const pair = await fetchWeatherPair(latitude, longitude, servicesRef.current.getWeather);
-        if (!alive.current || !weatherLoads.isLatest(ticket)) return;
+        if (!alive.current || !weatherLoads.isLatest(ticket)) return true;
         if (pair) {
           setCelsiusWeather(pair.celsiusWeather);
           setFahrenheitWeather(pair.fahrenheitWeather);
         }
+        setWeatherFailed(!pair);
         setLoading(false);
+        return !!pair;
       } catch (error) {
         log({ error });
-        if (alive.current && weatherLoads.isLatest(ticket)) setLoading(false);
+        if (alive.current && weatherLoads.isLatest(ticket)) {
+          setWeatherFailed(true);
+          setLoading(false);
+        }
+        return false;
       }
     },
     [weatherLoads, servicesRef],
@@ -112,8 +134,35 @@ export function useHome(navigation: HomeNavigation, services: HomeServices = def
     weatherLoads.next(); // a pair still under way belongs to a position the user no longer has
     setCelsiusWeather(weatherPlaceholder(true));
     setFahrenheitWeather(weatherPlaceholder(false));
+    setWeatherFailed(false);
     setLoading(false);
   }, [location, getWeatherStatus, weatherLoads]);
+
+  // Weather that failed, or still waits on a request that hangs, loads again when the server is back.
+  const weatherDue = useLatest(weatherFailed || loading);
+  // Tried as a query is, three times with waits of 1 s and 2 s: the network may need a moment.
+  useServerBack(() => {
+    void tryWhileServerReturns(async () => {
+      const at = locationRef.current;
+      if (!alive.current || !weatherDue.current || !hasWeatherPosition(at)) return true;
+      return getWeatherStatus(at.latitude, at.longitude);
+    });
+  });
+
+  // The nearest places are the store's: a failed first load says so, and Try again asks again.
+  // Offline, the saved places nearest the position stand in, marked as saved.
+  const status = useAppSelector(selectConnectionStatus);
+  const nearestMissing = nearestFailed && places.length === 0;
+  const savedNearest = useQuery({
+    queryKey: ['home-saved-nearest', location?.latitude, location?.longitude],
+    queryFn: async () => (await savedSearchPage({ origin: [location.longitude, location.latitude] }, 0, SAVED_DISCOVER_SIZE, servicesRef.current.savedFiles)).results,
+    enabled: nearestMissing && status === 'offline' && hasWeatherPosition(location),
+  });
+  const savedPlaces = nearestMissing && status === 'offline' ? (savedNearest.data ?? NO_SAVED) : NO_SAVED;
+  const placesFailed = nearestMissing && savedPlaces.length === 0;
+  const retryPlaces = useCallback(() => {
+    void dispatch(getFirstNearestPlaces(firstNearestPoint(locationRef.current)));
+  }, [dispatch, locationRef]);
 
   const toggleWeatherFn = useCallback(() => setShowCelsius((shown) => !shown), []);
   const requestAndroid = useCallback(() => void dispatch(getUserLocation()), [dispatch]);
@@ -132,11 +181,20 @@ export function useHome(navigation: HomeNavigation, services: HomeServices = def
   return {
     location,
     featuresData,
-    places,
+    places: savedPlaces.length > 0 ? (savedPlaces as SearchResult[]) : places,
+    placesSaved: savedPlaces.length > 0,
     regions,
     regionsLoading,
+    regionsFailed,
+    regionsWaiting,
+    retryRegions,
     placesLoading,
+    placesFailed,
+    retryPlaces,
     weather: showCelsius ? celsiusWeather : fahrenheitWeather,
+    // Granted and known: the position, not the weather record, says so.
+    permission: hasWeatherPosition(location),
+    weatherFailed,
     showCelsius,
     loading,
     toggleWeatherFn,

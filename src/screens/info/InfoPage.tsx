@@ -57,8 +57,9 @@ export default function InfoPage({ id, entryTitle, pageTitle, icon, heightRatio,
         testID={`page-${id}`}
         label={pageTitle}
       >
-        {/* Focusable, so a keyboard can scroll a page that has no link in it. */}
-        <ScrollView contentContainerStyle={styles.content} focusable>
+        {/* Focusable, so a keyboard can scroll a page that has no link in it; a named region, so
+            the stop it makes says what it is. */}
+        <ScrollView contentContainerStyle={styles.content} focusable role="region" aria-label={pageTitle} testID={`page-${id}-text`}>
           <View style={styles.heading}>
             <IconBox icon={icon} />
             <View style={styles.headingTitle}>

@@ -84,6 +84,18 @@ describe('information pages', () => {
     expect(texts(page)).toEqual([title, 'Coming Soon']);
   });
 
+  test.each([
+    ['about', 'About'],
+    ['terms', 'Terms of Service'],
+  ])('the text of %s is a focus stop with a role and a name', async (id, name) => {
+    await openMenu();
+    await openPage(id);
+    const block = screen.getByTestId(`page-${id}-text`);
+    expect(block.props.focusable).toBe(true);
+    expect(block.props.role).toBe('region');
+    expect(block.props['aria-label']).toBe(name);
+  });
+
   test('"Terms and conditions" opens a page titled "Terms of Service", without links', async () => {
     await openMenu();
     const page = await openPage('terms');

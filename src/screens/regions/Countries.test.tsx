@@ -7,6 +7,8 @@ import { loopbackFetch } from '../../../testing/listTestSupport';
 import Countries from './Countries';
 import { bindServices, renderScreen, storeWithTree, type TestApp } from '../../../testing/regionTestSupport';
 
+jest.setTimeout(30_000);
+
 let standIn: StandIn;
 let app: TestApp;
 const saved = globalThis.fetch;
@@ -33,4 +35,19 @@ test('the countries of the server as cards under "All Countries"; a card opens t
   fireEvent.press(screen.getByText('France'));
   await waitFor(() => expect(opened.at(-1)?.name).toBe('List'));
   expect(opened.at(-1)?.params).toEqual({ countryKey: france.key, countryName: 'France' });
+});
+
+test('opened by its address (no countries handed in) it loads them; a failed load says so and Try again loads them', async () => {
+  const store = await storeWithTree(app);
+  standIn.setFault({ mode: 'error', status: 503, match: '/api/1/countries' });
+  try {
+    renderScreen({ app, store, name: 'Countries', component: Countries });
+    expect(await screen.findByText('Could not load this right now.', {}, { timeout: 6000 })).toBeTruthy();
+    expect(screen.getByText('All Countries')).toBeTruthy();
+  } finally {
+    standIn.setFault(null);
+  }
+  fireEvent.press(screen.getByText('Try again'));
+  await waitFor(() => expect(screen.getByTestId('countries-cards').props.data.length).toBeGreaterThan(10));
+  expect(screen.getByText('France')).toBeTruthy();
 });

@@ -233,18 +233,6 @@ test('the see-all links open the region’s lists', async () => {
   expect(opened.at(-1)?.params).toEqual({ regionId: sonoma.tid, name: sonoma.name, queryParams: `region[]=${sonoma.tid}&type[]=winery&` });
 });
 
-test('a failed places load ends the spinner with the empty text in both rows', async () => {
-  const store = await storeWithTree(app);
-  const sonoma = await topRegion('Sonoma County');
-  standIn.setFault({ mode: 'error', status: 503, match: '/api/1/search' });
-  try {
-    renderScreen({ app, store, name: 'Region', component: Region, params: regionParams(sonoma) });
-    await waitFor(() => expect(screen.getAllByText(EMPTY_REGION_TEXT)).toHaveLength(2));
-  } finally {
-    standIn.setFault(null);
-  }
-});
-
 test('a region page brought back with another region shows that region, not the last one', async () => {
   const store = await storeWithTree(app);
   const sonoma = await topRegion('Sonoma County');

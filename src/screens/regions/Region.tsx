@@ -16,6 +16,8 @@ import {
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import ColorStatusBar from '../../app/ColorStatusBar';
+import LoadFailed, { StillWaiting } from '../../app/LoadFailed';
+import { addressOf } from '../../app/navigation/addresses';
 import type { AppScreenProps } from '../../app/navigation/types';
 import { coveredByLabel } from '../../platform/a11y';
 import { displayText } from '../../services/displayText';
@@ -23,14 +25,16 @@ import type { PlaceKind } from '../../services/query';
 import type { RegionNode, SearchResult } from '../../services/types';
 import ArrowTitle from '../home/ArrowTitle';
 import BgCard from '../home/BgCard';
+import SavedResultsNote from '../lists/SavedResultsNote';
 import BgTitle, { TITLE_MAX_SCALE } from '../profile/BgTitle';
 import RegionMap from './RegionMap';
 import { arrowWhite } from './regionImages';
 import { getTittle, placeKey, regionKindListParams, subregionKey, subregionParams } from './regionRules';
 import SubRegionCard from './SubRegionCard';
+import { REGION_MAP_HEIGHT } from './regionSaved';
 import { useRegion } from './useRegion';
 
-export const MAP_HEIGHT = 220;
+export const MAP_HEIGHT = REGION_MAP_HEIGHT;
 export const SPINNER_COLOUR = 'rgba(146, 44, 64, 1)';
 const INK = '#3C4560';
 const DARK_RED = '#8f040d';
@@ -42,15 +46,27 @@ type PlaceRowProps = {
   title: string;
   testID: string;
   loading: boolean;
+  /** The load failed: the failure line with "Try again", never the empty text. */
+  failed: boolean;
+  stillWaiting: boolean;
+  onRetry: () => void;
   places: SearchResult[];
   renderWineCard: (place: SearchResult, testID: string) => React.ReactElement;
   seeAll: () => void;
+  seeAllHref?: string;
   openAddPlace: () => void;
 };
 
-function PlaceRow({ title, testID, loading, places, renderWineCard, seeAll, openAddPlace }: PlaceRowProps) {
+function PlaceRow({ title, testID, loading, failed, stillWaiting, onRetry, places, renderWineCard, seeAll, seeAllHref, openAddPlace }: PlaceRowProps) {
   let body: React.ReactNode;
-  if (loading) body = <ActivityIndicator accessibilityLabel="Loading" color={SPINNER_COLOUR} style={styles.spinner} testID={`${testID}-loading`} />;
+  if (loading) {
+    body = (
+      <>
+        <ActivityIndicator accessibilityLabel="Loading" color={SPINNER_COLOUR} style={styles.spinner} testID={`${testID}-loading`} />
+        {stillWaiting ? <StillWaiting testID={`${testID}-still-waiting`} /> : null}
+      </>
+    );
+  } else if (failed) body = <LoadFailed onRetry={onRetry} testID={`${testID}-failed`} />;
   else if (places.length > 0) {
     body = (
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rowContent}>
@@ -71,7 +87,7 @@ function PlaceRow({ title, testID, loading, places, renderWineCard, seeAll, open
     <View style={styles.section} testID={testID}>
       <View style={styles.sectionHeader}>
         <BgTitle bgTitle={title} color={INK} />
-        <ArrowTitle seeMore={seeAll} testID={`${testID}-see-all`} accessibilityLabel={`all ${title.toLowerCase()} of the region`} />
+        <ArrowTitle seeMore={seeAll} href={seeAllHref} testID={`${testID}-see-all`} accessibilityLabel={`all ${title.toLowerCase()} of the region`} />
       </View>
       {body}
     </View>
@@ -93,6 +109,11 @@ export default function Region({ navigation, route }: AppScreenProps<'Region'>) 
   const darkened = marker[0] === 0 || marker[1] === 0;
   const kindList = (kind: PlaceKind) => () => {
     if (item) navigation.navigate('List', regionKindListParams(item, kind));
+  };
+  const kindHref = (kind: PlaceKind) => {
+    if (!item) return undefined;
+    const p = regionKindListParams(item, kind);
+    return addressOf({ name: 'List', query: p.queryParams, params: { regionId: String(p.regionId), name: String(p.name ?? '') } });
   };
   const goToProfile = (place: SearchResult) => navigation.navigate('Profile', { item: place });
   const openSubregion = (node: RegionNode) => navigation.push('Region', subregionParams(node, region.deep, region.cameraCentre));
@@ -186,6 +207,7 @@ export default function Region({ navigation, route }: AppScreenProps<'Region'>) 
               <BgTitle bgTitle="Subregions" color={INK} />
               <ArrowTitle
                 seeMore={() => navigation.navigate('Regions', { regions: region.subregions })}
+                href={addressOf({ name: 'Regions' })}
                 testID="region-subregions-see-all"
                 accessibilityLabel="the subregions"
               />
@@ -194,22 +216,31 @@ export default function Region({ navigation, route }: AppScreenProps<'Region'>) 
           </View>
         ) : null}
 
+        {region.saved ? <SavedResultsNote /> : null}
         <PlaceRow
           title="Wineries"
           testID="region-wineries"
           loading={region.loading}
+          failed={region.failed}
+          stillWaiting={region.stillWaiting}
+          onRetry={region.retryPlaces}
           places={region.wineries}
           renderWineCard={renderWineCard}
           seeAll={kindList('winery')}
+          seeAllHref={kindHref('winery')}
           openAddPlace={region.openAddPlace}
         />
         <PlaceRow
           title="Wine Bars"
           testID="region-winebars"
           loading={region.loading}
+          failed={region.failed}
+          stillWaiting={region.stillWaiting}
+          onRetry={region.retryPlaces}
           places={region.wineBars}
           renderWineCard={renderWineCard}
           seeAll={kindList('wine_bars')}
+          seeAllHref={kindHref('wine_bars')}
           openAddPlace={region.openAddPlace}
         />
       </ScrollView>

@@ -1,9 +1,10 @@
 // The regions browser (route "Regions"): regions as picture cards in two columns, more of them page
 // by page as the list nears its end, and a search of the region tree by name.
 import React from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import ColorStatusBar from '../../app/ColorStatusBar';
+import LoadFailed, { StillWaiting } from '../../app/LoadFailed';
 import type { AppScreenProps, RegionRecord } from '../../app/navigation/types';
 import type { RegionNode } from '../../services/types';
 import HeaderList, { type HeaderNavigation } from '../search/HeaderList';
@@ -14,6 +15,7 @@ import { NO_RESULTS } from '../lists/listRules';
 import { useRegionsBrowser } from './useRegionsBrowser';
 
 export const REGIONS_TITLE = 'Search by Region';
+const SPINNER_COLOUR = 'rgba(146, 44, 64, 1)';
 
 export default function Regions({ navigation, route }: AppScreenProps<'Regions'>) {
   const browser = useRegionsBrowser(route.params, navigation);
@@ -59,6 +61,19 @@ export default function Regions({ navigation, route }: AppScreenProps<'Regions'>
         testID="regions-cards"
       />
     );
+  } else if (!searchMode && browser.failed) {
+    body = (
+      <View style={styles.messageBox}>
+        <LoadFailed onRetry={() => void browser.retry()} testID="regions-failed" />
+      </View>
+    );
+  } else if (!searchMode && browser.loadingMore) {
+    body = (
+      <View style={styles.messageBox}>
+        <ActivityIndicator accessibilityLabel="Loading" color={SPINNER_COLOUR} testID="regions-loading" />
+        {browser.stillWaiting ? <StillWaiting testID="regions-still-waiting" /> : null}
+      </View>
+    );
   } else {
     body = (
       <View style={styles.messageBox}>
@@ -76,7 +91,11 @@ export default function Regions({ navigation, route }: AppScreenProps<'Regions'>
         <HeaderList title={REGIONS_TITLE} navigation={navigation as unknown as HeaderNavigation} />
         <SearchBarRegions getResults={browser.getSearchBarResults} style={styles.searchBar} />
       </View>
-      <View style={[styles.body, { paddingHorizontal: sideSpace }]}>{body}</View>
+      <View style={[styles.body, { paddingHorizontal: sideSpace }]}>
+        {body}
+        {/* A later page that failed: the cards stay, the failure is said under them. */}
+        {!searchMode && list.length > 0 && browser.failed ? <LoadFailed onRetry={() => void browser.retry()} testID="regions-page-failed" /> : null}
+      </View>
     </View>
   );
 }

@@ -114,11 +114,16 @@ export function splitPlaces(results: readonly SearchResult[]): { wineries: Searc
   };
 }
 
+/** A region's name as addresses and titles carry it: without the blanks a wrapping tag left. */
+export function trimmedName<T>(name: T): T | string {
+  return typeof name === 'string' ? name.trim() : name;
+}
+
 /** What a region card or tree row opens: the region page of that record. */
 export function regionScreenParams(record: RegionRecord, index?: TreeIndex): NonNullable<RegionParams> {
   const params: NonNullable<RegionParams> = {
     regionId: record.tid,
-    name: record.name,
+    name: trimmedName(record.name),
     item: record,
     queryParams: regionQuery(record.tid),
   };
@@ -130,7 +135,7 @@ export function regionScreenParams(record: RegionRecord, index?: TreeIndex): Non
 export function subregionParams(node: RegionNode, deep: number, lastCoords: [number, number] | undefined): NonNullable<RegionParams> {
   const params: NonNullable<RegionParams> = {
     regionId: node.tid,
-    name: node.name,
+    name: trimmedName(node.name),
     item: node,
     deep: (deep || 0) + DEEP_STEP,
     queryParams: regionQuery(node.tid),
@@ -141,7 +146,7 @@ export function subregionParams(node: RegionNode, deep: number, lastCoords: [num
 
 /** The "SEE ALL" list of one kind of place in a region. */
 export function regionKindListParams(item: RegionRecord, kind: PlaceKind) {
-  return { regionId: item.tid, name: item.name, queryParams: regionTypeQuery(item.tid, kind) };
+  return { regionId: item.tid, name: trimmedName(item.name), queryParams: regionTypeQuery(item.tid, kind) };
 }
 
 /** The add-a-place page of the maker's website. */

@@ -18,13 +18,15 @@ export type RegionsPaging = {
   fromListing: number;
   /** Nothing is left to load. */
   ended: boolean;
+  /** The last page asked for did not load (it is asked for again). */
+  failed: boolean;
   /** Bumped whenever the list is replaced: answers for an older list are dropped. */
   generation: number;
 };
 
 /** A fresh paging over `list`. Lists that must not page (subregions) start as ended. */
 export function startPaging(list: readonly RegionRecord[], pages: boolean = true, generation: number = 0): RegionsPaging {
-  return { list: [...list], nextPage: 0, loadingMore: false, totalCount: 0, fromListing: 0, ended: !pages, generation };
+  return { list: [...list], nextPage: 0, loadingMore: false, totalCount: 0, fromListing: 0, ended: !pages, failed: false, generation };
 }
 
 /** The page to ask for next, or undefined when nothing may be loaded now. */
@@ -65,10 +67,19 @@ export function receivePage(
     totalCount: Number.isFinite(count) ? count : state.totalCount,
     fromListing,
     ended,
+    failed: false,
   };
 }
 
 /** A failed page: the cards stay and the same page is asked for again at the next end of list. */
 export function pageFailed(state: RegionsPaging): RegionsPaging {
-  return { ...state, loadingMore: false };
+  return { ...state, loadingMore: false, failed: true };
+}
+
+/**
+ * A page to ask for anew: the server answers again after a failure, or after a request that
+ * hangs. An answer still on its way for the page before is dropped (a new generation).
+ */
+export function restartPaging(state: RegionsPaging): RegionsPaging {
+  return { ...state, loadingMore: false, generation: state.generation + 1 };
 }

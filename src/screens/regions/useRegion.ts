@@ -1,10 +1,16 @@
 // The region screen's state and operations: its places, subregions, description and the camera of
 // its small map. Each region screen is its own instance; going back shows the parent as it was.
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useWindowDimensions } from 'react-native';
 
 import type { RegionParams, RegionRecord } from '../../app/navigation/types';
 import type { LngLat } from '../../platform/map/types';
+import { tryWhileServerReturns, useServerBack } from '../../app/useServerBack';
+import { useStillWaiting } from '../../app/useStillWaiting';
 import { log } from '../../platform/log';
+import { useLatest } from '../../platform/map/useLatest';
+import { selectConnectionStatus } from '../../state/connection';
 import type { RegionNode, SearchResult, UserLocation } from '../../services/types';
 import { selectFeatures, selectRegions, selectUserLocation } from '../../state/selectors';
 import { useAppSelector } from '../../state/store';
@@ -21,7 +27,15 @@ import {
 } from './regionRules';
 import { regionForAddress } from './regionByAddress';
 import { useRegionServices } from './RegionServicesContext';
+import { REGION_MAP_HEIGHT, isKnownPoint, savedRegionPlaces, viewBounds, type SavedRegionPlaces } from './regionSaved';
 import Search from '../search/Search';
+
+const NO_PLACES: SearchResult[] = [];
+
+type RegionPlacesAnswer = { wineries: SearchResult[]; wineBars: SearchResult[]; saved: boolean };
+
+/** Where a region found by its name was placed, kept for the visit. */
+const positionKey = (name: string) => ['region-position', name.trim()];
 
 const NO_LOCATION: Pick<UserLocation, 'latitude' | 'longitude'> = { latitude: 0, longitude: 0 };
 
@@ -38,6 +52,7 @@ export type RegionScreenState = ReturnType<typeof useRegion>;
 
 export function useRegion(params: RegionParams) {
   const services = useRegionServices();
+  const queryClient = useQueryClient();
   const location = useAppSelector(selectUserLocation) ?? NO_LOCATION;
   const regionsSub = useAppSelector(selectRegions);
   const features = useAppSelector(selectFeatures);
@@ -54,10 +69,7 @@ export function useRegion(params: RegionParams) {
   const deep = params?.deep ?? 0;
   const lastCoords = params?.lastCoords;
 
-  const [loading, setLoading] = useState(true);
   const [foundSubregions, setFoundSubregions] = useState<RegionNode[] | null>(null);
-  const [wineries, setWineries] = useState<SearchResult[]>([]);
-  const [wineBars, setWineBars] = useState<SearchResult[]>([]);
   const [animationMode, setAnimationMode] = useState<'flyTo'>('flyTo');
   const [marker, setMarker] = useState<LngLat>([0, 0]);
   const [expanded, setExpanded] = useState(false);
@@ -122,37 +134,46 @@ export function useRegion(params: RegionParams) {
     [item],
   );
 
-  // Only the latest places load and the latest placing count: a navigation back to this page
-  // with another region starts both again, and an answer for the region before is dropped.
-  const placesLoad = useRef(0);
+  // The latest placing counts: a navigation back to this page with another region places it
+  // anew, and an answer for the region before is dropped.
   const placing = useRef(0);
 
-  const getDataWine = useCallback(async () => {
-    const mine = ++placesLoad.current;
-    const page = await services.getPlacesByQuery(`${queryParams ?? ''}page=0`);
-    if (!live.current || mine !== placesLoad.current) return;
-    if (page && page.results.length > 0) {
-      const split = splitPlaces(page.results);
-      setWineries(split.wineries);
-      setWineBars(split.wineBars);
-    }
-    setLoading(false);
-  }, [services, queryParams]);
+  // The places of the region's first page. A failure is told from an empty answer; offline, the
+  // saved places inside the region's map stand in (marked, and loaded again once the server
+  // answers). The newest query wins: another region's answer never shows here.
+  const status = useAppSelector(selectConnectionStatus);
+  const statusRef = useLatest(status);
+  // Offline: the saved places inside the map the region is shown in, when its position is known.
+  const { width } = useWindowDimensions();
+  const savedAnswerRef = useLatest(async (): Promise<SavedRegionPlaces | null> => {
+    const centre = listingCoords(item) ?? queryClient.getQueryData<LngLat>(positionKey(String(item?.name ?? '')));
+    if (!isKnownPoint(centre)) return null;
+    const zoom = calculateZoom({ index: params?.index, deep });
+    const found = await savedRegionPlaces(centre, viewBounds(centre, zoom, width, REGION_MAP_HEIGHT), services.savedFiles);
+    // No saved place there says nothing of what the server has: that stays a failure.
+    return found.wineries.length + found.wineBars.length > 0 ? found : null;
+  });
 
-  const shownQuery = useRef(queryParams);
-  useEffect(() => {
-    if (shownQuery.current !== queryParams) {
-      // Another region's places: the rows of the region before go, the spinner shows again.
-      shownQuery.current = queryParams;
-      setLoading(true);
-      setWineries([]);
-      setWineBars([]);
-    }
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void getDataWine();
-    // One load per query.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [queryParams]);
+  const placesQuery = useQuery<RegionPlacesAnswer>({
+    queryKey: ['region-places', queryParams ?? ''],
+    queryFn: async () => {
+      const page = await services.getPlacesByQuery(`${queryParams ?? ''}page=0`);
+      if (page) return { ...splitPlaces(page.results), saved: false };
+      if (statusRef.current === 'offline') {
+        const saved = await savedAnswerRef.current();
+        if (saved) return { ...saved, saved: true };
+      }
+      throw new Error('the region’s places did not load');
+    },
+    meta: { refill: (data: unknown) => (data as RegionPlacesAnswer | undefined)?.saved === true },
+  });
+  const answer = placesQuery.data;
+  // Once failed, the failure line stays while it loads again (a recovery or "Try again").
+  const failed = !answer && (placesQuery.isError || placesQuery.errorUpdateCount > 0);
+  const loading = placesQuery.isPending && !failed;
+  const stillWaiting = useStillWaiting(placesQuery.isPending && placesQuery.fetchStatus === 'fetching');
+  const retryPlaces = useCallback(() => void placesQuery.refetch(), [placesQuery]);
+  const getDataWine = retryPlaces;
 
   const place = useCallback(
     (coords: LngLat) => {
@@ -174,13 +195,23 @@ export function useRegion(params: RegionParams) {
         place(coords);
         return;
       }
+      // A position found once in this visit is kept: an offline return still knows where it is.
+      const key = positionKey(name);
+      const known = queryClient.getQueryData<LngLat>(key);
+      if (known) {
+        place(known);
+        return;
+      }
       const found = await services.getLocationPlace(name);
       if (!live.current || mine !== placing.current) return;
       const lat = finite(found?.lat);
       const lng = finite(found?.lng);
-      if (lat !== undefined && lng !== undefined) place([lng, lat]);
+      if (lat !== undefined && lng !== undefined) {
+        queryClient.setQueryData<LngLat>(key, [lng, lat]);
+        place([lng, lat]);
+      }
     },
-    [item, place, services],
+    [item, place, services, queryClient],
   );
 
   const mapReady = useRef(false);
@@ -200,6 +231,15 @@ export function useRegion(params: RegionParams) {
     void getCoords(String(item?.name ?? ''));
   }, [item, getCoords]);
 
+  // A region that could not be placed for want of an answer is placed once the server is back.
+  useServerBack(() => {
+    void tryWhileServerReturns(async () => {
+      if (!live.current || !mapReady.current || placed.current) return true;
+      await getCoords(String(item?.name ?? ''));
+      return placed.current;
+    });
+  });
+
   const toggleExpanded = useCallback(() => setExpanded((e) => !e), []);
 
   const openAddPlace = useCallback(() => {
@@ -211,11 +251,15 @@ export function useRegion(params: RegionParams) {
     regionId: params?.regionId,
     deep,
     loading,
+    failed,
+    saved: answer?.saved === true,
+    stillWaiting,
+    retryPlaces,
     subregions,
     description,
     title,
-    wineries,
-    wineBars,
+    wineries: answer?.wineries ?? NO_PLACES,
+    wineBars: answer?.wineBars ?? NO_PLACES,
     animationMode,
     marker,
     expanded,

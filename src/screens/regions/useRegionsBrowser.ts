@@ -8,7 +8,9 @@ import { useLatest } from '../../platform/map/useLatest';
 import type { RegionNode } from '../../services/types';
 import { hasUuid, regionScreenParams, type TreeIndex } from './regionRules';
 import { useRegionServices } from './RegionServicesContext';
-import { beginLoad, pageFailed, pageToLoad, receivePage, startPaging, type RegionsPaging } from './regionsPaging';
+import { beginLoad, pageFailed, pageToLoad, receivePage, restartPaging, startPaging, type RegionsPaging } from './regionsPaging';
+import { tryWhileServerReturns, useServerBack } from '../../app/useServerBack';
+import { useStillWaiting } from '../../app/useStillWaiting';
 
 const NO_REGIONS: RegionRecord[] = [];
 
@@ -75,6 +77,17 @@ export function useRegionsBrowser(params: RegionsParams, navigation: Pick<AppNav
     if (paging.list.length === 0 && !paging.ended && paging.fromListing === 0) void loadMore();
   }, [paging.list.length, paging.ended, paging.fromListing, paging.generation, loadMore]);
 
+  // A page that failed, or hangs on a request, is asked for again once the server answers.
+  const retry = useCallback(async (): Promise<boolean> => {
+    const state = pagingRef.current;
+    if (!live.current || state.ended || !(state.failed || state.loadingMore)) return true;
+    setPaging(restartPaging(state));
+    await loadMore();
+    return !pagingRef.current.failed;
+  }, [setPaging, loadMore]);
+  useServerBack(() => void tryWhileServerReturns(retry));
+  const stillWaiting = useStillWaiting(paging.loadingMore);
+
   const getSearchBarResults = useCallback(({ data, switchResults }: SearchBarRegionsResults) => {
     setSearchResults(Array.isArray(data) ? data : []);
     setSearchMode(!!switchResults);
@@ -91,6 +104,9 @@ export function useRegionsBrowser(params: RegionsParams, navigation: Pick<AppNav
     list: paging.list,
     loadingMore: paging.loadingMore,
     ended: paging.ended,
+    failed: paging.failed,
+    stillWaiting,
+    retry,
     totalCount: paging.totalCount,
     searchMode,
     searchResults,
