@@ -1,5 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { QueryClientProvider } from '@tanstack/react-query';
 import { createNavigationContainerRef, NavigationContainer, type NavigationState } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
@@ -7,6 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { startFetchPlacesFileFlow } from '../../cache/placesCache';
+import { createAppQueryClient } from '../../state/queryClient';
 import { createAppStore } from '../../state/store';
 import { resetToHome } from '../resetToHome';
 import { pathForState } from './linkingCore';
@@ -41,13 +43,15 @@ function renderShell() {
   const ref = createNavigationContainerRef();
   // The home and list screens read the store; with no position the home shows its placeholder weather.
   render(
-    <Provider store={createAppStore()}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <NavigationContainer ref={ref}>
-          <RootStack />
-        </NavigationContainer>
-      </SafeAreaProvider>
-    </Provider>,
+    <QueryClientProvider client={createAppQueryClient()}>
+      <Provider store={createAppStore()}>
+        <SafeAreaProvider initialMetrics={metrics}>
+          <NavigationContainer ref={ref}>
+            <RootStack />
+          </NavigationContainer>
+        </SafeAreaProvider>
+      </Provider>
+    </QueryClientProvider>,
   );
   return ref;
 }
