@@ -16,7 +16,8 @@ async function firstRows(path: string): Promise<Row[]> {
 }
 
 async function open(path: string) {
-  const { context, page, errors } = await openPage(running.browser, 'about:blank');
+  // With a position: the lists of the nearest places wait for one before they load.
+  const { context, page, errors } = await openPage(running.browser, 'about:blank', { geolocation: { latitude: 38.2975, longitude: -122.2869 } });
   page.setDefaultTimeout(60000);
   const logs: string[] = [];
   page.on('console', (m) => logs.push(m.text()));
