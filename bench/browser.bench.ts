@@ -4,15 +4,12 @@
 // stand-in catalogue, measured in the same run), with the ratio of the two.
 //
 // Run: npx tsx bench/browser.bench.ts [--sizes 12000,100000] [--runs 3] [--reference COMMIT|none]
-// The reference build is made once into <tmp>/corkvale-bench-reference/COMMIT (git archive + web
-// export), outside the repository so that no tool of this one sees its files.
-import { spawn, spawnSync } from 'child_process';
-import { existsSync, mkdirSync, symlinkSync } from 'fs';
-import * as os from 'os';
+import { spawn } from 'child_process';
 import * as path from 'path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../e2e/browser';
+import { referenceBuild, type Build } from './referenceBuild';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { root, distDir, ensureWebBuild } = require('../scripts/webBuild.js') as {
@@ -32,21 +29,6 @@ function option(name: string, fallback: string): string {
 const SIZES = option('sizes', '12000,100000').split(',').map(Number);
 const RUNS = Number(option('runs', '3'));
 const REFERENCE = option('reference', DEFAULT_REFERENCE);
-
-type Build = { name: string; root: string; dist: string };
-
-function referenceBuild(commit: string): Build {
-  const dir = path.join(os.tmpdir(), 'corkvale-bench-reference', commit);
-  if (!existsSync(path.join(dir, 'package.json'))) {
-    mkdirSync(dir, { recursive: true });
-    const archive = spawnSync('sh', ['-c', `git archive ${commit} | tar -x -C "${dir}"`], { cwd: root, stdio: 'inherit' });
-    if (archive.status !== 0) throw new Error(`cannot unpack the reference commit ${commit}`);
-  }
-  if (!existsSync(path.join(dir, 'node_modules'))) symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
-  const built = spawnSync(process.execPath, ['scripts/webBuild.js'], { cwd: dir, stdio: 'inherit' });
-  if (built.status !== 0) throw new Error('the reference web build failed');
-  return { name: `reference ${commit}`, root: dir, dist: path.join(dir, 'dist') };
-}
 
 type Served = { url: string; wire: () => Promise<number>; close(): Promise<void> };
 
