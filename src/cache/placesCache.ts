@@ -10,10 +10,12 @@
 import type { DocumentFolder } from '../platform/documentFolder';
 import { afterFirstScreen } from '../platform/firstScreen';
 import { log } from '../platform/log';
+import type { Validators } from '../platform/http';
 import type { KeyValueStore } from '../platform/storage';
 import type { getAllRegionsMapPoints } from '../services/api';
 import type { UserLocation } from '../services/types';
 import type { ListingFiles, ListingWriter } from './listingWriter';
+import { readListingValidators, saveListingValidators } from './listingValidators';
 import { distanceOrder, isPlaceCollection, nearPlace, type MapPointRecord, type NearPlace, type PlaceCollection } from './placeFeatures';
 
 export const PLACES_FILE = '/corkvale/place-GeoJSON.json';
@@ -31,7 +33,10 @@ export type CacheCollaborators = {
   store: KeyValueStore;
   now: () => number;
   /** The listing download; it hands each page to `onPage` when it can, or gives every place. */
-  fetchPlaces?: (onPage?: (records: readonly MapPointRecord[]) => void) => ReturnType<typeof getAllRegionsMapPoints>;
+  fetchPlaces?: (
+    onPage?: (records: readonly MapPointRecord[]) => void,
+    known?: readonly Validators[],
+  ) => ReturnType<typeof getAllRegionsMapPoints>;
   /** Converts the listing and writes both files (in a worker in the browser). */
   listingWriter?: (files: ListingFiles) => ListingWriter;
 };
@@ -53,11 +58,12 @@ function resolve(given: Partial<CacheCollaborators> = {}): Resolved {
     now: given.now ?? Date.now,
     fetchPlaces:
       given.fetchPlaces ??
-      (async (onPage) => {
+      (async (onPage, known) => {
         // In the browser the splash's download waits for the next screen to draw (a no-op on phones).
         await afterFirstScreen();
         return (require('../services/api') as typeof import('../services/api')).getAllRegionsMapPoints(
           onPage as ((records: readonly import('../services/types').SearchResult[]) => void) | undefined,
+          known,
         );
       }),
     listingWriter:
@@ -220,22 +226,43 @@ async function refreshNow(location: LocationPoint, c: Resolved): Promise<void> {
       origin: [location.longitude, location.latitude],
     });
     const pages = writer;
-    const result = await c.fetchPlaces((records) => pages.add(records));
+    const known = await knownValidators(c);
+    const result = await c.fetchPlaces((records) => pages.add(records), known);
     if (!result || !result.success) return;
     log('success');
     const stamp = c.now();
+    if (known && result.unchanged) {
+      // Nothing changed since the files were written: they stay, and the stamp is renewed.
+      writer.discard();
+      writer = undefined;
+      await saveListingValidators(c.store, stamp, known);
+      await c.store.setItem(FILE_TIMESTAMP_KEY, JSON.stringify(stamp));
+      log('listing unchanged');
+      return;
+    }
     if (Array.isArray(result.places) && result.places.length > 0) writer.add(result.places);
     const places = await writer.finish(() => log('success2'));
     writer = undefined;
     // An unreadable count or an empty listing is a failed download, not an empty world: the old
     // files and stamp stay, and the next start tries again.
     if (places === 0) throw new Error('the listing holds no mapped place');
+    await saveListingValidators(c.store, stamp, result.validators);
     await c.store.setItem(FILE_TIMESTAMP_KEY, JSON.stringify(stamp));
     log('success3');
   } catch (error) {
     log({ error });
   } finally {
     writer?.discard();
+  }
+}
+
+/** The validators to ask the listing with: only while both files of their stamp are there. */
+async function knownValidators(c: Resolved): Promise<Validators[] | undefined> {
+  try {
+    if (!(await c.folder.exists(placesFilePath(c.folder))) || !(await c.folder.exists(byDistanceFilePath(c.folder)))) return undefined;
+    return await readListingValidators(c.store, await readStamp(c.store));
+  } catch {
+    return undefined;
   }
 }
 

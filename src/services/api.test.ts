@@ -169,7 +169,9 @@ describe('getAllRegionsMapPoints', () => {
     );
     const all: unknown[] = [];
     for (let i = 0; i < pages; i++) all.push(...(await raw(`/api/1/all_locations?page=${i}`)).results);
-    expect(result).toEqual({ places: all, success: true, shouldRetry: false });
+    // With each page's validators, to ask next time whether it changed.
+    expect(result).toEqual({ places: all, success: true, shouldRetry: false, validators: expect.any(Array) });
+    expect(result.validators).toHaveLength(pages);
   });
 
   test('a failed page fails the whole gathering', async () => {

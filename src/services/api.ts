@@ -9,7 +9,7 @@ import {
   isTestFlight,
   type BuildFlag,
 } from '../config';
-import { DEFAULT_TIMEOUT_MS, createHttpClient, httpGet, type HttpClient } from '../platform/http';
+import { DEFAULT_TIMEOUT_MS, createHttpClient, httpGet, type HttpClient, type Validators } from '../platform/http';
 import { log } from '../platform/log';
 import {
   GEOCODED_RADIUS,
@@ -239,22 +239,53 @@ export async function getNearestPlaces(location: NearestPlacesLocation, page: nu
   }
 }
 
-/** Gathers every mapped place, page after page; one failed page fails the whole gathering. */
 /**
- * Every mapped place, page after page. With `onPage` each page's records are handed to it as they
- * arrive and `places` stays empty, so a caller can keep only what it needs of each record.
+ * Every mapped place, page after page; one failed page fails the whole gathering. With `onPage`
+ * each page's records are handed to it as they arrive and `places` stays empty, so a caller can
+ * keep only what it needs of each record.
+ *
+ * With `known`, the validators of each page of the last whole download, every page is first asked
+ * whether it changed. All of them unchanged (304): `unchanged`, and nothing is delivered. A page
+ * that changed needs every record again, so from there the listing is downloaded whole, from the
+ * first page. A server that ignores validators answers each page whole, which is the same
+ * download as without them. `validators` are the pages' own, for the next time.
  */
-export async function getAllRegionsMapPoints(onPage?: (records: readonly SearchResult[]) => void): Promise<MapPointsResult> {
+export async function getAllRegionsMapPoints(
+  onPage?: (records: readonly SearchResult[]) => void,
+  known?: readonly Validators[],
+): Promise<MapPointsResult> {
   try {
     const places: SearchResult[] = [];
+    const validators: Validators[] = [];
     let delivered = 0;
     let page = 0;
     let pages = 0;
+    let asking = known !== undefined && known.length > 0;
+    let notModified = 0;
     do {
-      const body = await getOn<{ results?: unknown; pager?: Pager }>(axionsInstance, `all_locations?page=${page}`);
-      const { results, pager } = body;
+      const res = await axionsInstance.get<{ results?: unknown; pager?: Pager }>(
+        `all_locations?page=${page}`,
+        asking ? { ifChanged: known![page] } : undefined,
+      );
+      if (res.status === 304) {
+        validators[page] = known![page];
+        notModified += 1;
+        page += 1;
+        pages = known!.length;
+        continue;
+      }
+      if (asking && notModified > 0) {
+        // Changed after unchanged pages: their records are needed too.
+        asking = false;
+        notModified = 0;
+        page = 0;
+        continue;
+      }
+      asking = false;
+      const { results, pager } = res.data ?? {};
       if (!isRecord(pager)) throw new Error(`page ${page} of all_locations has no pager`);
       if (!Array.isArray(results)) throw new Error(`page ${page} of all_locations has no results`);
+      validators[page] = res.validators ?? {};
       pages = toWholeNumber(pager.pages);
       if (toWholeNumber(pager.count) > delivered) {
         delivered += results.length;
@@ -264,7 +295,10 @@ export async function getAllRegionsMapPoints(onPage?: (records: readonly SearchR
       }
       page += 1;
     } while (page < pages);
-    return { places, success: true, shouldRetry: false };
+    const out: MapPointsResult = { places, success: true, shouldRetry: false };
+    if (notModified > 0 && notModified === known?.length) out.unchanged = true;
+    if (validators.some((v) => v.etag || v.lastModified)) out.validators = validators.slice(0, pages);
+    return out;
   } catch (error) {
     log({ error });
     return { places: [], success: false, shouldRetry: true };
