@@ -2,7 +2,8 @@
 // on the landing page and on two pages a link opens after the splash (a place's profile,
 // `/place/{nid}`, and the Map tab, `/map`), over the stand-in services with 12,000 places, in
 // Debian's Chromium. Every start shows the splash for 2.4 s first, so the pages' own content comes
-// after it. Prints, per page, the address measured, the performance score and its metrics.
+// after it: Lighthouse is told to wait past it. Prints, per page, the address measured, the
+// performance score and its metrics.
 // Run: npx tsx bench/lighthouse.bench.ts [--runs 3]
 import { spawnSync } from 'child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'fs';
@@ -89,6 +90,11 @@ function runLighthouse(url: string, dir: string): Report[] {
           `--output-path=${out}`,
           '--only-categories=performance',
           '--quiet',
+          // The page is quiet while the splash holds: without these Lighthouse ends its run on
+          // the splash and never sees the page behind it.
+          `--pause-after-load-ms=${SPLASH_HOLD_MS + 1000}`,
+          `--network-quiet-threshold-ms=${SPLASH_HOLD_MS + 1000}`,
+          `--cpu-quiet-threshold-ms=${SPLASH_HOLD_MS + 1000}`,
           '--chrome-flags=--headless=new --no-sandbox --disable-gpu --use-angle=swiftshader --enable-unsafe-swiftshader',
         ],
         { env: { ...process.env, CHROME_PATH: findChromium() }, stdio: ['ignore', 'inherit', 'inherit'], timeout: 240000 },
