@@ -49,6 +49,11 @@ async function listingRequests(server: StandIn, run: () => Promise<unknown>) {
   return server.requests.slice(from).filter((r) => r.path === '/api/1/all_locations').map((r) => ({ page: Number(r.query.page), status: r.status, bytes: r.bodyBytes ?? 0 }));
 }
 
+/** In page order: a few pages are asked at once, so they may reach the server in any order. */
+function byPage<T extends { page: number }>(list: T[]): T[] {
+  return [...list].sort((a, b) => a.page - b.page);
+}
+
 async function download(client: typeof Api, known?: Parameters<typeof Api.getAllRegionsMapPoints>[1]) {
   const records: SearchResult[] = [];
   const result = await client.getAllRegionsMapPoints((page) => records.push(...page), known);
@@ -64,7 +69,7 @@ describe('the listing asked page by page whether it changed', () => {
 
     let again: Awaited<ReturnType<typeof download>> | undefined;
     const asked = await listingRequests(s, async () => (again = await download(api, pages)));
-    expect(asked).toEqual(pages.map((_, page) => ({ page, status: 304, bytes: 0 })));
+    expect(byPage(asked)).toEqual(pages.map((_, page) => ({ page, status: 304, bytes: 0 })));
     expect(again!.records).toEqual([]);
     expect(again!.result).toEqual({ places: [], success: true, shouldRetry: false, unchanged: true, validators: pages });
   });
@@ -75,12 +80,16 @@ describe('the listing asked page by page whether it changed', () => {
     const known = pages.map((v, i) => (i === 2 ? { etag: 'W/"before"', lastModified: 'Mon, 01 Jan 2024 00:00:00 GMT' } : v));
     let again: Awaited<ReturnType<typeof download>> | undefined;
     const asked = await listingRequests(s, async () => (again = await download(api, known)));
-    expect(asked.map((r) => [r.page, r.status])).toEqual([
+    // Asked a few at a time: pages after the changed one may be under way when it answers.
+    const whole = asked.slice(-pages.length);
+    const askedFirst = asked.slice(0, asked.length - pages.length);
+    expect(byPage(whole).map((r) => [r.page, r.status])).toEqual(pages.map((_, page) => [page, 200]));
+    expect(byPage(askedFirst).slice(0, 3).map((r) => [r.page, r.status])).toEqual([
       [0, 304],
       [1, 304],
       [2, 200],
-      ...pages.map((_, page) => [page, 200]),
     ]);
+    expect(askedFirst.length).toBeLessThanOrEqual(6);
     expect(again!.records).toEqual(first.records);
     expect(again!.result.unchanged).toBeUndefined();
     expect(again!.result.validators).toEqual(pages);
@@ -130,7 +139,7 @@ describe('the refresh', () => {
 
     t.clock.now = T0 + 31 * MINUTE;
     const again = await t.start();
-    expect(again).toEqual(full.map((r) => ({ page: r.page, status: 304, bytes: 0 })));
+    expect(byPage(again)).toEqual(byPage(full).map((r) => ({ page: r.page, status: 304, bytes: 0 })));
     expect(await t.store.getItem(FILE_TIMESTAMP_KEY)).toBe(JSON.stringify(T0 + 31 * MINUTE));
     expect(await fs.readFile(t.placesPath, 'utf8')).toBe(text);
     expect((await fs.stat(t.placesPath)).mtimeMs).toBe(written);

@@ -186,8 +186,13 @@ describe('refresh', () => {
     const from = standIn.requests.length;
     logs = [];
     await t.start();
-    const pages = standIn.requests.slice(from).map((r) => r.query.page);
-    expect(pages).toEqual(['0', '1', '2']);
+    const pages = standIn.requests
+      .slice(from)
+      .map((r) => r.query.page)
+      .sort((a, b) => Number(a) - Number(b));
+    // Pages after the failed one may already be under way (a few are asked at once).
+    expect(pages.slice(0, 3)).toEqual(['0', '1', '2']);
+    expect(pages.length).toBeLessThanOrEqual(5);
     expect(await t.files()).toEqual(old);
     expect(messages()).not.toContain('success');
     // The next start tries again.

@@ -9,7 +9,7 @@ import {
   isTestFlight,
   type BuildFlag,
 } from '../config';
-import { DEFAULT_TIMEOUT_MS, createHttpClient, httpGet, type HttpClient, type Validators } from '../platform/http';
+import { DEFAULT_TIMEOUT_MS, createHttpClient, httpGet, type HttpClient, type HttpResponse, type Validators } from '../platform/http';
 import { log } from '../platform/log';
 import {
   GEOCODED_RADIUS,
@@ -239,10 +239,53 @@ export async function getNearestPlaces(location: NearestPlacesLocation, page: nu
   }
 }
 
+/** Listing pages asked for at once once the first page has told how many there are. */
+export const LISTING_PAGES_AT_ONCE = 4;
+
+type ListingBody = { results?: unknown; pager?: Pager };
+
 /**
- * Every mapped place, page after page; one failed page fails the whole gathering. With `onPage`
- * each page's records are handed to it as they arrive and `places` stays empty, so a caller can
- * keep only what it needs of each record.
+ * Pages `from`..`to - 1` (`to` may shrink or grow as pages arrive), a few requests in flight,
+ * handed to `take` one by one in page order. `take` gives the page count it now knows, or
+ * `false` to stop. A failed page rejects once the pages before it are taken.
+ */
+async function pagesInOrder(
+  from: number,
+  to: number,
+  ask: (page: number) => Promise<HttpResponse<ListingBody>>,
+  take: (page: number, res: HttpResponse<ListingBody>) => number | false,
+): Promise<void> {
+  const inFlight = new Map<number, Promise<HttpResponse<ListingBody>>>();
+  let next = from;
+  let end = to;
+  const fill = () => {
+    while (next < end && inFlight.size < LISTING_PAGES_AT_ONCE) {
+      const asked = ask(next);
+      // Answers of pages not waited for (after a failure or a stop) must not go unhandled.
+      asked.catch(() => undefined);
+      inFlight.set(next, asked);
+      next += 1;
+    }
+  };
+  try {
+    for (let page = from; page < end; page++) {
+      fill();
+      const res = await inFlight.get(page)!;
+      inFlight.delete(page);
+      const count = take(page, res);
+      if (count === false) return;
+      end = count;
+    }
+  } finally {
+    inFlight.clear();
+  }
+}
+
+/**
+ * Every mapped place; one failed page fails the whole gathering. The first page tells how many
+ * there are; the others are asked a few at a time and taken in page order. With `onPage` each
+ * page's records are handed to it as they arrive and `places` stays empty, so a caller can keep
+ * only what it needs of each record.
  *
  * With `known`, the validators of each page of the last whole download, every page is first asked
  * whether it changed. All of them unchanged (304): `unchanged`, and nothing is delivered. A page
@@ -257,31 +300,29 @@ export async function getAllRegionsMapPoints(
   try {
     const places: SearchResult[] = [];
     const validators: Validators[] = [];
+    const out: MapPointsResult = { places, success: true, shouldRetry: false };
+    const get = (page: number, ifChanged?: Validators) =>
+      axionsInstance.get<ListingBody>(`all_locations?page=${page}`, ifChanged ? { ifChanged } : undefined);
+
+    if (known !== undefined && known.length > 0) {
+      let unchanged = true;
+      await pagesInOrder(0, known.length, (page) => get(page, known[page]), (page, res) => {
+        if (res.status !== 304) return (unchanged = false);
+        validators[page] = known[page];
+        return known.length;
+      });
+      if (unchanged) {
+        out.unchanged = true;
+        out.validators = validators;
+        return out;
+      }
+      // A page changed: every record is needed again.
+      validators.length = 0;
+    }
+
     let delivered = 0;
-    let page = 0;
     let pages = 0;
-    let asking = known !== undefined && known.length > 0;
-    let notModified = 0;
-    do {
-      const res = await axionsInstance.get<{ results?: unknown; pager?: Pager }>(
-        `all_locations?page=${page}`,
-        asking ? { ifChanged: known![page] } : undefined,
-      );
-      if (res.status === 304) {
-        validators[page] = known![page];
-        notModified += 1;
-        page += 1;
-        pages = known!.length;
-        continue;
-      }
-      if (asking && notModified > 0) {
-        // Changed after unchanged pages: their records are needed too.
-        asking = false;
-        notModified = 0;
-        page = 0;
-        continue;
-      }
-      asking = false;
+    const take = (page: number, res: HttpResponse<ListingBody>): number => {
       const { results, pager } = res.data ?? {};
       if (!isRecord(pager)) throw new Error(`page ${page} of all_locations has no pager`);
       if (!Array.isArray(results)) throw new Error(`page ${page} of all_locations has no results`);
@@ -293,11 +334,11 @@ export async function getAllRegionsMapPoints(
         // One by one: spreading a very large page into push overflows the stack.
         else for (const record of results as SearchResult[]) places.push(record);
       }
-      page += 1;
-    } while (page < pages);
-    const out: MapPointsResult = { places, success: true, shouldRetry: false };
-    if (notModified > 0 && notModified === known?.length) out.unchanged = true;
-    if (validators.some((v) => v.etag || v.lastModified)) out.validators = validators.slice(0, pages);
+      return pages;
+    };
+    take(0, await get(0));
+    await pagesInOrder(1, pages, (page) => get(page), take);
+    if (validators.some((v) => v.etag || v.lastModified)) out.validators = validators.slice(0, Math.max(1, pages));
     return out;
   } catch (error) {
     log({ error });
