@@ -261,6 +261,7 @@ function peakOf(samples: MemorySample[], from: number, to: number, key: 'heap' |
 }
 
 type Sample = {
+  navigationToSaved: number;
   tapToClusters: number;
   mapLongest: number;
   mapReads: number;
@@ -389,6 +390,7 @@ async function measureOnce(browser: Browser, url: string): Promise<Sample> {
     };
     memory.stop();
     return {
+      navigationToSaved: stampAt,
       tapToClusters: map.tapToClusters,
       mapLongest: map.longest,
       mapReads: map.reads,
@@ -420,6 +422,7 @@ async function measureOnce(browser: Browser, url: string): Promise<Sample> {
 type Row = { label: string; pick: (s: Sample) => number; unit: 's' | 'ms' | 'MB' | 'n' | '%' };
 
 const ROWS: Row[] = [
+  { label: 'first launch: navigation → places saved (stamp written)', pick: (s) => s.navigationToSaved, unit: 's' },
   { label: 'Map tab tap → clusters painted', pick: (s) => s.tapToClusters, unit: 's' },
   { label: 'longest main-thread task while the map opens', pick: (s) => s.mapLongest, unit: 'ms' },
   { label: 'places file reads from IndexedDB on the page\'s thread when the map opens', pick: (s) => s.mapReads, unit: 'n' },
