@@ -8,7 +8,6 @@
 // listing without places never replaces them, and a file found unreadable drops the stamp so the
 // next start downloads it again.
 import type { DocumentFolder } from '../platform/documentFolder';
-import { afterFirstScreen } from '../platform/firstScreen';
 import { log } from '../platform/log';
 import type { Validators } from '../platform/http';
 import type { KeyValueStore } from '../platform/storage';
@@ -59,8 +58,8 @@ function resolve(given: Partial<CacheCollaborators> = {}): Resolved {
     fetchPlaces:
       given.fetchPlaces ??
       (async (onPage, known) => {
-        // In the browser the splash's download waits for the next screen to draw (a no-op on phones).
-        await afterFirstScreen();
+        // Starts with the splash: its pages are asked at low priority, so the first screen's
+        // own requests and pictures go first.
         return (require('../services/api') as typeof import('../services/api')).getAllRegionsMapPoints(
           onPage as ((records: readonly import('../services/types').SearchResult[]) => void) | undefined,
           known,

@@ -41,6 +41,8 @@ export type HttpGetOptions = {
   fetchImpl?: typeof fetch;
   /** Ask whether the answer changed since the one these validators came with (a 304 if not). */
   ifChanged?: Validators;
+  /** The browser's fetch priority: 'low' lets what the screen shows go first. */
+  priority?: 'low' | 'high' | 'auto';
 };
 
 function conditionalHeaders(v: Validators | undefined): Record<string, string> {
@@ -101,7 +103,12 @@ async function fetchJson<T>(url: string, options: HttpGetOptions): Promise<HttpR
     let res: Response;
     try {
       const conditional = conditionalHeaders(options.ifChanged);
-      res = await doFetch(url, { method: 'GET', signal: controller?.signal, headers: { Accept: 'application/json', ...conditional } });
+      res = await doFetch(url, {
+        method: 'GET',
+        signal: controller?.signal,
+        headers: { Accept: 'application/json', ...conditional },
+        ...(options.priority ? { priority: options.priority } : {}),
+      });
       if (res.status === 304 && Object.keys(conditional).length > 0) return { status: 304, data: undefined as T, validators: validatorsOf(res) };
     } catch (e) {
       if (timedOut) throw new HttpError('timeout', url, `no answer within ${timeout} ms`);
@@ -131,7 +138,7 @@ async function fetchJson<T>(url: string, options: HttpGetOptions): Promise<HttpR
 export type HttpClient = {
   readonly baseURL: string;
   readonly timeout: number;
-  get<T = unknown>(path: string, options?: Pick<HttpGetOptions, 'ifChanged'>): Promise<HttpResponse<T>>;
+  get<T = unknown>(path: string, options?: Pick<HttpGetOptions, 'ifChanged' | 'priority'>): Promise<HttpResponse<T>>;
 };
 
 /** A client whose relative paths are appended to `baseURL` as they are (no encoding). */
@@ -140,9 +147,9 @@ export function createHttpClient(config: { baseURL: string; timeout?: number; fe
   return {
     baseURL: config.baseURL,
     timeout,
-    get<T = unknown>(path: string, options?: Pick<HttpGetOptions, 'ifChanged'>) {
+    get<T = unknown>(path: string, options?: Pick<HttpGetOptions, 'ifChanged' | 'priority'>) {
       const url = /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : config.baseURL + path;
-      return httpGet<T>(url, { timeout, fetchImpl: config.fetchImpl, ifChanged: options?.ifChanged });
+      return httpGet<T>(url, { timeout, fetchImpl: config.fetchImpl, ifChanged: options?.ifChanged, priority: options?.priority });
     },
   };
 }

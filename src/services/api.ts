@@ -301,8 +301,9 @@ export async function getAllRegionsMapPoints(
     const places: SearchResult[] = [];
     const validators: Validators[] = [];
     const out: MapPointsResult = { places, success: true, shouldRetry: false };
+    // Low priority: the screens' own requests and pictures go first.
     const get = (page: number, ifChanged?: Validators) =>
-      axionsInstance.get<ListingBody>(`all_locations?page=${page}`, ifChanged ? { ifChanged } : undefined);
+      axionsInstance.get<ListingBody>(`all_locations?page=${page}`, { priority: 'low', ...(ifChanged ? { ifChanged } : {}) });
 
     if (known !== undefined && known.length > 0) {
       let unchanged = true;
