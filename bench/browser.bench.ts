@@ -1,18 +1,19 @@
 // What a user feels with a large catalogue, in Chromium (390×844, software WebGL, loopback):
-// the Map tab's opening, the refresh, a later launch's freshness check and the memory they take,
-// for this build and for a reference build of the app as it was before the places work (the same
-// stand-in catalogue, measured in the same run), with the ratio of the two.
+// the Map tab's opening, the refresh, a later launch's freshness check, a refresh 31 minutes later
+// when nothing changed, and the memory they take (page and workers, and every Chromium process),
+// for this build and for a reference build of the app as it was before the places work, both
+// served by this tree's stand-in services over the same catalogue and measured in the same run,
+// with the ratio of the two.
 //
-// Run: npx tsx bench/browser.bench.ts [--sizes 12000,100000] [--runs 3] [--reference COMMIT|none]
-// The reference build is made once into <tmp>/corkvale-bench-reference/COMMIT (git archive + web
-// export), outside the repository so that no tool of this one sees its files.
-import { spawn, spawnSync } from 'child_process';
-import { existsSync, mkdirSync, symlinkSync } from 'fs';
-import * as os from 'os';
+// Run: npx tsx bench/browser.bench.ts [--sizes 12000,100000 | --size 1000000] [--runs 3] [--reference COMMIT|none]
+// A run at a million places (--size 1000000 --runs 1) takes about half an hour and several GB.
+import { spawn } from 'child_process';
+import { readFileSync, readdirSync } from 'fs';
 import * as path from 'path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../e2e/browser';
+import { referenceBuild, type Build } from './referenceBuild';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { root, distDir, ensureWebBuild } = require('../scripts/webBuild.js') as {
@@ -29,31 +30,16 @@ function option(name: string, fallback: string): string {
   return at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback;
 }
 
-const SIZES = option('sizes', '12000,100000').split(',').map(Number);
+const SIZES = option('size', option('sizes', '12000,100000')).split(',').map(Number);
 const RUNS = Number(option('runs', '3'));
 const REFERENCE = option('reference', DEFAULT_REFERENCE);
 
-type Build = { name: string; root: string; dist: string };
-
-function referenceBuild(commit: string): Build {
-  const dir = path.join(os.tmpdir(), 'corkvale-bench-reference', commit);
-  if (!existsSync(path.join(dir, 'package.json'))) {
-    mkdirSync(dir, { recursive: true });
-    const archive = spawnSync('sh', ['-c', `git archive ${commit} | tar -x -C "${dir}"`], { cwd: root, stdio: 'inherit' });
-    if (archive.status !== 0) throw new Error(`cannot unpack the reference commit ${commit}`);
-  }
-  if (!existsSync(path.join(dir, 'node_modules'))) symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
-  const built = spawnSync(process.execPath, ['scripts/webBuild.js'], { cwd: dir, stdio: 'inherit' });
-  if (built.status !== 0) throw new Error('the reference web build failed');
-  return { name: `reference ${commit}`, root: dir, dist: path.join(dir, 'dist') };
-}
-
 type Served = { url: string; wire: () => Promise<number>; close(): Promise<void> };
 
-/** The build's own stand-in services over its own web export. */
+/** This tree's stand-in services over the build's web export: both builds meet the same server. */
 async function serve(build: Build, size: number): Promise<Served> {
-  const args = ['--import', 'tsx', path.join(build.root, 'server', 'main.ts'), '--port', '0', '--web-root', build.dist, '--size', String(size), '--seed', '7'];
-  const child = spawn(process.execPath, args, { cwd: build.root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, PORT: '' } });
+  const args = ['--import', 'tsx', path.join(root, 'server', 'main.ts'), '--port', '0', '--web-root', build.dist, '--size', String(size), '--seed', '7'];
+  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, PORT: '' } });
   let output = '';
   const url = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`stand-in did not start:\n${output}`)), 120000);
@@ -111,12 +97,36 @@ const PROBES = `
       return req;
     };
     setInterval(() => b.heap.push([performance.now(), performance.memory.usedJSHeapSize]), 20);
+    // The map's pixels stay readable after each frame, so the open ends when cluster circles are
+    // in the canvas, not when the map reports them rendered.
+    const getContext = HTMLCanvasElement.prototype.getContext;
+    HTMLCanvasElement.prototype.getContext = function (kind, options) {
+      if (kind === 'webgl' || kind === 'webgl2') options = Object.assign({}, options, { preserveDrawingBuffer: true });
+      return getContext.call(this, kind, options);
+    };
+    const CLUSTER_COLOURS = [[0x51, 0xbb, 0xd6], [0xf1, 0xf0, 0x75], [0xf2, 0x8c, 0xb1]];
+    const probe = document.createElement('canvas');
+    const clusterPixels = () => {
+      const map = document.querySelector('canvas.maplibregl-canvas');
+      if (!map || map.width === 0) return 0;
+      probe.width = Math.ceil(map.width / 4);
+      probe.height = Math.ceil(map.height / 4);
+      const g = probe.getContext('2d', { willReadFrequently: true });
+      g.imageSmoothingEnabled = false;
+      g.drawImage(map, 0, 0, probe.width, probe.height);
+      const d = g.getImageData(0, 0, probe.width, probe.height).data;
+      let n = 0;
+      for (let i = 0; i < d.length; i += 4) {
+        for (const c of CLUSTER_COLOURS) if (Math.abs(d[i] - c[0]) < 8 && Math.abs(d[i + 1] - c[1]) < 8 && Math.abs(d[i + 2] - c[2]) < 8) { n++; break; }
+      }
+      return n;
+    };
     addEventListener('pointerdown', (e) => {
       if (b.tapAt !== null || !e.target.closest || !e.target.closest('[data-testid="tab-Map"]')) return;
       b.tapAt = performance.now();
       const poll = () => {
-        const m = window.__corkvaleMap;
-        if (m && m.rendered(['clusteredPoints']).length > 0) { b.paintedAt = performance.now(); return; }
+        // A few circles' worth of pixels at a quarter of the size.
+        if (clusterPixels() >= 40) { b.paintedAt = performance.now(); return; }
         requestAnimationFrame(poll);
       };
       requestAnimationFrame(poll);
@@ -164,14 +174,14 @@ async function heapsAfterGc(cdp: CDPSession, workers: string[]): Promise<{ page:
 let messageId = 1_000_000;
 const pending = new Map<number, (v: unknown) => void>();
 
-function callWorker(cdp: CDPSession, sessionId: string, method: string): Promise<unknown> {
+function callWorker(cdp: CDPSession, sessionId: string, method: string, timeoutMs = 10000): Promise<unknown> {
   return new Promise((resolve) => {
     const id = ++messageId;
     pending.set(id, resolve);
     const timer = setTimeout(() => {
       pending.delete(id);
       resolve(undefined);
-    }, 10000);
+    }, timeoutMs);
     pending.set(id, (v) => {
       clearTimeout(timer);
       resolve(v);
@@ -180,7 +190,78 @@ function callWorker(cdp: CDPSession, sessionId: string, method: string): Promise
   });
 }
 
+/** Proportional memory (PSS, MB) of every Chromium process this benchmark started. */
+function chromiumPss(): number {
+  const parent = new Map<number, number>();
+  const name = new Map<number, string>();
+  for (const entry of readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const close = stat.lastIndexOf(')');
+      name.set(Number(entry), stat.slice(stat.indexOf('(') + 1, close));
+      parent.set(Number(entry), Number(stat.slice(close + 2).split(' ')[1]));
+    } catch {
+      // gone meanwhile
+    }
+  }
+  const ours = (pid: number): boolean => {
+    for (let p = pid, hops = 0; p > 1 && hops < 20; p = parent.get(p) ?? 0, hops++) {
+      if (parent.get(p) === process.pid) return /chrom/i.test(name.get(p) ?? '');
+    }
+    return false;
+  };
+  let kb = 0;
+  for (const pid of parent.keys()) {
+    if (!ours(pid)) continue;
+    try {
+      kb += Number(/^Pss:\s+(\d+) kB/m.exec(readFileSync(`/proc/${pid}/smaps_rollup`, 'utf8'))?.[1] ?? 0);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return kb * 1024;
+}
+
+type MemorySample = { at: number; heap: number; pss: number };
+
+/** Samples the JS heaps of the page and its workers, and Chromium's memory, every 250 ms. */
+function sampleMemory(cdp: CDPSession, workers: string[]): { samples: MemorySample[]; stop(): void } {
+  const samples: MemorySample[] = [];
+  let running = true;
+  void (async () => {
+    while (running) {
+      const at = Date.now();
+      let heap = 0;
+      try {
+        heap += (await cdp.send('Runtime.getHeapUsage')).usedSize;
+        for (const sessionId of [...workers]) {
+          const usage = (await callWorker(cdp, sessionId, 'Runtime.getHeapUsage', 1000)) as { usedSize?: number } | undefined;
+          heap += usage?.usedSize ?? 0;
+        }
+      } catch {
+        // the page is navigating
+      }
+      samples.push({ at, heap, pss: chromiumPss() });
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+  })();
+  return {
+    samples,
+    stop: () => {
+      running = false;
+    },
+  };
+}
+
+function peakOf(samples: MemorySample[], from: number, to: number, key: 'heap' | 'pss'): number {
+  let peak = 0;
+  for (const x of samples) if (x.at >= from && x.at <= to) peak = Math.max(peak, x[key]);
+  return peak;
+}
+
 type Sample = {
+  navigationToSaved: number;
   tapToClusters: number;
   mapLongest: number;
   mapReads: number;
@@ -197,6 +278,12 @@ type Sample = {
   listingWire: number;
   listingDecoded: number;
   workerSizes: number[];
+  peakHeapRefresh: number;
+  peakHeapMap: number;
+  peakPssRefresh: number;
+  peakPssMap: number;
+  unchangedWire: number;
+  unchangedToStamp: number;
 };
 
 async function measureOnce(browser: Browser, url: string): Promise<Sample> {
@@ -221,10 +308,13 @@ async function measureOnce(browser: Browser, url: string): Promise<Sample> {
       }
     });
     await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+    const memory = sampleMemory(cdp, workers);
 
     // First launch: the splash starts the refresh; wait for its stamp.
+    const refreshFrom = Date.now();
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.stampAt !== null, null, { timeout: 600000 });
+    await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.stampAt !== null, null, { timeout: 1800000 });
+    const refreshTo = Date.now();
     let p = await probe(page);
     const listing = await page.evaluate(() =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
@@ -245,9 +335,11 @@ async function measureOnce(browser: Browser, url: string): Promise<Sample> {
     // The Map tab, once Home has settled.
     await page.getByTestId('tab-Map').waitFor({ timeout: 60000 });
     await page.waitForTimeout(1500);
+    const mapFrom = Date.now();
     await page.getByTestId('tab-Map').click();
-    await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.paintedAt !== null, null, { timeout: 120000 });
+    await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.paintedAt !== null, null, { timeout: 600000 });
     await page.waitForTimeout(3000);
+    const mapTo = Date.now();
     p = await probe(page);
     const tap = p.tapAt!;
     const painted = p.paintedAt!;
@@ -273,7 +365,32 @@ async function measureOnce(browser: Browser, url: string): Promise<Sample> {
       longest: longestTask(p, from, to),
       reads: p.placesReads.filter(([at]) => at >= from && at <= to + 1).length,
     };
+
+    // 31 minutes later nothing has changed on the server: the refresh asks again. The stored
+    // stamp (and the validators kept with it) are moved 31 minutes back, as time passing would.
+    await page.evaluate(() => {
+      const stamp = Number(localStorage.getItem('@file_timestamp'));
+      const back = stamp - 31 * 60 * 1000;
+      localStorage.setItem('@file_timestamp', JSON.stringify(back));
+      const kept = localStorage.getItem('@listing_validators');
+      const validators = kept ? (JSON.parse(kept) as { stamp?: number }) : null;
+      if (validators && validators.stamp === stamp) localStorage.setItem('@listing_validators', JSON.stringify({ ...validators, stamp: back }));
+    });
+    await page.reload();
+    await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.stampAt !== null, null, { timeout: 1800000 });
+    p = await probe(page);
+    const again = await page.evaluate(() =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.name.includes('/api/1/all_locations'))
+        .map((e) => [e.startTime, e.transferSize]),
+    );
+    const unchanged = {
+      wire: again.reduce((n, e) => n + e[1], 0),
+      toStamp: p.stampAt! - Math.min(...again.map((e) => e[0])),
+    };
+    memory.stop();
     return {
+      navigationToSaved: stampAt,
       tapToClusters: map.tapToClusters,
       mapLongest: map.longest,
       mapReads: map.reads,
@@ -290,15 +407,22 @@ async function measureOnce(browser: Browser, url: string): Promise<Sample> {
       peakMap: map.peak,
       listingWire: refresh.wire,
       listingDecoded: refresh.decoded,
+      peakHeapRefresh: peakOf(memory.samples, refreshFrom, refreshTo, 'heap'),
+      peakHeapMap: peakOf(memory.samples, mapFrom, mapTo, 'heap'),
+      peakPssRefresh: peakOf(memory.samples, refreshFrom, refreshTo, 'pss'),
+      peakPssMap: peakOf(memory.samples, mapFrom, mapTo, 'pss'),
+      unchangedWire: unchanged.wire,
+      unchangedToStamp: unchanged.toStamp,
     };
   } finally {
     await context.close();
   }
 }
 
-type Row = { label: string; pick: (s: Sample) => number; unit: 's' | 'ms' | 'MB' | 'n' };
+type Row = { label: string; pick: (s: Sample) => number; unit: 's' | 'ms' | 'MB' | 'n' | '%' };
 
 const ROWS: Row[] = [
+  { label: 'first launch: navigation → places saved (stamp written)', pick: (s) => s.navigationToSaved, unit: 's' },
   { label: 'Map tab tap → clusters painted', pick: (s) => s.tapToClusters, unit: 's' },
   { label: 'longest main-thread task while the map opens', pick: (s) => s.mapLongest, unit: 'ms' },
   { label: 'places file reads from IndexedDB on the page\'s thread when the map opens', pick: (s) => s.mapReads, unit: 'n' },
@@ -313,14 +437,22 @@ const ROWS: Row[] = [
   { label: 'JS heap after GC, map open: page + workers', pick: (s) => s.steadyPage + s.steadyWorkers, unit: 'MB' },
   { label: 'peak page heap during the refresh', pick: (s) => s.peakRefresh, unit: 'MB' },
   { label: 'peak page heap while the map opens', pick: (s) => s.peakMap, unit: 'MB' },
+  { label: 'peak JS heap, page + workers, during the refresh', pick: (s) => s.peakHeapRefresh, unit: 'MB' },
+  { label: 'peak JS heap, page + workers, while the map opens', pick: (s) => s.peakHeapMap, unit: 'MB' },
+  { label: 'peak memory of all Chromium processes (PSS) during the refresh', pick: (s) => s.peakPssRefresh, unit: 'MB' },
+  { label: 'peak memory of all Chromium processes (PSS) while the map opens', pick: (s) => s.peakPssMap, unit: 'MB' },
   { label: 'listing bytes on the wire', pick: (s) => s.listingWire, unit: 'MB' },
   { label: 'listing bytes decoded', pick: (s) => s.listingDecoded, unit: 'MB' },
+  { label: 'refresh 31 min later, nothing changed: listing bytes on the wire', pick: (s) => s.unchangedWire, unit: 'MB' },
+  { label: '  … as a share of the first download', pick: (s) => (100 * s.unchangedWire) / s.listingWire, unit: '%' },
+  { label: '  … its first request → stamp written', pick: (s) => s.unchangedToStamp, unit: 'ms' },
 ];
 
 function show(value: number, unit: Row['unit']): string {
   if (unit === 's') return (value / 1000).toFixed(2);
   if (unit === 'ms') return value < 50 ? '<50' : value.toFixed(0);
   if (unit === 'MB') return (value / 1e6).toFixed(1);
+  if (unit === '%') return value.toFixed(1);
   return value.toFixed(0);
 }
 

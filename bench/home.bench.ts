@@ -6,6 +6,8 @@
 import { openBrowser, startApp } from '../e2e/harness';
 
 const RUNS = 7;
+/** The catalogue the figures are printed for. */
+const SIZE = 12000;
 const SPLASH_HOLD_MS = 2400;
 const NAPA = { latitude: 38.2975, longitude: -122.2869, accuracy: 10 };
 
@@ -52,7 +54,7 @@ function kindOf(url: string): string {
 }
 
 async function main(): Promise<void> {
-  const app = await startApp();
+  const app = await startApp({ size: SIZE });
   const browser = await openBrowser();
   const samples: Sample[] = [];
   try {
@@ -94,7 +96,7 @@ async function main(): Promise<void> {
   }
 
   const ms = (key: keyof Sample) => median(samples.map((s) => s[key] as number));
-  console.log(`home screen, ${RUNS} cold loads in Chromium, 390×844, position granted (Napa), stand-in services`);
+  console.log(`home screen, ${RUNS} cold loads in Chromium, 390×844, position granted (Napa), stand-in services with ${SIZE.toLocaleString('en')} places`);
   console.log(`  navigation start → home screen shown (after the ${SPLASH_HOLD_MS} ms splash): median ${ms('home').toFixed(0)} ms`);
   for (const key of ['weather', 'features', 'discover', 'regions'] as const) {
     console.log(`  navigation start → ${key.padEnd(8)} filled: median ${ms(key).toFixed(0)} ms (home + ${(ms(key) - ms('home')).toFixed(0)} ms)`);

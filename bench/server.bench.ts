@@ -1,10 +1,16 @@
 // Time of one page of the nearest-places search (radius 100 km, the app's near-user query) at the
 // default catalogue size and at 100,000 places: over loopback HTTP, in the process, and against a
-// plain scan of every place as the reference.
+// plain scan of every place as the reference. Then what one heavy request costs the others: a
+// search of 1,500 words (against the same words unbounded, in the process), and a small request
+// sent while four clients ask for photos of new sizes (against one photo's drawing, which a small
+// request used to wait behind whole).
 //   npx tsx bench/server.bench.ts
 import { generateCatalogue } from '../server/catalogue';
 import { startStandIn } from '../server/index';
 import { parseQuery } from '../server/query';
+import { PLACES_API_KEY } from '../src/config';
+import { photoReference } from '../server/google';
+import { picture } from '../server/pictures';
 import { distanceKm, filterFromQuery, matches, searchPage } from '../server/search';
 
 const ORIGINS: [string, number, number][] = [
@@ -75,8 +81,55 @@ async function main() {
           ` | in process ${fmt(a.median)} | full scan ${fmt(b.median)} (x${(b.median / a.median).toFixed(1)})`,
       );
     }
+    await heavyRequests(s.url, c);
     await s.close();
   }
+  await photosUnderLoad();
+}
+
+/** 1,500 one-letter words that every description holds: each place is tested against all of them. */
+async function heavyRequests(url: string, c: ReturnType<typeof generateCatalogue>): Promise<void> {
+  const words = Array.from({ length: 1500 }, (_, i) => 'eaion'[i % 5]);
+  const q = words.map((w) => `body[]=${w}`).join('&');
+  await fetch(`${url}/api/1/search?body[]=e&page=0`).then((r) => r.arrayBuffer()); // folds the descriptions once
+  const http: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const t = performance.now();
+    await fetch(`${url}/api/1/search?${q}&page=0`).then((r) => r.arrayBuffer());
+    http.push(performance.now() - t);
+  }
+  const unbounded = { ...filterFromQuery(c, parseQuery(q)), bodies: words };
+  const ref: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const t = performance.now();
+    searchPage(c, unbounded, 0, 10);
+    ref.push(performance.now() - t);
+  }
+  const a = stats(http).median;
+  const b = stats(ref).median;
+  console.log(`  search of 1,500 words (${q.length} bytes): HTTP median ${fmt(a)} | every word tested, in process ${fmt(b)} (x${(b / a).toFixed(1)})`);
+}
+
+async function photosUnderLoad(): Promise<void> {
+  const s = await startStandIn({ port: 0, size: 2000 });
+  // The reference: one new 1600-wide photo drawn with nothing else to do.
+  const t = performance.now();
+  await picture('photo', 15, 1600, 1067);
+  const alone = performance.now() - t;
+  const waits: number[] = [];
+  for (let round = 0; round < 5; round++) {
+    const photos = [1200, 1600, 800, 1600].map((w, i) =>
+      fetch(`${s.url}/maps/api/place/photo?photo_reference=${photoReference(round * 4 + i)}&maxwidth=${w}&key=${PLACES_API_KEY}`).then((r) => r.arrayBuffer()),
+    );
+    const t0 = performance.now();
+    await fetch(`${s.url}/api/1/countries`).then((r) => r.arrayBuffer());
+    waits.push(performance.now() - t0);
+    await Promise.all(photos);
+  }
+  if (process.env.BENCH_DEBUG) console.log(waits.map((w) => w.toFixed(1)).join(", "));
+  const m = stats(waits).median;
+  console.log(`\nsmall request while 4 clients ask new photo sizes: median ${fmt(m)}, max ${fmt(Math.max(...waits))} | one 1600-wide photo drawn alone ${fmt(alone)} (x${(alone / m).toFixed(1)})`);
+  await s.close();
 }
 
 main().catch((e) => {

@@ -7,6 +7,8 @@ import { gzipSync } from 'zlib';
 import { openBrowser, startApp } from '../e2e/harness';
 
 const RUNS = 7;
+/** The catalogue the figures are printed for. */
+const SIZE = 12000;
 const SPLASH_HOLD_MS = 2400;
 
 type Sample = {
@@ -44,7 +46,7 @@ function median(values: number[]): number {
 }
 
 async function main(): Promise<void> {
-  const app = await startApp();
+  const app = await startApp({ size: SIZE });
   const browser = await openBrowser();
   const samples: Sample[] = [];
   let gzipBytes = 0;
@@ -103,7 +105,7 @@ async function main(): Promise<void> {
 
   const first = samples[0];
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-  console.log(`web build, first screen (splash), ${RUNS} cold loads in Chromium, 390×844`);
+  console.log(`web build, first screen (splash), ${RUNS} cold loads in Chromium, 390×844, stand-in services with ${SIZE.toLocaleString('en')} places`);
   console.log(`  scripts before the splash paints: ${first.scripts.join(', ')}`);
   console.log(`  JavaScript sent: ${first.scriptBytesWire} bytes on the wire (${kb(first.scriptBytesWire)}), ${kb(first.scriptBytesDecoded)} decoded`);
   console.log(`  the same scripts gzipped: ${kb(gzipBytes)} (ratio wire/gzip ${(first.scriptBytesWire / gzipBytes).toFixed(2)})`);

@@ -100,6 +100,107 @@ export type Place = {
   nidAsText: boolean;
 };
 
+/** What the text of a generated place is worked out from, kept in place of the texts themselves. */
+type PlaceSeeds = {
+  /** The five draws of each place's uuid, five entries per place. */
+  uuids: Uint32Array;
+  regionByTid: Map<number, Region>;
+};
+
+const LINK_WEBSITE = 1;
+const LINK_EMAIL = 2;
+const LINK_INSTAGRAM = 4;
+const LINK_TWITTER = 8;
+const LINK_FACEBOOK = 16;
+
+/**
+ * A generated place. A million of them must fit a small server, so the texts that follow from a
+ * few draws (uuid, description, web and social addresses) are worked out when read, from the
+ * draws and the place's slug, instead of being held by every place. The interface is the fields
+ * each place holds; the class adds the texts worked out from them.
+ */
+interface GeneratedPlace {
+  index: number;
+  nid: number;
+  type: PlaceType;
+  title: string;
+  rawTitle: string;
+  foldedTitle: string;
+  map: 'point' | 'zero' | 'none';
+  lat: number;
+  lon: number;
+  town: Town;
+  country: string;
+  admin: string;
+  regions: number[];
+  addressLine1: string;
+  addressLine2: string;
+  postalCode: string;
+  phone: string | null;
+  hours: string;
+  features: number[];
+  featureRefs: number[];
+  mediaIds: number[];
+  bareMediaIds: boolean;
+  hasExtraImages: boolean;
+  hasLogo: boolean;
+  nidAsText: boolean;
+  slug: string;
+  /** LINK_* bits: which addresses the place has. */
+  links: number;
+  /** Wines by the glass of a wine bar's description. */
+  wines: number;
+  seeds: PlaceSeeds;
+}
+
+class GeneratedPlace {
+  get uuid(): string {
+    const u = this.seeds.uuids;
+    const k = this.index * 5;
+    return uuidText(u[k], u[k + 1], u[k + 2], u[k + 3], u[k + 4]);
+  }
+
+  private get site(): string {
+    return `${this.slug.replace(/-/g, '')}.${this.country === 'US' ? 'com' : this.country.toLowerCase()}`;
+  }
+
+  get website(): string | null {
+    if (!(this.links & LINK_WEBSITE)) return null;
+    const i = this.index;
+    // Real records hold addresses without a scheme and, rarely, a script address pasted by mistake.
+    return i % 37 === 4 ? `www.${this.site}` : i % 157 === 40 ? 'javascript:alert(document.cookie)' : `https://www.${this.site}`;
+  }
+
+  get email(): string | null {
+    return this.links & LINK_EMAIL ? `info@${this.site}` : null;
+  }
+
+  get instagram(): string | null {
+    return this.links & LINK_INSTAGRAM ? `https://www.instagram.com/${this.slug.replace(/-/g, '')}` : null;
+  }
+
+  get twitter(): string | null {
+    return this.links & LINK_TWITTER ? `https://twitter.com/${this.slug.replace(/-/g, '').slice(0, 15)}` : null;
+  }
+
+  get facebook(): string | null {
+    return this.links & LINK_FACEBOOK ? `https://www.facebook.com/${this.slug}` : null;
+  }
+
+  get body(): string {
+    const i = this.index;
+    const regionName = this.regions.length ? this.seeds.regionByTid.get(this.regions[0])!.name : this.town.name;
+    const kind = this.type === 'winery' ? 'winery' : 'wine bar';
+    return (
+      (i % 31 === 8 ? '' : `${i % 19 === 4 ? '<p class="lead">' : '<p>'}${escapeHtml(this.rawTitle)} is a ${kind} in ${escapeHtml(this.town.name)}, ${escapeHtml(regionName)}.</p>`) +
+      (this.type === 'winery'
+        ? `<p>Taste our estate wines in the cellar &amp; enjoy the view over the vineyards.</p>`
+        : `<p>Over ${this.wines} wines by the glass, small plates &amp; local cheese.</p>`) +
+      (i % 17 === 3 ? '<P>Ask about our harvest events.</P>' : '')
+    );
+  }
+}
+
 export type Catalogue = {
   seed: number;
   size: number;
@@ -110,7 +211,7 @@ export type Catalogue = {
   terms: Term[];
   termByTid: Map<number, Term>;
   places: Place[];
-  placeByNid: Map<number, Place>;
+  placeByNid: { get(nid: number): Place | undefined };
   /** Owner place index of each media id, from FIRST_MEDIA_ID on. */
   mediaOwner: Int32Array;
   firstMediaId: number;
@@ -179,12 +280,24 @@ export function escapeHtml(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#039;');
 }
 
+/** The five draws a uuid is made of, in the order they are drawn. */
+function uuidDraws(next: () => number): [number, number, number, number, number] {
+  const word = () => Math.floor(next() * 4294967296);
+  const a = word();
+  const b = word();
+  const d = word();
+  const variant = Math.floor(next() * 4);
+  return [a, b, d, variant, word()];
+}
+
+function uuidText(a: number, b: number, d: number, variant: number, e: number): string {
+  const hex = (n: number) => n.toString(16).padStart(8, '0');
+  const [hb, hd] = [hex(b), hex(d)];
+  return `${hex(a)}-${hb.slice(0, 4)}-4${hb.slice(5, 8)}-${'89ab'[variant]}${hd.slice(0, 3)}-${hd.slice(3, 7)}${hex(e)}`;
+}
+
 function uuidFrom(next: () => number): string {
-  const hex = () => Math.floor(next() * 4294967296).toString(16).padStart(8, '0');
-  const a = hex();
-  const b = hex();
-  const d = hex();
-  return `${a}-${b.slice(0, 4)}-4${b.slice(5, 8)}-${'89ab'[Math.floor(next() * 4)]}${d.slice(0, 3)}-${d.slice(3, 7)}${hex()}`;
+  return uuidText(...uuidDraws(next));
 }
 
 function pick<T>(next: () => number, list: readonly T[]): T {
@@ -474,6 +587,7 @@ export function generateCatalogue(options: CatalogueOptions = {}): Catalogue {
   }
 
   const places: Place[] = new Array(size);
+  const seeds: PlaceSeeds = { uuids: new Uint32Array(size * 5), regionByTid };
   let mediaId = FIRST_MEDIA_ID;
   const mediaOwnerList: number[] = [];
   for (let i = 0; i < size; i++) {
@@ -530,57 +644,49 @@ export function generateCatalogue(options: CatalogueOptions = {}): Catalogue {
     const addressLine2 = next() < 0.12 ? (lang === 'en' ? `Suite ${100 + Math.floor(next() * 400)}` : 'Bâtiment B') : '';
     const phone =
       next() < 0.06 ? null : town.areaCode ? naPhone(next, town.areaCode, i) : otherPhone(next, town.country);
-    const site = `${slug.replace(/-/g, '')}.${town.country === 'US' ? 'com' : town.country.toLowerCase()}`;
-    const siteRoll = next();
-    // Real records hold addresses without a scheme and, rarely, a script address pasted by mistake.
-    const website = siteRoll < 0.1 ? null : i % 37 === 4 ? `www.${site}` : i % 157 === 40 ? 'javascript:alert(document.cookie)' : `https://www.${site}`;
-    const email = next() < 0.15 ? null : `info@${site}`;
-    const instagram = next() < 0.6 ? `https://www.instagram.com/${slug.replace(/-/g, '')}` : null;
-    const twitter = next() < 0.3 ? `https://twitter.com/${slug.replace(/-/g, '').slice(0, 15)}` : null;
-    const facebook = next() < 0.5 ? `https://www.facebook.com/${slug}` : null;
-    const regionName = placeRegions.length ? regionByTid.get(placeRegions[0])!.name : town.name;
-    const kind = type === 'winery' ? 'winery' : 'wine bar';
-    const body =
-      (i % 31 === 8 ? '' : `${i % 19 === 4 ? '<p class="lead">' : '<p>'}${escapeHtml(rawTitle)} is a ${kind} in ${escapeHtml(town.name)}, ${escapeHtml(regionName)}.</p>`) +
-      (type === 'winery'
-        ? `<p>Taste our estate wines in the cellar &amp; enjoy the view over the vineyards.</p>`
-        : `<p>Over ${20 + Math.floor(next() * 300)} wines by the glass, small plates &amp; local cheese.</p>`) +
-      (i % 17 === 3 ? '<P>Ask about our harvest events.</P>' : '');
+    // The same draws, in the same order, as the texts they decide (see GeneratedPlace).
+    let links = 0;
+    if (next() >= 0.1) links |= LINK_WEBSITE;
+    if (!(next() < 0.15)) links |= LINK_EMAIL;
+    if (next() < 0.6) links |= LINK_INSTAGRAM;
+    if (next() < 0.3) links |= LINK_TWITTER;
+    if (next() < 0.5) links |= LINK_FACEBOOK;
+    const wines = type === 'winery' ? 0 : 20 + Math.floor(next() * 300);
 
-    places[i] = {
-      index: i,
-      nid: FIRST_NID + i,
-      uuid: uuidFrom(next),
-      type,
-      title,
-      rawTitle,
-      foldedTitle: fold(rawTitle),
-      map,
-      lat: map === 'zero' ? 0 : lat,
-      lon: map === 'zero' ? 0 : lon,
-      town,
-      country: town.country,
-      admin: town.admin,
-      regions: placeRegions,
-      addressLine1,
-      addressLine2,
-      postalCode: town.postalCode,
-      phone,
-      website,
-      email,
-      instagram,
-      twitter,
-      facebook,
-      hours: pick(next, HOURS),
-      body,
-      features,
-      featureRefs,
-      mediaIds,
-      bareMediaIds: imageCount > 0 && i % 61 === 20,
-      hasExtraImages: imageCount > 1 && next() < 0.4,
-      hasLogo: next() < 0.7,
-      nidAsText: i % 5 === 1,
-    };
+    const place = new GeneratedPlace();
+    place.index = i;
+    place.nid = FIRST_NID + i;
+    seeds.uuids.set(uuidDraws(next), i * 5);
+    place.type = type;
+    place.title = title;
+    place.rawTitle = rawTitle;
+    place.foldedTitle = fold(rawTitle);
+    place.map = map;
+    place.lat = map === 'zero' ? 0 : lat;
+    place.lon = map === 'zero' ? 0 : lon;
+    place.town = town;
+    place.country = town.country;
+    place.admin = town.admin;
+    // Arrays at their own length: grown by push they keep room for 17.
+    place.regions = placeRegions.slice();
+    place.addressLine1 = addressLine1;
+    place.addressLine2 = addressLine2;
+    place.postalCode = town.postalCode;
+    place.phone = phone;
+    place.hours = pick(next, HOURS);
+    place.features = features.slice();
+    // Most places refer to their features as they are: one array serves both.
+    place.featureRefs = featureRefs.length === features.length && featureRefs.every((f, k) => f === features[k]) ? place.features : featureRefs;
+    place.mediaIds = mediaIds.slice();
+    place.bareMediaIds = imageCount > 0 && i % 61 === 20;
+    place.hasExtraImages = imageCount > 1 && next() < 0.4;
+    place.hasLogo = next() < 0.7;
+    place.nidAsText = i % 5 === 1;
+    place.slug = slug;
+    place.links = links;
+    place.wines = wines;
+    place.seeds = seeds;
+    places[i] = place;
   }
 
   const rows: number[] = [];
@@ -589,12 +695,17 @@ export function generateCatalogue(options: CatalogueOptions = {}): Catalogue {
     for (let k = 1; k < p.regions.length; k++) rows.push(p.index);
   }
 
-  const titleOrder = Int32Array.from(places.map((p) => p.index));
-  titleOrder.sort((a, b) => {
-    const ta = places[a].foldedTitle;
-    const tb = places[b].foldedTitle;
-    return ta < tb ? -1 : ta > tb ? 1 : a - b;
-  });
+  // Titles repeat a lot (a few names per town): sort the distinct ones, places of one title in
+  // their own order.
+  const byTitle = new Map<string, number[]>();
+  for (const p of places) {
+    const same = byTitle.get(p.foldedTitle);
+    if (same) same.push(p.index);
+    else byTitle.set(p.foldedTitle, [p.index]);
+  }
+  const titleOrder = new Int32Array(size);
+  let at = 0;
+  for (const title of [...byTitle.keys()].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))) for (const i of byTitle.get(title)!) titleOrder[at++] = i;
 
   const mapped = places.filter((p) => p.map !== 'none');
   const index = new Flatbush(Math.max(1, mapped.length));
@@ -612,7 +723,8 @@ export function generateCatalogue(options: CatalogueOptions = {}): Catalogue {
     terms,
     termByTid,
     places,
-    placeByNid: new Map(places.map((p) => [p.nid, p])),
+    // Node ids follow the places' order: no map of a million entries is needed to find one.
+    placeByNid: { get: (nid: number) => (Number.isInteger(nid) && nid >= FIRST_NID && nid < FIRST_NID + size ? places[nid - FIRST_NID] : undefined) },
     mediaOwner: Int32Array.from(mediaOwnerList),
     firstMediaId: FIRST_MEDIA_ID,
     listingRows: Int32Array.from(rows),

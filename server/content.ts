@@ -134,30 +134,30 @@ function media(ctx: Context, idsText: string): Reply {
   return json(out);
 }
 
-const FILE_PATTERNS: [RegExp, (c: Catalogue, m: RegExpMatchArray) => Reply | null][] = [
+const FILE_PATTERNS: [RegExp, (c: Catalogue, m: RegExpMatchArray) => Promise<Reply> | null][] = [
   [
     /^\/sites\/default\/files\/(?:styles\/(thumbnail|max_650x650)\/public\/)?places\/media-(\d+)\.png$/,
     (c, m) => {
       const mid = Number(m[2]);
       if (!mediaPlace(c, mid)) return null;
       const [w, h] = m[1] === 'thumbnail' ? [220, 147] : m[1] === 'max_650x650' ? [650, 433] : [960, 640];
-      return png(picture('place', mid, w, h));
+      return picture('place', mid, w, h).then(png);
     },
   ],
   [
     /^\/sites\/default\/files\/logos\/logo-(\d+)\.png$/,
     (c, m) => {
       const p = c.placeByNid.get(Number(m[1]));
-      return p && p.hasLogo ? png(picture('logo', p.nid, 200, 200)) : null;
+      return p && p.hasLogo ? picture('logo', p.nid, 200, 200).then(png) : null;
     },
   ],
   [
     /^\/sites\/default\/files\/regions\/region-(\d+)\.png$/,
-    (c, m) => (c.regionByTid.get(Number(m[1]))?.hasPicture ? png(picture('region', Number(m[1]), 800, 533)) : null),
+    (c, m) => (c.regionByTid.get(Number(m[1]))?.hasPicture ? picture('region', Number(m[1]), 800, 533).then(png) : null),
   ],
 ];
 
-function file(ctx: Context): Reply {
+function file(ctx: Context): Reply | Promise<Reply> {
   for (const [re, serve] of FILE_PATTERNS) {
     const m = ctx.path.match(re);
     if (m) {
@@ -169,7 +169,7 @@ function file(ctx: Context): Reply {
 }
 
 /** Answers a content-server path, or null when the path is not one of its own. */
-export function contentRoute(ctx: Context): Reply | null {
+export function contentRoute(ctx: Context): Reply | Promise<Reply> | null {
   const p = ctx.path;
   const c = ctx.catalogue;
   if (p.startsWith('/sites/default/files/')) return file(ctx);

@@ -7,7 +7,7 @@ import es from 'i18n-iso-countries/langs/es.json';
 
 import { fold, type Catalogue, type Place } from './catalogue';
 import { directions } from './directions';
-import { picture } from './pictures';
+import { photoSize, picture } from './pictures';
 import { itok } from './records';
 import { json, type Context, type Reply } from './reply';
 import { all, number, one } from './query';
@@ -268,7 +268,7 @@ function findPlace(ctx: Context): Reply {
   return json({ candidates: [out], status: 'OK' });
 }
 
-function photo(ctx: Context): Reply {
+function photo(ctx: Context): Reply | Promise<Reply> {
   const key = one(ctx.query, 'key');
   if (!key || key !== ctx.keys.placesKey) {
     return { status: 403, type: 'text/plain; charset=utf-8', body: 'The Google Maps Platform server rejected your request. The provided API key is invalid.' };
@@ -282,9 +282,8 @@ function photo(ctx: Context): Reply {
   if ((maxwidth === undefined || maxwidth < 1) && (maxheight === undefined || maxheight < 1)) {
     return bad("The Google Maps Platform server rejected your request. Invalid request. Missing 'maxheight' or 'maxwidth' parameter.");
   }
-  const w = Math.min(1600, maxwidth ?? ((maxheight ?? 400) * 3) / 2);
-  const h = Math.min(maxheight ?? 1600, (w * 2) / 3);
-  return { status: 200, type: 'image/png', body: picture('photo', k, w, h), headers: { 'Cache-Control': 'public, max-age=86400' } };
+  const [w, h] = photoSize(maxwidth !== undefined && maxwidth >= 1 ? maxwidth : undefined, maxheight !== undefined && maxheight >= 1 ? maxheight : undefined);
+  return picture('photo', k, w, h).then((body) => ({ status: 200, type: 'image/png', body, headers: { 'Cache-Control': 'public, max-age=86400' } }));
 }
 
 /** Languages the autocomplete stand-in answers in; others get English, as the real one falls back. */
@@ -386,7 +385,7 @@ function autocomplete(ctx: Context): Reply {
   return json({ predictions, status: predictions.length ? 'OK' : 'ZERO_RESULTS' });
 }
 
-export function googleRoute(ctx: Context): Reply | null {
+export function googleRoute(ctx: Context): Reply | Promise<Reply> | null {
   switch (ctx.path) {
     case '/maps/api/geocode/json':
       return geocode(ctx);

@@ -2,6 +2,7 @@
 // every outside interface the app calls (content server, Google web services, weather, tiles,
 // hotel page) over a generated catalogue. A fault mode makes the service paths misbehave on
 // purpose so that tests can show the app surviving it.
+import { createHash } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { gzipSync } from 'node:zlib';
@@ -34,7 +35,16 @@ export type FaultSpec =
    */
   | { mode: 'slow'; ms: number; match?: string; query?: string; count?: number };
 
-export type RecordedRequest = { method: string; path: string; rawQuery: string; query: Record<string, string | string[]>; url: string };
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  rawQuery: string;
+  query: Record<string, string | string[]>;
+  url: string;
+  /** Once answered: the status and the bytes of the body sent (after compression). */
+  status?: number;
+  bodyBytes?: number;
+};
 
 export type StandInOptions = {
   port?: number;
@@ -50,6 +60,12 @@ export type StandInOptions = {
    * header, which any client can set.
    */
   origin?: string | ((port: number) => string);
+  /**
+   * Send `ETag` and `Last-Modified` with the services' answers and answer 304 to a request whose
+   * `If-None-Match` or `If-Modified-Since` still holds, as a web server does (default). Off, the
+   * validators are neither sent nor honoured, as by a server that knows nothing of them.
+   */
+  validators?: boolean;
 };
 
 export type StandIn = {
@@ -106,6 +122,28 @@ function faultApplies(f: FaultSpec | null, p: string, q: Query, rawQuery: string
 
 const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg\+xml)/;
 
+/** A weak entity tag of an answer's body: weak, as the bytes sent differ when they are gzipped. */
+export function entityTag(body: Buffer): string {
+  return `W/"${createHash('sha1').update(body).digest('base64url')}"`;
+}
+
+/**
+ * Whether a GET's validators still hold (RFC 9110 13.1): `If-None-Match` by weak comparison, and
+ * only without it `If-Modified-Since` against the answer's `Last-Modified`.
+ */
+export function stillValid(req: http.IncomingMessage, etag: string, lastModifiedMs: number): boolean {
+  const inm = req.headers['if-none-match'];
+  if (inm !== undefined) {
+    const tags = inm.split(',').map((t) => t.trim());
+    const bare = (t: string) => t.replace(/^W\//, '');
+    return tags.some((t) => t === '*' || bare(t) === bare(etag));
+  }
+  const ims = req.headers['if-modified-since'];
+  if (ims === undefined) return false;
+  const since = Date.parse(ims);
+  return Number.isFinite(since) && lastModifiedMs <= since;
+}
+
 export async function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
   const catalogue = generateCatalogue({ size: options.size, seed: options.seed });
   const keys: Keys = {
@@ -121,6 +159,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const host = options.host ?? '127.0.0.1';
   let baseUrl = '';
   let publicOrigin = '';
+  const validators = options.validators !== false;
+  // The catalogue never changes while the process runs: every answer was last modified when it
+  // was made (whole seconds, as the header carries them).
+  const madeAt = Math.floor(Date.now() / 1000) * 1000;
+  const lastModified = new Date(madeAt).toUTCString();
+  const sentBytes = new WeakMap<http.ServerResponse, number>();
 
   const route = async (ctx: Context): Promise<Reply> =>
     contentRoute(ctx) ?? googleRoute(ctx) ?? weatherRoute(ctx) ?? embedRoute(ctx) ?? (await tileRoute(ctx)) ?? json({ message: 'Not Found' }, 404);
@@ -128,6 +172,18 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const send = (req: http.IncomingMessage, res: http.ServerResponse, reply: Reply, service: boolean) => {
     let body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
     const headers: Record<string, string | number> = { 'Content-Type': reply.type, ...reply.headers };
+    if (service && validators && reply.status === 200) {
+      const etag = entityTag(body);
+      const kept: Record<string, string> = { ETag: etag, 'Last-Modified': lastModified, 'Access-Control-Allow-Origin': '*', 'Access-Control-Expose-Headers': 'ETag, Last-Modified' };
+      if (stillValid(req, etag, madeAt)) {
+        // Not modified: the validators and caching headers only, no body.
+        sentBytes.set(res, 0);
+        res.writeHead(304, { ...kept, 'Cache-Control': String(headers['Cache-Control'] ?? 'no-store'), ...(COMPRESSIBLE.test(reply.type) ? { Vary: 'Accept-Encoding' } : {}) });
+        res.end();
+        return;
+      }
+      Object.assign(headers, kept);
+    }
     // Text answers go gzipped to clients that accept it, as a real web server sends them.
     if (COMPRESSIBLE.test(reply.type)) {
       headers.Vary = 'Accept-Encoding';
@@ -140,6 +196,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (service) headers['Access-Control-Allow-Origin'] = '*';
     if (service && !headers['Cache-Control']) headers['Cache-Control'] = 'no-store';
     res.writeHead(reply.status, headers);
+    sentBytes.set(res, req.method === 'HEAD' ? 0 : body.length);
     res.end(req.method === 'HEAD' ? undefined : body);
   };
 
@@ -155,7 +212,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       // keep the raw path
     }
     const query = parseQuery(rawQuery);
-    requests.push({ method: req.method ?? 'GET', path, rawQuery, query, url });
+    const record: RecordedRequest = { method: req.method ?? 'GET', path, rawQuery, query, url };
+    requests.push(record);
+    res.on('finish', () => {
+      record.status = res.statusCode;
+      record.bodyBytes = sentBytes.get(res) ?? 0;
+    });
     // A long run (the app scrolling the map for hours) must not grow without bound.
     if (requests.length > MAX_RECORDED) requests.splice(0, requests.length - MAX_RECORDED);
     const service = isServicePath(path);

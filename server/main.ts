@@ -1,6 +1,6 @@
 // Runs the stand-in services alone:
 //   npx tsx server/main.ts [--port N] [--host [ADDRESS]] [--origin URL] [--size N] [--seed N]
-//                          [--fault JSON] [--web-root DIR] [--no-web]
+//                          [--fault JSON] [--web-root DIR] [--no-web] [--no-validators]
 // PORT and CORKVALE_FAULT are read when the flags are absent. The services listen on this machine
 // only, unless --host opens them to the network (a phone on the same Wi-Fi, say).
 import fs from 'node:fs';
@@ -12,7 +12,7 @@ import { parseFault, startStandIn, type StandInOptions } from './index';
 function usage(message: string): never {
   console.error(message);
   console.error(
-    'usage: npx tsx server/main.ts [--port N] [--host [ADDRESS]] [--origin URL] [--size N] [--seed N] [--fault JSON] [--web-root DIR] [--no-web]',
+    'usage: npx tsx server/main.ts [--port N] [--host [ADDRESS]] [--origin URL] [--size N] [--seed N] [--fault JSON] [--web-root DIR] [--no-web] [--no-validators]',
   );
   process.exit(2);
 }
@@ -50,6 +50,10 @@ export function parseArgs(argv: string[], env: NodeJS.ProcessEnv): StandInOption
         break;
       case '--no-web':
         noWeb = true;
+        break;
+      case '--no-validators':
+        // As a server that sends no ETag nor Last-Modified and ignores conditional requests.
+        opts.validators = false;
         break;
       case '--host': {
         // Alone it means every interface; an address after it picks one.

@@ -1,12 +1,19 @@
 // Real PNG pictures for places, logos, regions and place photos, drawn procedurally (sky, hills,
 // vine rows; a round badge for logos) and kept in memory once drawn. A picture's look depends only
 // on its kind and variant, so the few dozen distinct pictures are drawn once per process.
-import { PNG } from 'pngjs';
+//
+// A large picture is a few hundred milliseconds of work, and the server answers everything else
+// on the same thread: pictures are drawn a band of rows at a time, letting other requests in
+// between the bands, and compressed on libuv's thread pool. Photo sizes are rounded down to a few
+// steps, so a client asking for ever new sizes gets pictures that are already drawn.
+import { promisify } from 'node:util';
+import { crc32, deflate } from 'node:zlib';
 
 export type PictureKind = 'place' | 'logo' | 'region' | 'photo';
 
 const VARIANTS = 16;
 const cache = new Map<string, Buffer>();
+const drawing = new Map<string, Promise<Buffer>>();
 const MAX_CACHED = 256;
 
 type RGB = [number, number, number];
@@ -34,7 +41,10 @@ function mix(a: RGB, b: RGB, t: number): RGB {
   return [a[0] + (b[0] - a[0]) * t, a[1] + (b[1] - a[1]) * t, a[2] + (b[2] - a[2]) * t];
 }
 
-function drawLandscape(png: PNG, variant: number, rows: boolean): void {
+type Canvas = { width: number; height: number; data: Uint8Array };
+type RowPainter = (y: number) => void;
+
+function landscapeRows(png: Canvas, variant: number, rows: boolean): RowPainter {
   const { width: w, height: h, data } = png;
   const sky = SKIES[variant % SKIES.length];
   const hill = HILLS[(variant >> 2) % HILLS.length];
@@ -42,7 +52,7 @@ function drawLandscape(png: PNG, variant: number, rows: boolean): void {
   const sunY = h * 0.22;
   const sunR = Math.max(4, Math.min(w, h) * 0.08);
   const phase = variant * 0.7;
-  for (let y = 0; y < h; y++) {
+  return (y) => {
     for (let x = 0; x < w; x++) {
       const u = x / w;
       const v = y / h;
@@ -71,16 +81,16 @@ function drawLandscape(png: PNG, variant: number, rows: boolean): void {
       data[i + 2] = c[2];
       data[i + 3] = 255;
     }
-  }
+  };
 }
 
-function drawBadge(png: PNG, variant: number): void {
+function badgeRows(png: Canvas, variant: number): RowPainter {
   const { width: w, height: h, data } = png;
   const bg = BADGES[variant % BADGES.length];
   const cx = w / 2;
   const cy = h / 2;
   const r = Math.min(w, h) * 0.46;
-  for (let y = 0; y < h; y++) {
+  return (y) => {
     for (let x = 0; x < w; x++) {
       const dx = x - cx;
       const dy = y - cy;
@@ -99,22 +109,94 @@ function drawBadge(png: PNG, variant: number): void {
       data[i + 2] = c[2];
       data[i + 3] = 255;
     }
+  };
+}
+
+/** Pixels drawn between two chances for other requests to run (a few milliseconds of work). */
+export const PIXELS_PER_BAND = 32768;
+
+const deflateAsync = promisify(deflate);
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+function chunk(type: string, data: Buffer): Buffer {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(data, crc32(type)) >>> 0, 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/**
+ * RGBA pixels to a PNG file: each row filtered by its difference to the row above (PNG's "Up"
+ * filter, which suits these smooth pictures), compressed off the event loop.
+ */
+async function encodePng(png: Canvas): Promise<Buffer> {
+  const { width: w, height: h, data } = png;
+  const stride = w * 4;
+  const raw = Buffer.alloc((stride + 1) * h);
+  for (let y = 0; y < h; y++) {
+    const out = y * (stride + 1);
+    const row = y * stride;
+    raw[out] = y === 0 ? 0 : 2;
+    if (y === 0) for (let i = 0; i < stride; i++) raw[out + 1 + i] = data[i];
+    else for (let i = 0; i < stride; i++) raw[out + 1 + i] = (data[row + i] - data[row - stride + i]) & 0xff;
+    if ((y + 1) % Math.max(1, Math.floor(PIXELS_PER_BAND / w)) === 0) await nextTurn();
   }
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8; // bits per channel
+  ihdr[9] = 6; // RGBA
+  return Buffer.concat([PNG_SIGNATURE, chunk('IHDR', ihdr), chunk('IDAT', await deflateAsync(raw, { level: 6 })), chunk('IEND', Buffer.alloc(0))]);
+}
+
+async function draw(kind: PictureKind, variant: number, w: number, h: number): Promise<Buffer> {
+  const canvas: Canvas = { width: w, height: h, data: new Uint8Array(w * h * 4) };
+  const paint = kind === 'logo' ? badgeRows(canvas, variant) : landscapeRows(canvas, variant + (kind === 'region' ? 5 : kind === 'photo' ? 9 : 0), kind !== 'photo');
+  const band = Math.max(1, Math.floor(PIXELS_PER_BAND / w));
+  for (let y = 0; y < h; y++) {
+    paint(y);
+    if ((y + 1) % band === 0) await nextTurn();
+  }
+  return encodePng(canvas);
+}
+
+/** Widths a place photo is drawn at: a request gets the largest that fits in what it asked for. */
+export const PHOTO_WIDTHS = [100, 200, 400, 800, 1200, 1600];
+
+/**
+ * The size of a photo for a request's `maxwidth`/`maxheight`, as the photo service scales a 3:2
+ * picture to fit inside both, rounded down to one of the photo widths (the smallest when even
+ * that does not fit).
+ */
+export function photoSize(maxwidth: number | undefined, maxheight: number | undefined): [number, number] {
+  const fit = Math.min(maxwidth ?? Infinity, maxheight !== undefined ? (maxheight * 3) / 2 : Infinity, PHOTO_WIDTHS[PHOTO_WIDTHS.length - 1]);
+  let w = PHOTO_WIDTHS[0];
+  for (const step of PHOTO_WIDTHS) if (step <= fit) w = step;
+  return [w, Math.round((w * 2) / 3)];
 }
 
 /** A PNG picture of the given kind; `key` picks one of a few variants deterministically. */
-export function picture(kind: PictureKind, key: number, width: number, height: number): Buffer {
+export function picture(kind: PictureKind, key: number, width: number, height: number): Promise<Buffer> {
   const w = Math.max(16, Math.min(1600, Math.round(width)));
   const h = Math.max(16, Math.min(1600, Math.round(height)));
   const variant = ((key % VARIANTS) + VARIANTS) % VARIANTS;
   const id = `${kind}:${variant}:${w}x${h}`;
   const hit = cache.get(id);
-  if (hit) return hit;
-  const png = new PNG({ width: w, height: h });
-  if (kind === 'logo') drawBadge(png, variant);
-  else drawLandscape(png, variant + (kind === 'region' ? 5 : kind === 'photo' ? 9 : 0), kind !== 'photo');
-  const buf = PNG.sync.write(png);
-  if (cache.size >= MAX_CACHED) cache.delete(cache.keys().next().value as string);
-  cache.set(id, buf);
-  return buf;
+  if (hit) return Promise.resolve(hit);
+  // Requests for a picture being drawn wait for that drawing.
+  const pending = drawing.get(id);
+  if (pending) return pending;
+  const made = draw(kind, variant, w, h)
+    .then((buf) => {
+      if (cache.size >= MAX_CACHED) cache.delete(cache.keys().next().value as string);
+      cache.set(id, buf);
+      return buf;
+    })
+    .finally(() => drawing.delete(id));
+  drawing.set(id, made);
+  return made;
 }

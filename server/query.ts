@@ -23,13 +23,10 @@ export function parseQuery(raw: string): Query {
     const value = eq < 0 ? '' : decode(pair.slice(eq + 1));
     if (key === '') continue;
     const prev = out[key];
-    if (key.endsWith('[]')) {
-      out[key] = Array.isArray(prev) ? [...prev, value] : [value];
-    } else if (prev === undefined) {
-      out[key] = value;
-    } else {
-      out[key] = Array.isArray(prev) ? [...prev, value] : [prev, value];
-    }
+    // Lists grow in place: a query of a thousand values must not copy its list a thousand times.
+    if (Array.isArray(prev)) prev.push(value);
+    else if (key.endsWith('[]')) out[key] = [value];
+    else out[key] = prev === undefined ? value : [prev, value];
   }
   return out;
 }

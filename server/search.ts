@@ -44,13 +44,24 @@ function countryCodes(c: Catalogue, values: string[]): Set<string> {
   return out;
 }
 
+/**
+ * Words of a search that count: each once, and no more than the first 32 of them, as large search
+ * services ignore what follows. Every place is tested against every word, so without a bound one
+ * request of a thousand words would hold the server for seconds.
+ */
+export const MAX_SEARCH_WORDS = 32;
+
+function distinctWords<T>(values: T[]): T[] {
+  return [...new Set(values)].slice(0, MAX_SEARCH_WORDS);
+}
+
 export function filterFromQuery(c: Catalogue, q: Query): SearchFilter {
   const f: SearchFilter = {
-    types: all(q, 'type[]'),
-    terms: all(q, 'term[]').map((t) => (/^\s*\d+\s*$/.test(t) ? Number(t) : NaN)),
+    types: [...new Set(all(q, 'type[]'))],
+    terms: distinctWords(all(q, 'term[]').map((t) => (/^\s*\d+\s*$/.test(t) ? Number(t) : NaN))),
     regions: null,
     countries: null,
-    bodies: all(q, 'body[]').map((b) => fold(b).trim()).filter((b) => b !== ''),
+    bodies: distinctWords(all(q, 'body[]').map((b) => fold(b).trim()).filter((b) => b !== '')),
   };
   const regionValues = all(q, 'region[]');
   if (regionValues.length) {

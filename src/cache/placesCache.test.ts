@@ -209,8 +209,13 @@ describe('refresh', () => {
     const from = standIn.requests.length;
     logs = [];
     await t.start();
-    const pages = standIn.requests.slice(from).map((r) => r.query.page);
-    expect(pages).toEqual(['0', '1', '2']);
+    const pages = standIn.requests
+      .slice(from)
+      .map((r) => r.query.page)
+      .sort((a, b) => Number(a) - Number(b));
+    // Pages after the failed one may already be under way (a few are asked at once).
+    expect(pages.slice(0, 3)).toEqual(['0', '1', '2']);
+    expect(pages.length).toBeLessThanOrEqual(5);
     expect(await t.files()).toEqual(old);
     expect(messages()).not.toContain('success');
     // The next start tries again.
@@ -232,7 +237,7 @@ describe('refresh', () => {
     const retrying = cache({
       ...t.c,
       fetchPlaces: (onPage) =>
-        api.getAllRegionsMapPoints(onPage, {
+        api.getAllRegionsMapPoints(onPage, undefined, {
           retryDelaysMs: [1000, 3000, 8000],
           wait: async (ms) => {
             waits.push(ms);

@@ -8,14 +8,16 @@
 // listing without places never replaces them, and a file found unreadable drops the stamp so the
 // next start downloads it again.
 import type { DocumentFolder } from '../platform/documentFolder';
-import { afterFirstScreen } from '../platform/firstScreen';
 import { log } from '../platform/log';
+import type { Validators } from '../platform/http';
+import { afterFirstScreen } from '../platform/firstScreen';
 import type { KeyValueStore } from '../platform/storage';
 import type { getAllRegionsMapPoints } from '../services/api';
 import type { UserLocation } from '../services/types';
 import type { ListingFiles, ListingWriter } from './listingWriter';
 import type { StoredMapShape } from './mapShape';
 import { errorText, PlacesNotSavedError, type UnsavedPlaces } from './unsavedPlaces';
+import { readListingValidators, saveListingValidators } from './listingValidators';
 import { distanceOrder, isPlaceCollection, nearPlace, type MapPointRecord, type NearPlace, type PlaceCollection } from './placeFeatures';
 
 export const PLACES_FILE = '/corkvale/place-GeoJSON.json';
@@ -50,7 +52,10 @@ export type CacheCollaborators = {
   store: KeyValueStore;
   now: () => number;
   /** The listing download; it hands each page to `onPage` when it can, or gives every place. */
-  fetchPlaces?: (onPage?: (records: readonly MapPointRecord[]) => void) => ReturnType<typeof getAllRegionsMapPoints>;
+  fetchPlaces?: (
+    onPage?: (records: readonly MapPointRecord[]) => void,
+    known?: readonly Validators[],
+  ) => ReturnType<typeof getAllRegionsMapPoints>;
   /** Converts the listing and writes both files (in a worker in the browser). */
   listingWriter?: (files: ListingFiles) => ListingWriter;
   /** Runs a refresh while no other copy of the app on the device runs one (the browser's tabs). */
@@ -76,11 +81,12 @@ function resolve(given: Partial<CacheCollaborators> = {}): Resolved {
     now: given.now ?? Date.now,
     fetchPlaces:
       given.fetchPlaces ??
-      (async (onPage) => {
-        // In the browser the splash's download waits for the next screen to draw (a no-op on phones).
-        await afterFirstScreen();
+      (async (onPage, known) => {
+        // Starts with the splash: its pages are asked at low priority, so the first screen's
+        // own requests and pictures go first.
         return (require('../services/api') as typeof import('../services/api')).getAllRegionsMapPoints(
           onPage as ((records: readonly import('../services/types').SearchResult[]) => void) | undefined,
+          known,
           { retryDelaysMs: LISTING_PAGE_RETRY_DELAYS_MS },
         );
       }),
@@ -335,7 +341,8 @@ async function refreshNow(location: LocationPoint, c: Resolved, state: FolderSta
       origin: [location.longitude, location.latitude],
     });
     const pages = writer;
-    const result = await c.fetchPlaces((records) => pages.add(records));
+    const known = await knownValidators(c);
+    const result = await c.fetchPlaces((records) => pages.add(records), known);
     if (!result || !result.success) {
       state.failedAt = c.now();
       setProblem(state, 'not-saved');
@@ -343,12 +350,24 @@ async function refreshNow(location: LocationPoint, c: Resolved, state: FolderSta
     }
     log('success');
     const stamp = c.now();
+    if (known && result.unchanged) {
+      // Nothing changed since the files were written: they stay, and the stamp is renewed.
+      writer.discard();
+      writer = undefined;
+      await saveListingValidators(c.store, stamp, known);
+      await c.store.setItem(FILE_TIMESTAMP_KEY, JSON.stringify(stamp));
+      setProblem(state, null);
+      log('listing unchanged');
+      await c.store.removeItem(SAVE_FAILED_KEY).catch(() => undefined);
+      return;
+    }
     if (Array.isArray(result.places) && result.places.length > 0) writer.add(result.places);
     const places = await writer.finish(() => log('success2'));
     writer = undefined;
     // An unreadable count or an empty listing is a failed download, not an empty world: the old
     // files and stamp stay, and the next start tries again.
     if (places === 0) throw new Error('the listing holds no mapped place');
+    await saveListingValidators(c.store, stamp, result.validators);
     await c.store.setItem(FILE_TIMESTAMP_KEY, JSON.stringify(stamp));
     state.unsaved = undefined;
     setProblem(state, null);
@@ -374,6 +393,16 @@ async function refreshNow(location: LocationPoint, c: Resolved, state: FolderSta
     }
   } finally {
     writer?.discard();
+  }
+}
+
+/** The validators to ask the listing with: only while both files of their stamp are there. */
+async function knownValidators(c: Resolved): Promise<Validators[] | undefined> {
+  try {
+    if (!(await c.folder.exists(placesFilePath(c.folder))) || !(await c.folder.exists(byDistanceFilePath(c.folder)))) return undefined;
+    return await readListingValidators(c.store, await readStamp(c.store));
+  } catch {
+    return undefined;
   }
 }
 

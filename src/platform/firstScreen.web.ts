@@ -1,6 +1,6 @@
-// In the browser the splash's places download waits until the screen after the splash has drawn:
-// the listing is megabytes, and on a slow connection it would hold up the first screen's pictures,
-// which the traveller sees first; the map needs the places only when its tab opens.
+// In the browser work that the first screen does not need (the map's code) waits until the screen
+// after the splash has drawn, so it cannot hold up that screen's pictures, which the traveller sees
+// first. The places download does not wait: it asks its pages at low priority instead.
 let held = false;
 let waiting: (() => void)[] = [];
 

@@ -24,7 +24,14 @@ export class HttpError extends Error {
   }
 }
 
-export type HttpResponse<T = unknown> = { status: number; data: T };
+/** The validators an answer came with, to ask next time whether it has changed. */
+export type Validators = { etag?: string; lastModified?: string };
+
+/**
+ * `status` 304 only for a request that sent validators: the thing asked for has not changed, and
+ * `data` is undefined.
+ */
+export type HttpResponse<T = unknown> = { status: number; data: T; validators?: Validators };
 
 export type HttpGetOptions = {
   /** Milliseconds; absent means `DEFAULT_TIMEOUT_MS`, 0 means no time-out of our own. */
@@ -32,7 +39,24 @@ export type HttpGetOptions = {
   /** Parse the body as JSON (default) or hand it back as text. */
   responseType?: 'json' | 'text';
   fetchImpl?: typeof fetch;
+  /** Ask whether the answer changed since the one these validators came with (a 304 if not). */
+  ifChanged?: Validators;
+  /** The browser's fetch priority: 'low' lets what the screen shows go first. */
+  priority?: 'low' | 'high' | 'auto';
 };
+
+function conditionalHeaders(v: Validators | undefined): Record<string, string> {
+  const headers: Record<string, string> = {};
+  if (v?.etag) headers['If-None-Match'] = v.etag;
+  if (v?.lastModified) headers['If-Modified-Since'] = v.lastModified;
+  return headers;
+}
+
+function validatorsOf(res: Response): Validators {
+  const etag = res.headers?.get?.('ETag');
+  const lastModified = res.headers?.get?.('Last-Modified');
+  return { ...(etag ? { etag } : {}), ...(lastModified ? { lastModified } : {}) };
+}
 
 /** Told of every request's outcome: no error when it succeeded, its HttpError when it failed. */
 export type RequestObserver = (url: string, error: HttpError | null) => void;
@@ -103,7 +127,14 @@ async function fetchJson<T>(url: string, options: HttpGetOptions): Promise<HttpR
   try {
     let res: Response;
     try {
-      res = await doFetch(url, { method: 'GET', signal: controller?.signal, headers: { Accept: 'application/json' } });
+      const conditional = conditionalHeaders(options.ifChanged);
+      res = await doFetch(url, {
+        method: 'GET',
+        signal: controller?.signal,
+        headers: { Accept: 'application/json', ...conditional },
+        ...(options.priority ? { priority: options.priority } : {}),
+      });
+      if (res.status === 304 && Object.keys(conditional).length > 0) return { status: 304, data: undefined as T, validators: validatorsOf(res) };
     } catch (e) {
       if (timedOut) throw new HttpError('timeout', url, `no answer within ${timeout} ms`);
       throw new HttpError('network', url, e instanceof Error ? e.message : String(e));
@@ -118,9 +149,9 @@ async function fetchJson<T>(url: string, options: HttpGetOptions): Promise<HttpR
     if (res.status < 200 || res.status >= 300) {
       throw new HttpError('status', url, res.statusText || 'request failed', res.status);
     }
-    if (responseType === 'text') return { status: res.status, data: body as unknown as T };
+    if (responseType === 'text') return { status: res.status, data: body as unknown as T, validators: validatorsOf(res) };
     try {
-      return { status: res.status, data: JSON.parse(body) as T };
+      return { status: res.status, data: JSON.parse(body) as T, validators: validatorsOf(res) };
     } catch {
       throw new HttpError('parse', url, 'body is not JSON');
     }
@@ -132,7 +163,7 @@ async function fetchJson<T>(url: string, options: HttpGetOptions): Promise<HttpR
 export type HttpClient = {
   readonly baseURL: string;
   readonly timeout: number;
-  get<T = unknown>(path: string): Promise<HttpResponse<T>>;
+  get<T = unknown>(path: string, options?: Pick<HttpGetOptions, 'ifChanged' | 'priority'>): Promise<HttpResponse<T>>;
 };
 
 /** A client whose relative paths are appended to `baseURL` as they are (no encoding). */
@@ -141,9 +172,9 @@ export function createHttpClient(config: { baseURL: string; timeout?: number; fe
   return {
     baseURL: config.baseURL,
     timeout,
-    get<T = unknown>(path: string) {
+    get<T = unknown>(path: string, options?: Pick<HttpGetOptions, 'ifChanged' | 'priority'>) {
       const url = /^[a-z][a-z0-9+.-]*:/i.test(path) ? path : config.baseURL + path;
-      return httpGet<T>(url, { timeout, fetchImpl: config.fetchImpl });
+      return httpGet<T>(url, { timeout, fetchImpl: config.fetchImpl, ifChanged: options?.ifChanged, priority: options?.priority });
     },
   };
 }

@@ -170,12 +170,15 @@ describe('getAllRegionsMapPoints', () => {
     const first = await raw('/api/1/all_locations?page=0');
     const pages = Number(first.pager.pages);
     expect(pages).toBeGreaterThan(1);
-    expect(requests.map((r) => [r.path, r.query])).toEqual(
+    // A few pages are asked at once: they may reach the server in any order.
+    expect(requests.map((r) => [r.path, r.query]).sort((a, b) => Number((a[1] as { page: string }).page) - Number((b[1] as { page: string }).page))).toEqual(
       Array.from({ length: pages }, (_, i) => ['/api/1/all_locations', { page: String(i) }]),
     );
     const all: unknown[] = [];
     for (let i = 0; i < pages; i++) all.push(...(await raw(`/api/1/all_locations?page=${i}`)).results);
-    expect(result).toEqual({ places: all, success: true, shouldRetry: false });
+    // With each page's validators, to ask next time whether it changed.
+    expect(result).toEqual({ places: all, success: true, shouldRetry: false, validators: expect.any(Array) });
+    expect(result.validators).toHaveLength(pages);
   });
 
   test('a failed page fails the whole gathering', async () => {
@@ -214,7 +217,7 @@ describe('answer shapes (small fixture)', () => {
 
   test('three pages: asks 0, 1, 2 and no more; keeps the last page past the count', async () => {
     const result = await fx.api.getAllRegionsMapPoints();
-    expect(fixture.requests.map((r) => r.rawQuery)).toEqual(['page=0', 'page=1', 'page=2']);
+    expect(fixture.requests.map((r) => r.rawQuery).sort()).toEqual(['page=0', 'page=1', 'page=2']);
     expect(result).toEqual({ places: [1, 2, 3, 4, 5, 6].map(row), success: true, shouldRetry: false });
   });
 
@@ -233,7 +236,8 @@ describe('answer shapes (small fixture)', () => {
     const logs = captureLog();
     try {
       expect(await fx.api.getAllRegionsMapPoints()).toEqual({ places: [], success: false, shouldRetry: true });
-      expect(fixture.requests.map((r) => r.rawQuery)).toEqual(['page=0', 'page=1']);
+      // Page 2 is asked together with page 1, once page 0 has told there are three.
+      expect(fixture.requests.map((r) => r.rawQuery).sort()).toEqual(['page=0', 'page=1', 'page=2']);
     } finally {
       logs.restore();
     }

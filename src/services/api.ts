@@ -9,7 +9,7 @@ import {
   isTestFlight,
   type BuildFlag,
 } from '../config';
-import { DEFAULT_TIMEOUT_MS, HttpError, createHttpClient, httpGet, type HttpClient } from '../platform/http';
+import { DEFAULT_TIMEOUT_MS, HttpError, createHttpClient, httpGet, type HttpClient, type HttpResponse, type Validators } from '../platform/http';
 import { log } from '../platform/log';
 import {
   GEOCODED_RADIUS,
@@ -293,26 +293,98 @@ function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** Gathers every mapped place, page after page; one failed page fails the whole gathering. */
+
+/** Listing pages asked for at once once the first page has told how many there are. */
+export const LISTING_PAGES_AT_ONCE = 4;
+
+type ListingBody = { results?: unknown; pager?: Pager };
+
 /**
- * Every mapped place, page after page. With `onPage` each page's records are handed to it as they
- * arrive and `places` stays empty, so a caller can keep only what it needs of each record.
+ * Pages `from`..`to - 1` (`to` may shrink or grow as pages arrive), a few requests in flight,
+ * handed to `take` one by one in page order. `take` gives the page count it now knows, or
+ * `false` to stop. A failed page rejects once the pages before it are taken.
+ */
+async function pagesInOrder(
+  from: number,
+  to: number,
+  ask: (page: number) => Promise<HttpResponse<ListingBody>>,
+  take: (page: number, res: HttpResponse<ListingBody>) => number | false,
+): Promise<void> {
+  const inFlight = new Map<number, Promise<HttpResponse<ListingBody>>>();
+  let next = from;
+  let end = to;
+  const fill = () => {
+    while (next < end && inFlight.size < LISTING_PAGES_AT_ONCE) {
+      const asked = ask(next);
+      // Answers of pages not waited for (after a failure or a stop) must not go unhandled.
+      asked.catch(() => undefined);
+      inFlight.set(next, asked);
+      next += 1;
+    }
+  };
+  try {
+    for (let page = from; page < end; page++) {
+      fill();
+      const res = await inFlight.get(page)!;
+      inFlight.delete(page);
+      const count = take(page, res);
+      if (count === false) return;
+      end = count;
+    }
+  } finally {
+    inFlight.clear();
+  }
+}
+
+/**
+ * Every mapped place; one failed page fails the whole gathering. The first page tells how many
+ * there are; the others are asked a few at a time and taken in page order. With `onPage` each
+ * page's records are handed to it as they arrive and `places` stays empty, so a caller can keep
+ * only what it needs of each record.
+ *
+ * With `known`, the validators of each page of the last whole download, every page is first asked
+ * whether it changed. All of them unchanged (304): `unchanged`, and nothing is delivered. A page
+ * that changed needs every record again, so from there the listing is downloaded whole, from the
+ * first page. A server that ignores validators answers each page whole, which is the same
+ * download as without them. `validators` are the pages' own, for the next time.
  */
 export async function getAllRegionsMapPoints(
   onPage?: (records: readonly SearchResult[]) => void,
+  known?: readonly Validators[],
   options: ListingRetries = {},
 ): Promise<MapPointsResult> {
   try {
     const places: SearchResult[] = [];
+    const validators: Validators[] = [];
+    const out: MapPointsResult = { places, success: true, shouldRetry: false };
+    // Low priority: the screens' own requests and pictures go first.
+    // A page that fails with an error of the server's own is asked again (`options`), on its own.
+    const get = (page: number, ifChanged?: Validators) =>
+      withRetries(() => axionsInstance.get<ListingBody>(`all_locations?page=${page}`, { priority: 'low', ...(ifChanged ? { ifChanged } : {}) }), options);
+
+    if (known !== undefined && known.length > 0) {
+      let unchanged = true;
+      await pagesInOrder(0, known.length, (page) => get(page, known[page]), (page, res) => {
+        if (res.status !== 304) return (unchanged = false);
+        validators[page] = known[page];
+        return known.length;
+      });
+      if (unchanged) {
+        out.unchanged = true;
+        out.validators = validators;
+        return out;
+      }
+      // A page changed: every record is needed again.
+      validators.length = 0;
+    }
+
     let delivered = 0;
-    let page = 0;
     let pages = 0;
-    do {
-      const at = page;
-      const body = await withRetries(() => getOn<{ results?: unknown; pager?: Pager }>(axionsInstance, `all_locations?page=${at}`), options);
-      const { results, pager } = body;
+    const take = (page: number, res: HttpResponse<ListingBody>): number => {
+      const { results, pager } = res.data ?? {};
       if (!isRecord(pager)) throw new Error(`page ${page} of all_locations has no pager`);
       if (!Array.isArray(results)) throw new Error(`page ${page} of all_locations has no results`);
+      validators[page] = res.validators ?? {};
       pages = toWholeNumber(pager.pages);
       if (toWholeNumber(pager.count) > delivered) {
         delivered += results.length;
@@ -320,9 +392,12 @@ export async function getAllRegionsMapPoints(
         // One by one: spreading a very large page into push overflows the stack.
         else for (const record of results as SearchResult[]) places.push(record);
       }
-      page += 1;
-    } while (page < pages);
-    return { places, success: true, shouldRetry: false };
+      return pages;
+    };
+    take(0, await get(0));
+    await pagesInOrder(1, pages, (page) => get(page), take);
+    if (validators.some((v) => v.etag || v.lastModified)) out.validators = validators.slice(0, Math.max(1, pages));
+    return out;
   } catch (error) {
     log({ error });
     return { places: [], success: false, shouldRetry: true };

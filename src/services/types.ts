@@ -69,6 +69,10 @@ export type MapPointsResult = {
   places: SearchResult[];
   success: boolean;
   shouldRetry: boolean;
+  /** Every page answered that it had not changed since the validators it was asked with. */
+  unchanged?: boolean;
+  /** Each page's validators (`ETag`, `Last-Modified`), empty for a page that sent none. */
+  validators?: { etag?: string; lastModified?: string }[];
 };
 
 /** A node of the region tree. */

@@ -1,0 +1,25 @@
+// A reference build of the app at an older commit, for benchmarks that print this build beside
+// it: unpacked once into <tmp>/corkvale-bench-reference/COMMIT (git archive + web export), outside
+// the repository so that no tool of this one sees its files.
+import { spawnSync } from 'child_process';
+import { existsSync, mkdirSync, symlinkSync } from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { root } = require('../scripts/webBuild.js') as { root: string };
+
+export type Build = { name: string; root: string; dist: string };
+
+export function referenceBuild(commit: string): Build {
+  const dir = path.join(os.tmpdir(), 'corkvale-bench-reference', commit);
+  if (!existsSync(path.join(dir, 'package.json'))) {
+    mkdirSync(dir, { recursive: true });
+    const archive = spawnSync('sh', ['-c', `git archive ${commit} | tar -x -C "${dir}"`], { cwd: root, stdio: 'inherit' });
+    if (archive.status !== 0) throw new Error(`cannot unpack the reference commit ${commit}`);
+  }
+  if (!existsSync(path.join(dir, 'node_modules'))) symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'));
+  const built = spawnSync(process.execPath, ['scripts/webBuild.js'], { cwd: dir, stdio: 'inherit' });
+  if (built.status !== 0) throw new Error('the reference web build failed');
+  return { name: `reference ${commit}`, root: dir, dist: path.join(dir, 'dist') };
+}
