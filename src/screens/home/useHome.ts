@@ -6,6 +6,7 @@ import { StatusBar } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation/types';
 import { tryWhileServerReturns, useServerBack } from '../../app/useServerBack';
+import { useScreenQueryClient } from '../../app/useScreenQueryClient';
 import { useStillWaiting } from '../../app/useStillWaiting';
 import { log } from '../../platform/log';
 import { useLatest } from '../../platform/map/useLatest';
@@ -45,6 +46,7 @@ export const defaultHomeServices: HomeServices = {
 
 export function useHome(navigation: HomeNavigation, services: HomeServices = defaultHomeServices) {
   const dispatch = useAppDispatch();
+  const screenClient = useScreenQueryClient();
   const location = useAppSelector(selectUserLocation);
   const featuresData = useAppSelector(selectFeatures);
   const places = useAppSelector(selectNearestPlaces);
@@ -59,7 +61,7 @@ export function useHome(navigation: HomeNavigation, services: HomeServices = def
       if (!Array.isArray(answer?.results)) throw new Error('the top regions did not load');
       return answer.results;
     },
-  });
+  }, screenClient);
   const regions = regionsQuery.data ?? NO_TOP_REGIONS;
   // Once failed, the failure line stays while it loads again (a recovery or "Try again").
   const regionsFailed = !regionsQuery.data && (regionsQuery.isError || regionsQuery.errorUpdateCount > 0);
@@ -157,7 +159,7 @@ export function useHome(navigation: HomeNavigation, services: HomeServices = def
     queryKey: ['home-saved-nearest', location?.latitude, location?.longitude],
     queryFn: async () => (await savedSearchPage({ origin: [location.longitude, location.latitude] }, 0, SAVED_DISCOVER_SIZE, servicesRef.current.savedFiles)).results,
     enabled: nearestMissing && status === 'offline' && hasWeatherPosition(location),
-  });
+  }, screenClient);
   const savedPlaces = nearestMissing && status === 'offline' ? (savedNearest.data ?? NO_SAVED) : NO_SAVED;
   const placesFailed = nearestMissing && savedPlaces.length === 0;
   const retryPlaces = useCallback(() => {
