@@ -16,7 +16,8 @@ import { getWeatherStatusByLocation } from '../../services/weather';
 import { getUserLocation } from '../../state/location';
 import { getFirstNearestPlaces } from '../../state/actions';
 import { selectConnectionStatus } from '../../state/connection';
-import { savedSearchPage, type SavedFiles } from '../../cache/savedPlacesStore';
+import { loadSavedIndex, savedSearchPage, type SavedFiles } from '../../cache/savedPlacesStore';
+import { FeatureCatalogue } from '../profile/featureCatalogue';
 import type { SavedResult } from '../../cache/savedPlaces';
 import { selectFeatures, selectNearestError, selectNearestPlaces, selectUserLocation } from '../../state/selectors';
 import { useAppDispatch, useAppSelector } from '../../state/store';
@@ -162,6 +163,20 @@ export function useHome(navigation: HomeNavigation, services: HomeServices = def
   }, screenClient);
   const savedPlaces = nearestMissing && status === 'offline' ? (savedNearest.data ?? NO_SAVED) : NO_SAVED;
   const placesFailed = nearestMissing && savedPlaces.length === 0;
+
+  // Offline without the feature terms: the catalogue's terms that the saved places carry.
+  const termsMissing = !featuresData || featuresData.length === 0;
+  const savedTerms = useQuery({
+    queryKey: ['home-saved-terms'],
+    queryFn: async (): Promise<FeatureTermRecord[]> => {
+      const index = await loadSavedIndex(servicesRef.current.savedFiles);
+      const carried = new Set(index.featureIds.flat());
+      return FeatureCatalogue.filter((term) => carried.has(String(term.tid))).map((term) => ({ tid: term.tid, name: term.name }));
+    },
+    enabled: termsMissing && status === 'offline',
+    meta: { refill: () => true },
+  }, screenClient);
+  const shownFeatures = termsMissing && status === 'offline' && savedTerms.data?.length ? savedTerms.data : featuresData;
   const retryPlaces = useCallback(() => {
     void dispatch(getFirstNearestPlaces(firstNearestPoint(locationRef.current)));
   }, [dispatch, locationRef]);
@@ -182,7 +197,7 @@ export function useHome(navigation: HomeNavigation, services: HomeServices = def
 
   return {
     location,
-    featuresData,
+    featuresData: shownFeatures,
     places: savedPlaces.length > 0 ? (savedPlaces as SearchResult[]) : places,
     placesSaved: savedPlaces.length > 0,
     regions,
