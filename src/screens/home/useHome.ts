@@ -6,6 +6,7 @@ import { StatusBar } from 'react-native';
 
 import type { AppNavigation } from '../../app/navigation/types';
 import { tryWhileServerReturns, useServerBack } from '../../app/useServerBack';
+import { useScreenQueryClient } from '../../app/useScreenQueryClient';
 import { useStillWaiting } from '../../app/useStillWaiting';
 import { log } from '../../platform/log';
 import { useLatest } from '../../platform/map/useLatest';
@@ -15,7 +16,8 @@ import { getWeatherStatusByLocation } from '../../services/weather';
 import { getUserLocation } from '../../state/location';
 import { getFirstNearestPlaces } from '../../state/actions';
 import { selectConnectionStatus } from '../../state/connection';
-import { savedSearchPage, type SavedFiles } from '../../cache/savedPlacesStore';
+import { loadSavedIndex, savedSearchPage, type SavedFiles } from '../../cache/savedPlacesStore';
+import { FeatureCatalogue } from '../profile/featureCatalogue';
 import type { SavedResult } from '../../cache/savedPlaces';
 import { selectFeatures, selectNearestError, selectNearestPlaces, selectUserLocation } from '../../state/selectors';
 import { useAppDispatch, useAppSelector } from '../../state/store';
@@ -45,6 +47,7 @@ export const defaultHomeServices: HomeServices = {
 
 export function useHome(navigation: HomeNavigation, services: HomeServices = defaultHomeServices) {
   const dispatch = useAppDispatch();
+  const screenClient = useScreenQueryClient();
   const location = useAppSelector(selectUserLocation);
   const featuresData = useAppSelector(selectFeatures);
   const places = useAppSelector(selectNearestPlaces);
@@ -59,7 +62,7 @@ export function useHome(navigation: HomeNavigation, services: HomeServices = def
       if (!Array.isArray(answer?.results)) throw new Error('the top regions did not load');
       return answer.results;
     },
-  });
+  }, screenClient);
   const regions = regionsQuery.data ?? NO_TOP_REGIONS;
   // Once failed, the failure line stays while it loads again (a recovery or "Try again").
   const regionsFailed = !regionsQuery.data && (regionsQuery.isError || regionsQuery.errorUpdateCount > 0);
@@ -157,9 +160,23 @@ export function useHome(navigation: HomeNavigation, services: HomeServices = def
     queryKey: ['home-saved-nearest', location?.latitude, location?.longitude],
     queryFn: async () => (await savedSearchPage({ origin: [location.longitude, location.latitude] }, 0, SAVED_DISCOVER_SIZE, servicesRef.current.savedFiles)).results,
     enabled: nearestMissing && status === 'offline' && hasWeatherPosition(location),
-  });
+  }, screenClient);
   const savedPlaces = nearestMissing && status === 'offline' ? (savedNearest.data ?? NO_SAVED) : NO_SAVED;
   const placesFailed = nearestMissing && savedPlaces.length === 0;
+
+  // Offline without the feature terms: the catalogue's terms that the saved places carry.
+  const termsMissing = !featuresData || featuresData.length === 0;
+  const savedTerms = useQuery({
+    queryKey: ['home-saved-terms'],
+    queryFn: async (): Promise<FeatureTermRecord[]> => {
+      const index = await loadSavedIndex(servicesRef.current.savedFiles);
+      const carried = new Set(index.featureIds.flat());
+      return FeatureCatalogue.filter((term) => carried.has(String(term.tid))).map((term) => ({ tid: term.tid, name: term.name }));
+    },
+    enabled: termsMissing && status === 'offline',
+    meta: { refill: () => true },
+  }, screenClient);
+  const shownFeatures = termsMissing && status === 'offline' && savedTerms.data?.length ? savedTerms.data : featuresData;
   const retryPlaces = useCallback(() => {
     void dispatch(getFirstNearestPlaces(firstNearestPoint(locationRef.current)));
   }, [dispatch, locationRef]);
@@ -180,7 +197,7 @@ export function useHome(navigation: HomeNavigation, services: HomeServices = def
 
   return {
     location,
-    featuresData,
+    featuresData: shownFeatures,
     places: savedPlaces.length > 0 ? (savedPlaces as SearchResult[]) : places,
     placesSaved: savedPlaces.length > 0,
     regions,

@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import LoadFailed, { StillWaiting } from '../../app/LoadFailed';
 import type { AppScreenProps, CountryRecord } from '../../app/navigation/types';
+import { useScreenQueryClient } from '../../app/useScreenQueryClient';
 import { useStillWaiting } from '../../app/useStillWaiting';
 import HeaderList, { type HeaderNavigation } from '../search/HeaderList';
 import SeeAllResults from '../search/SeeAllResults';
@@ -16,6 +17,7 @@ export const COUNTRIES_TITLE = 'All Countries';
 export default function Countries({ navigation, route }: AppScreenProps<'Countries'>) {
   const given = route.params?.countries;
   const services = useRegionServices();
+  const screenClient = useScreenQueryClient();
   // The client gives an empty list when the countries did not load: there is always some.
   const loaded = useQuery<CountryRecord[]>({
     queryKey: ['countries'],
@@ -25,7 +27,7 @@ export default function Countries({ navigation, route }: AppScreenProps<'Countri
       return countries;
     },
     enabled: !given,
-  });
+  }, screenClient);
   const stillWaiting = useStillWaiting(!given && loaded.isPending && loaded.fetchStatus === 'fetching');
   const countries = given ?? loaded.data;
   const searchByCountryCode = (country: CountryRecord) => {

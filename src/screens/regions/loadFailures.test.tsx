@@ -236,14 +236,14 @@ describe('a region page offline', () => {
   });
 });
 
-test('Home offline: the Discover row shows the saved places nearest the position, marked as saved', async () => {
+test('Home offline: the Discover row shows the saved places nearest the position, marked as saved, and the feature cards the terms they carry', async () => {
   forgetSavedIndex();
   const store = homeStore();
   const savedFiles = {
     places: async (): Promise<PlaceCollection> => ({
       type: 'FeatureCollection',
       features: [
-        { type: 'Feature', geometry: { type: 'Point', coordinates: [NAPA.longitude + 0.01, NAPA.latitude] }, properties: { id: 71, title: 'Nearby Cellar', type: 'winery', color: '', lead: [], media: [], features: [] } },
+        { type: 'Feature', geometry: { type: 'Point', coordinates: [NAPA.longitude + 0.01, NAPA.latitude] }, properties: { id: 71, title: 'Nearby Cellar', type: 'winery', color: '', lead: [], media: [], features: [{ id: 5342 }] } },
         { type: 'Feature', geometry: { type: 'Point', coordinates: [NAPA.longitude + 0.5, NAPA.latitude] }, properties: { id: 72, title: 'Farther Bar', type: 'wine_bars', color: '', lead: [], media: [], features: [] } },
       ],
     }),
@@ -266,6 +266,9 @@ test('Home offline: the Discover row shows the saved places nearest the position
     expect(screen.getByTestId('discover-71')).toBeTruthy();
     expect(screen.getByTestId('discover-72')).toBeTruthy();
     expect(screen.queryByTestId('discover-failed')).toBeNull();
+    // The terms did not load: the feature cards are those of the saved places' terms.
+    expect(screen.getByTestId('feature-5342')).toBeTruthy();
+    expect(screen.queryByTestId('feature-5340')).toBeNull();
   } finally {
     forgetSavedIndex();
   }

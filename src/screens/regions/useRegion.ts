@@ -1,12 +1,13 @@
 // The region screen's state and operations: its places, subregions, description and the camera of
 // its small map. Each region screen is its own instance; going back shows the parent as it was.
-import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
 import type { RegionParams, RegionRecord } from '../../app/navigation/types';
 import type { LngLat } from '../../platform/map/types';
 import { tryWhileServerReturns, useServerBack } from '../../app/useServerBack';
+import { useScreenQueryClient } from '../../app/useScreenQueryClient';
 import { useStillWaiting } from '../../app/useStillWaiting';
 import { log } from '../../platform/log';
 import { useLatest } from '../../platform/map/useLatest';
@@ -52,7 +53,7 @@ export type RegionScreenState = ReturnType<typeof useRegion>;
 
 export function useRegion(params: RegionParams) {
   const services = useRegionServices();
-  const queryClient = useQueryClient();
+  const queryClient = useScreenQueryClient();
   const location = useAppSelector(selectUserLocation) ?? NO_LOCATION;
   const regionsSub = useAppSelector(selectRegions);
   const features = useAppSelector(selectFeatures);
@@ -166,7 +167,7 @@ export function useRegion(params: RegionParams) {
       throw new Error('the region’s places did not load');
     },
     meta: { refill: (data: unknown) => (data as RegionPlacesAnswer | undefined)?.saved === true },
-  });
+  }, queryClient);
   const answer = placesQuery.data;
   // Once failed, the failure line stays while it loads again (a recovery or "Try again").
   const failed = !answer && (placesQuery.isError || placesQuery.errorUpdateCount > 0);
