@@ -54,6 +54,7 @@ describe('a deploy while a tab is open', () => {
       'corkvale-cluster-worker.js',
       'corkvale-places-worker.js',
       'corkvale-refresh-worker.js',
+      'corkvale-search-worker.js',
       'maplibre-gl-worker.mjs',
     ]);
     for (const [plain, named] of Object.entries(info.workers)) {

@@ -248,15 +248,19 @@ describe('refresh', () => {
     const from = standIn.requests.length;
     await retrying.start();
     const pages = standIn.requests.slice(from).map((r) => r.query.page);
+    // Pages are asked a few at a time, so later pages may go out while page 2 waits for its retry;
+    // each page but the failing one is asked once, and the listing never starts over.
+    const asked = (page: string) => pages.filter((p) => p === page).length;
+    expect(pages.slice(0, 3)).toEqual(['0', '1', '2']);
+    expect([...new Set(pages)].filter((p) => p !== '2').every((p) => asked(p) === 1)).toBe(true);
     if (saved) {
       expect(waits).toEqual([1000, 3000]);
-      expect(pages.slice(0, 5)).toEqual(['0', '1', '2', '2', '2']);
-      expect(pages.slice(5).every((p) => Number(p) > 2)).toBe(true);
+      expect(asked('2')).toBe(3);
       expect((await t.files()).stamp).toBe(JSON.stringify(T0 + 45 * MINUTE));
       expect(placesSaveProblem(t.c)).toBeNull();
     } else {
       expect(waits).toEqual([1000, 3000, 8000]);
-      expect(pages).toEqual(['0', '1', '2', '2', '2', '2']);
+      expect(asked('2')).toBe(4);
       expect(await t.files()).toEqual(old);
       expect(placesSaveProblem(t.c)).toBe('not-saved');
     }
