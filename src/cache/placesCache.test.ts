@@ -247,7 +247,7 @@ describe('refresh', () => {
     });
     const from = standIn.requests.length;
     await retrying.start();
-    const pages = standIn.requests.slice(from).map((r) => r.query.page);
+    const pages = standIn.requests.slice(from).map((r) => String(r.query.page));
     // Pages are asked a few at a time, so later pages may go out while page 2 waits for its retry;
     // each page but the failing one is asked once, and the listing never starts over.
     const asked = (page: string) => pages.filter((p) => p === page).length;
