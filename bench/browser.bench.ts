@@ -6,7 +6,7 @@
 // with the ratio of the two.
 //
 // Run: npx tsx bench/browser.bench.ts [--sizes 12000,100000 | --size 1000000] [--runs 3] [--reference COMMIT|none]
-// A run at a million places (--size 1000000 --runs 1) takes about half an hour and several GB.
+// A run at a million places (--size 1000000 --runs 1 --reference none) took about 3.5 minutes here, with Chromium near 6.6 GB.
 import { spawn } from 'child_process';
 import { readFileSync, readdirSync } from 'fs';
 import * as path from 'path';
