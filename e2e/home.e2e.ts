@@ -104,6 +104,14 @@ describe('with the position granted', () => {
     const card = page.locator('[data-testid^="discover-"][role="button"]').first();
     const nid = (await card.getAttribute('data-testid'))!.slice('discover-'.length);
     const caption = await card.innerText();
+    // Each card is said as its name, town and kind, as Chromium computes it: no blank before the
+    // kind's comma, none at the ends.
+    const cdp = await context.newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { role?: { value?: string }; name?: { value?: string } }[] };
+    const spoken = nodes.filter((n) => n.role?.value === 'button' && / (Winery|Wine bar)$/.test(n.name?.value ?? '')).map((n) => n.name!.value!);
+    expect(spoken.length).toBeGreaterThan(0);
+    for (const name of spoken) expect(name).toMatch(/^\S(.*\S)?, (Winery|Wine bar)$/);
+    expect(spoken.filter((name) => / ,/.test(name))).toEqual([]);
     await saveScreenshot(page, 'home-discover');
     await card.click();
     const profile = await openedWith(page, 'Profile');

@@ -109,6 +109,20 @@ export async function prepareSavedAnswers(): Promise<void> {
   }
 }
 
+/** The feature term ids the saved places carry (as text), each once. */
+export async function savedFeatureIds(files?: SavedFiles): Promise<string[]> {
+  const searcher = files ? null : offThreadSearcher();
+  if (searcher) {
+    const key = await placesFileToRead();
+    const answer = key === null ? null : await searcher.featureIds(key);
+    if (answer) {
+      if (answer.unreadable) await placesFileUnreadable();
+      return answer.ids;
+    }
+  }
+  return [...new Set((await loadSavedIndex(files)).featureIds.flat())];
+}
+
 /** The saved place with this node id, as the places file holds it. */
 export async function savedPlace(nid: unknown, files?: SavedFiles) {
   const searcher = files ? null : offThreadSearcher();

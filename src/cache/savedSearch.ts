@@ -10,6 +10,8 @@ export type OffThreadSearcher = {
   place(key: string, nid: unknown): Promise<{ place: PlaceFeature | null; unreadable: boolean } | null>;
   /** Reads and indexes the places now, so that the first question is answered at once. */
   warm(key: string): Promise<{ unreadable: boolean } | null>;
+  /** The feature term ids the saved places carry; null when the searcher could not answer. */
+  featureIds(key: string): Promise<{ ids: string[]; unreadable: boolean } | null>;
 };
 
 export function offThreadSearcher(): OffThreadSearcher | null {

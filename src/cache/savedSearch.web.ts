@@ -75,6 +75,10 @@ const searcher: OffThreadSearcher = {
     const answer = await ask({ type: 'place', key, nid });
     return answer?.type === 'place' ? { place: answer.place, unreadable: !!answer.unreadable } : null;
   },
+  async featureIds(key) {
+    const answer = await ask({ type: 'features', key });
+    return answer?.type === 'features' ? { ids: answer.ids, unreadable: !!answer.unreadable } : null;
+  },
   async warm(key) {
     const answer = await ask({ type: 'warm', key });
     return answer?.type === 'warm' ? { unreadable: !!answer.unreadable } : null;

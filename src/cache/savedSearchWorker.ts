@@ -10,12 +10,14 @@ import { collectionOf, createSavedIndex, findSavedPlace, findSavedPlaces, townLo
 export type SavedSearchRequest =
   | { id: number; type: 'page'; key: string; query: SavedQuery; offset: number; limit: number }
   | { id: number; type: 'place'; key: string; nid: unknown }
-  | { id: number; type: 'warm'; key: string };
+  | { id: number; type: 'warm'; key: string }
+  | { id: number; type: 'features'; key: string };
 
 export type SavedSearchAnswer =
   | { id: number; type: 'page'; page: SavedPage | null; unreadable?: boolean }
   | { id: number; type: 'place'; place: PlaceFeature | null; unreadable?: boolean }
-  | { id: number; type: 'warm'; unreadable?: boolean };
+  | { id: number; type: 'warm'; unreadable?: boolean }
+  | { id: number; type: 'features'; ids: string[]; unreadable?: boolean };
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<SavedSearchRequest>) => void) | null;
@@ -70,6 +72,8 @@ scope.onmessage = (event) => {
   void indexFor(m.key).then(({ index, unreadable }) => {
     if (m.type === 'warm') {
       scope.postMessage({ id: m.id, type: 'warm', unreadable });
+    } else if (m.type === 'features') {
+      scope.postMessage({ id: m.id, type: 'features', ids: index ? [...new Set(index.featureIds.flat())] : [], unreadable });
     } else if (m.type === 'page') {
       let page: SavedPage | null = null;
       try {

@@ -1,4 +1,6 @@
-// Words for screen readers only: in the page, part of the control's name, but not drawn.
+// Words for screen readers only, set inside a text: part of the control's name, but not drawn.
+// Zero-sized inline text rather than a clipped box: a box out of the text's flow reads as a block
+// of its own, and the browser then puts a blank before it ("Calistoga , Winery").
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
@@ -8,16 +10,5 @@ export default function ScreenReaderOnly({ children }: { children?: React.ReactN
 }
 
 const styles = StyleSheet.create({
-  hidden: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    margin: -1,
-    padding: 0,
-    overflow: 'hidden',
-    borderWidth: 0,
-    // Clipped away but still read.
-    clip: 'rect(0 0 0 0)',
-    whiteSpace: 'nowrap',
-  } as object,
+  hidden: { fontSize: 0, lineHeight: 0 },
 });

@@ -41,6 +41,8 @@ export default function BgCard({ place, business, destination, onPress, isLight,
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const kind = <ScreenReaderOnly>{placeKind(place?.type) ? `, ${placeKind(place?.type)}` : null}</ScreenReaderOnly>;
+
   return (
     <Pressable
       style={[cardStyles.bgCard, bgCardSize(width, isLight)]}
@@ -53,15 +55,17 @@ export default function BgCard({ place, business, destination, onPress, isLight,
       <Image source={source} style={cardStyles.cover} resizeMode="cover" onError={() => setSource(defaultImageCardBg)} testID={testID ? `${testID}-picture` : undefined} />
       <View style={cardStyles.bgShade} />
       <View style={cardStyles.bgCaption}>
+        {/* The kind goes inside the last text, so the name reads "…Calistoga, Winery" without a blank. */}
         <Text style={cardStyles.bgBusiness} numberOfLines={2}>
           {business}
+          {destination ? null : kind}
         </Text>
         {destination ? (
           <Text style={cardStyles.bgDestination} numberOfLines={1}>
             {destination}
+            {kind}
           </Text>
         ) : null}
-        <ScreenReaderOnly>{placeKind(place?.type) ? `, ${placeKind(place?.type)}` : null}</ScreenReaderOnly>
       </View>
     </Pressable>
   );

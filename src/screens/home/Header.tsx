@@ -6,19 +6,16 @@ import { Image, Linking, Platform, Pressable, StyleSheet, Text, View, useWindowD
 import { createShimmerPlaceholder } from 'react-native-shimmer-placeholder';
 
 import type { AppNavigation } from '../../app/navigation/types';
-import { showAlert } from '../../platform/alert';
-import { log } from '../../platform/log';
+import { showLocationPrompt } from '../../app/locationPrompt';
 import { useLatest } from '../../platform/map/useLatest';
 import { useReducedMotion } from '../../platform/motion';
 import { getPhotoByTerm as googlePhotoByTerm } from '../../services/places';
 import SearchBarPlaceholder from '../map/SearchBarPlaceholder';
 import {
-  APP_SETTINGS_URL,
   SHIMMER_PERIOD_MS,
   SHIMMER_STOP_MS,
   WEATHER_UNAVAILABLE_TEXT,
   headerTexts,
-  locationDialog,
   photoTermOf,
   type WeatherRecord,
 } from './headerRules';
@@ -110,22 +107,7 @@ export default function Header({
     return () => clearTimeout(timer);
   }, [weather, permission, loading]);
 
-  const openAppSettings = () => {
-    openUrl(APP_SETTINGS_URL).catch((error: unknown) => log('openAppSettings', error));
-  };
-
-  const requestPermission = () => {
-    const dialog = locationDialog(os);
-    showAlert(
-      dialog.title,
-      dialog.message,
-      dialog.buttons.map((b) => ({
-        text: b.text,
-        style: b.style,
-        onPress: b.action === 'requestAndroid' ? requestAndroid : b.action === 'openAppSettings' ? openAppSettings : undefined,
-      })),
-    );
-  };
+  const requestPermission = () => showLocationPrompt({ requestPosition: requestAndroid, os, openUrl });
 
   const lineWidth = Math.min(260, width * 0.6);
   // Restarted from its beginning whenever loading changes.

@@ -16,7 +16,7 @@ import { getWeatherStatusByLocation } from '../../services/weather';
 import { getUserLocation } from '../../state/location';
 import { getFirstNearestPlaces } from '../../state/actions';
 import { selectConnectionStatus } from '../../state/connection';
-import { loadSavedIndex, savedSearchPage, type SavedFiles } from '../../cache/savedPlacesStore';
+import { savedFeatureIds, savedSearchPage, type SavedFiles } from '../../cache/savedPlacesStore';
 import { FeatureCatalogue } from '../profile/featureCatalogue';
 import type { SavedResult } from '../../cache/savedPlaces';
 import { selectFeatures, selectNearestError, selectNearestPlaces, selectUserLocation } from '../../state/selectors';
@@ -169,8 +169,7 @@ export function useHome(navigation: HomeNavigation, services: HomeServices = def
   const savedTerms = useQuery({
     queryKey: ['home-saved-terms'],
     queryFn: async (): Promise<FeatureTermRecord[]> => {
-      const index = await loadSavedIndex(servicesRef.current.savedFiles);
-      const carried = new Set(index.featureIds.flat());
+      const carried = new Set(await savedFeatureIds(servicesRef.current.savedFiles));
       return FeatureCatalogue.filter((term) => carried.has(String(term.tid))).map((term) => ({ tid: term.tid, name: term.name }));
     },
     enabled: termsMissing && status === 'offline',
