@@ -73,9 +73,13 @@ describe('a listing page that keeps failing', () => {
       expect([...banners]).toEqual([]);
       expect(await bannerText(page)).toBeNull();
 
-      // One refresh: pages 0 and 1 once, page 2 five times with growing waits between.
-      const pages = listing.map((r) => r.page);
-      expect(pages).toEqual(['0', '1', '2', '2', '2', '2', '2']);
+      // One refresh: page 2 five times with growing waits between; every other page once (the
+      // pages after it may go out while it waits, a few at a time), never from page 0 again.
+      const pages = listing.map((r) => String(r.page));
+      expect(pages.slice(0, 3)).toEqual(['0', '1', '2']);
+      expect(pages.filter((p) => p === '2')).toHaveLength(5);
+      const others = pages.filter((p) => p !== '2');
+      expect(new Set(others).size).toBe(others.length);
       const at = listing.filter((r) => r.page === '2').map((r) => r.at);
       const waits = at.slice(1).map((t, i) => t - at[i]);
       expect(waits[0]).toBeGreaterThanOrEqual(900);

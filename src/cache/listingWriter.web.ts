@@ -29,7 +29,9 @@ export function createListingWriter(files: ListingFiles): ListingWriter {
   let worker: Worker | null = new Worker(workerUrl(REFRESH_WORKER_FILE));
   // A worker that cannot start (its file missing) says so before the download ends.
   let failure: Error | null = null;
+  // Handled here (each error ends the refresh), so not reported again as the page's own.
   worker.onerror = (event) => {
+    event.preventDefault();
     failure = new Error(event.message || 'the refresh worker failed');
     // Its file gone after a deploy: the page moves to the new build (once at most).
     void reloadIntoNewBuild();
@@ -72,6 +74,7 @@ export function createListingWriter(files: ListingFiles): ListingWriter {
           } else reject(new Error(event.data.type === 'failed' ? event.data.message : 'the refresh worker answered out of turn'));
         };
         running.onerror = (event) => {
+          event.preventDefault();
           stop();
           reject(new Error(event.message || 'the refresh worker failed'));
         };
@@ -96,7 +99,10 @@ export function placesFileLooksWhole(folder: ListingFiles['folder'], placesPath:
       resolve(whole);
     };
     worker.onmessage = (event: MessageEvent<RefreshWorkerAnswer>) => end(event.data.type === 'checked' ? event.data.whole : true);
-    worker.onerror = () => end(true);
+    worker.onerror = (event) => {
+      event.preventDefault();
+      end(true);
+    };
     const request: RefreshWorkerRequest = { type: 'check', placesKey: placesPath };
     worker.postMessage(request);
   });

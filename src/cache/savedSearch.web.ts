@@ -45,7 +45,8 @@ function start(): Worker | null {
     done?.(event.data);
   };
   // A worker that cannot run (its file missing) leaves the answers to this thread from now on.
-  worker.onerror = () => {
+  worker.onerror = (event) => {
+    event.preventDefault();
     broken = true;
     stop();
   };

@@ -61,6 +61,8 @@ function startWorker<Q extends { id: number }, A extends { id: number }>(file: s
     done?.(event.data);
   };
   worker.onerror = (event) => {
+    // Handled here: not reported again as the page's own error.
+    event.preventDefault();
     warn(name, event.message);
     client.stop();
     // A worker file gone after a deploy: the page moves to the new build (once at most).
