@@ -1,5 +1,7 @@
-// A first launch in Chromium: the places download starts while the splash is up, its pages asked
-// at low priority and a few at once once the first has told how many there are.
+// A first launch in Chromium: the places download starts once the screen after the splash has
+// drawn (so a server that leaves requests hanging cannot hold the first screen's fonts and
+// pictures back), its pages asked at low priority and a few at once once the first has told how
+// many there are.
 import { openPage, withAppAndBrowser } from './harness';
 
 const running = withAppAndBrowser();
@@ -12,7 +14,7 @@ const WATCH_HOME = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-test('the listing downloads during the splash, at low priority, a few pages at once', async () => {
+test('the listing downloads after the first screen, at low priority, a few pages at once', async () => {
   const { context, page, errors } = await openPage(running.browser, 'about:blank');
   try {
     const cdp = await context.newCDPSession(page);
@@ -34,8 +36,8 @@ test('the listing downloads during the splash, at low priority, a few pages at o
     const pages = timing.pages.sort((a, b) => a.page - b.page);
     // 2,000 places and the listing's repeated rows: 11 pages of 200.
     expect(pages.map((p) => p.page)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
-    // Asked before the screen after the splash appeared.
-    expect(pages[0].start).toBeLessThan(timing.homeAt);
+    // Asked once the screen after the splash appeared.
+    expect(pages[0].start).toBeGreaterThan(timing.homeAt);
     expect([...priorities.keys()].sort((a, b) => Number(a) - Number(b))).toEqual(pages.map((p) => String(p.page)));
     expect(new Set(priorities.values())).toEqual(new Set(['Low']));
     // After the first page, the next ones are asked before the one before them has answered.

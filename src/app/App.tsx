@@ -9,6 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { installFocusRing } from '../platform/focusRing';
+import { quietIconFontFailures } from '../platform/iconFonts';
 import { registerServiceWorker } from '../platform/serviceWorker';
 import { bindQueriesToConnection, queryClient } from '../state/queryClient';
 import { store } from '../state/store';
@@ -34,6 +35,7 @@ export default function App(): React.JSX.Element {
   useEffect(() => bindQueriesToConnection(store), []);
 
   useEffect(() => registerServiceWorker(), []);
+  useEffect(() => quietIconFontFailures(), []);
 
   return (
     <ErrorBoundary name="root">

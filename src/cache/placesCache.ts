@@ -82,8 +82,10 @@ function resolve(given: Partial<CacheCollaborators> = {}): Resolved {
     fetchPlaces:
       given.fetchPlaces ??
       (async (onPage, known) => {
-        // Starts with the splash: its pages are asked at low priority, so the first screen's
-        // own requests and pictures go first.
+        // In the browser the splash's download waits for the next screen to draw (a no-op on
+        // phones), and its pages are asked at low priority, so the first screen's own requests,
+        // pictures and fonts go first.
+        await afterFirstScreen();
         return (require('../services/api') as typeof import('../services/api')).getAllRegionsMapPoints(
           onPage as ((records: readonly import('../services/types').SearchResult[]) => void) | undefined,
           known,

@@ -1,0 +1,4 @@
+// Phones ship the icon fonts inside the app: nothing can fail to fetch.
+export function quietIconFontFailures(): () => void {
+  return () => undefined;
+}

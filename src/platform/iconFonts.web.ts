@@ -1,0 +1,21 @@
+// In the browser each icon asks for its font when it first shows, and the icon library leaves a
+// failed fetch (offline before the font came) as an unhandled rejection. The icon simply shows no
+// glyph until a later visit has the font; the failure is logged once instead of surfacing as an
+// error of the page.
+import { log } from './log';
+
+function isFontFetchFailure(reason: unknown): boolean {
+  return typeof DOMException !== 'undefined' && reason instanceof DOMException && reason.name === 'NetworkError';
+}
+
+export function quietIconFontFailures(): () => void {
+  let logged = false;
+  const onRejection = (event: PromiseRejectionEvent) => {
+    if (!isFontFetchFailure(event.reason)) return;
+    event.preventDefault();
+    if (!logged) log('an icon font could not be fetched', (event.reason as DOMException).message);
+    logged = true;
+  };
+  window.addEventListener('unhandledrejection', onRejection);
+  return () => window.removeEventListener('unhandledrejection', onRejection);
+}
