@@ -11,7 +11,8 @@ import { openPage, readPlacesFile, saveScreenshot, withAppAndBrowser } from './h
 const running = withAppAndBrowser();
 
 const NAPA = { latitude: 38.2975, longitude: -122.2869 };
-const REGION_CHUNK = /\/_expo\/static\/js\/web\/RegionMapView-[0-9a-f]+\.js$/;
+// The region map comes with the Map tab's chunk.
+const REGION_CHUNK = /\/_expo\/static\/js\/web\/mapChunk-[0-9a-f]+\.js$/;
 
 function builtIndex(): string {
   return readFileSync(join(distDir, 'index.html'), 'utf8');
