@@ -50,9 +50,9 @@ afterEach(() => jest.restoreAllMocks());
 
 type Mode = { name: string; apply: () => void; lift: () => void; savedFallback?: boolean };
 
-const fault = (name: string, spec: FaultSpec): Mode => ({
+const fault = (name: string, given: FaultSpec): Mode => ({
   name,
-  apply: () => standIn.setFault(spec),
+  apply: () => standIn.setFault(given),
   lift: () => standIn.setFault(null),
 });
 
