@@ -9,6 +9,7 @@ import { freePort, openBrowser, openPage, saveScreenshot, startApp, type Running
 // The harness's default catalogue: the same seed and size give the same places.
 const catalogue = generateCatalogue({ size: 2000, seed: 7 });
 const NAPA = { latitude: 38.2975, longitude: -122.2869 };
+const sonoma = catalogue.regions.find((r) => r.name === 'Sonoma County')!;
 
 let browser: Browser;
 beforeAll(async () => {
@@ -133,6 +134,48 @@ test('offline: a place tapped on Home says it could not load, with "Try again", 
     expect(await page.getByTestId('profile-saved').count()).toBe(0);
     expect(await sameDocument(page)).toBe(true);
     await saveScreenshot(page, 'profile-recovery-offline-filled');
+    expect(errors).toEqual([]);
+  } finally {
+    await context.close();
+    await app.close();
+  }
+});
+
+test('the map code cannot be fetched: the place and the region page still show, the map area says so, and the map comes on "Try again" or when back online', async () => {
+  const p = aPlace();
+  const app = await startApp();
+  const { context, page, errors } = await open('about:blank');
+  try {
+    let refuse = true;
+    await page.route(/\/mapChunk-[^/]*\.js$/, (route) => (refuse ? route.abort('internetdisconnected') : route.continue()));
+    await page.goto(`${app.url}/place/${p.nid}`);
+    await filled(page, p, 30000);
+    await page.getByTestId('profile-map-failed').waitFor({ state: 'visible' });
+    expect(await page.getByTestId('profile-map-failed').innerText()).toContain('The map could not be loaded');
+    await saveScreenshot(page, 'profile-recovery-map-chunk-failing');
+    refuse = false;
+    await page.getByTestId('profile-map-retry').click();
+    await page.getByTestId('profileMarker').waitFor({ state: 'visible', timeout: 30000 });
+    expect(await page.getByTestId('profile-map-failed').count()).toBe(0);
+
+    // A region page opened with the chunk refused keeps its title over a plain map area, and
+    // draws the map by itself once the connection comes back.
+    const region = await open('about:blank');
+    try {
+      await region.page.route(/\/mapChunk-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+      await region.page.goto(`${app.url}/region/${sonoma.tid}?name=${encodeURIComponent(sonoma.name)}`);
+      await region.page.getByTestId('region-map-failed').waitFor({ state: 'attached', timeout: 30000 });
+      expect(await region.page.getByTestId('region-title').innerText()).toBe('Sonoma County');
+      expect(await region.page.getByText('Something went wrong').count()).toBe(0);
+      await region.page.unroute(/\/mapChunk-[^/]*\.js$/);
+      await region.context.setOffline(true);
+      await region.page.getByText('Offline: showing saved places').first().waitFor({ timeout: 30000 });
+      await region.context.setOffline(false);
+      await region.page.getByTestId('region-map-view').waitFor({ state: 'attached', timeout: 30000 });
+      expect(region.errors).toEqual([]);
+    } finally {
+      await region.context.close();
+    }
     expect(errors).toEqual([]);
   } finally {
     await context.close();
