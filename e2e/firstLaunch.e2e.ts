@@ -1,7 +1,7 @@
-// A first launch in Chromium: the places download starts once the screen after the splash has
-// drawn (so a server that leaves requests hanging cannot hold the first screen's fonts and
-// pictures back), its pages asked at low priority and a few at once once the first has told how
-// many there are.
+// A first launch in Chromium: the places download starts during the splash once the icon fonts
+// of the next screen have arrived (so a server that leaves requests hanging cannot hold those fonts
+// back), its pages asked at low priority and a few at once once the first has told how many there
+// are.
 import { openPage, withAppAndBrowser } from './harness';
 
 const running = withAppAndBrowser();
@@ -14,7 +14,7 @@ const WATCH_HOME = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
-test('the listing downloads after the first screen, at low priority, a few pages at once', async () => {
+test('the listing downloads during the splash after the icon fonts, at low priority, a few pages at once', async () => {
   const { context, page, errors } = await openPage(running.browser, 'about:blank');
   try {
     const cdp = await context.newCDPSession(page);
@@ -32,12 +32,17 @@ test('the listing downloads after the first screen, at low priority, a few pages
       pages: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
         .filter((e) => e.name.includes('/api/1/all_locations'))
         .map((e) => ({ page: Number(new URL(e.name).searchParams.get('page')), start: e.startTime, end: e.responseEnd })),
+      fonts: (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => /\.ttf(\?|$)/.test(e.name))
+        .map((e) => ({ name: e.name, end: e.responseEnd })),
     }));
     const pages = timing.pages.sort((a, b) => a.page - b.page);
     // 2,000 places and the listing's repeated rows: 11 pages of 200.
     expect(pages.map((p) => p.page)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
-    // Asked once the screen after the splash appeared.
-    expect(pages[0].start).toBeGreaterThan(timing.homeAt);
+    // Both icon fonts first, then the listing, still under the splash.
+    expect(timing.fonts.map((f) => /MaterialIcons|SimpleLineIcons/.exec(f.name)?.[0]).sort()).toEqual(['MaterialIcons', 'SimpleLineIcons']);
+    expect(pages[0].start).toBeGreaterThanOrEqual(Math.max(...timing.fonts.map((f) => f.end)));
+    expect(pages[0].start).toBeLessThan(timing.homeAt);
     expect([...priorities.keys()].sort((a, b) => Number(a) - Number(b))).toEqual(pages.map((p) => String(p.page)));
     expect(new Set(priorities.values())).toEqual(new Set(['Low']));
     // After the first page, the next ones are asked before the one before them has answered.

@@ -4,7 +4,8 @@ import React, { useEffect, useState } from 'react';
 import { Animated, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { startFetchPlacesFileFlow } from '../cache/placesCache';
-import { firstScreenShowing, holdForFirstScreen } from '../platform/firstScreen';
+import { fetchFirstScreenNeeds, firstScreenShowing, holdForFirstScreen } from '../platform/firstScreen';
+import { loadIconFonts } from '../platform/iconFonts';
 import { NATIVE_DRIVER, motionDuration, reduceMotionNow } from '../platform/motion';
 import { claimPageSplash, releasePageSplash } from '../platform/splash';
 import ColorStatusBar from './ColorStatusBar';
@@ -37,8 +38,9 @@ export default function Splash({ navigation }: Props): React.JSX.Element {
 
   useEffect(() => {
     // Not awaited: the hold time does not depend on the refresh. In the browser its download
-    // waits for the screen after this one to draw (platform/firstScreen).
+    // waits for the next screen's icon fonts (platform/firstScreen).
     holdForFirstScreen();
+    fetchFirstScreenNeeds(loadIconFonts);
     void startFetchPlacesFileFlow({ latitude: 0, longitude: 0 });
     const timer = setTimeout(() => {
       handOver(navigation);

@@ -10,7 +10,7 @@
 import type { DocumentFolder } from '../platform/documentFolder';
 import { log } from '../platform/log';
 import type { Validators } from '../platform/http';
-import { afterFirstScreen } from '../platform/firstScreen';
+import { afterFirstScreen, afterFirstScreenNeeds } from '../platform/firstScreen';
 import type { KeyValueStore } from '../platform/storage';
 import type { getAllRegionsMapPoints } from '../services/api';
 import type { UserLocation } from '../services/types';
@@ -82,10 +82,10 @@ function resolve(given: Partial<CacheCollaborators> = {}): Resolved {
     fetchPlaces:
       given.fetchPlaces ??
       (async (onPage, known) => {
-        // In the browser the splash's download waits for the next screen to draw (a no-op on
-        // phones), and its pages are asked at low priority, so the first screen's own requests,
-        // pictures and fonts go first.
-        await afterFirstScreen();
+        // In the browser the splash's download waits for the next screen's icon fonts (a no-op
+        // on phones), and its pages are asked at low priority, so the first screen's own
+        // requests and pictures go first.
+        await afterFirstScreenNeeds();
         return (require('../services/api') as typeof import('../services/api')).getAllRegionsMapPoints(
           onPage as ((records: readonly import('../services/types').SearchResult[]) => void) | undefined,
           known,

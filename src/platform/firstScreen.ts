@@ -6,3 +6,9 @@ export function firstScreenShowing(): void {}
 export function afterFirstScreen(): Promise<void> {
   return Promise.resolve();
 }
+
+export function fetchFirstScreenNeeds(_load: () => Promise<unknown>): void {}
+
+export function afterFirstScreenNeeds(): Promise<void> {
+  return Promise.resolve();
+}

@@ -1,6 +1,8 @@
 // In the browser work that the first screen does not need (the map's code) waits until the screen
 // after the splash has drawn, so it cannot hold up that screen's pictures, which the traveller sees
-// first. The places download does not wait: it asks its pages at low priority instead.
+// first. The places download waits only for the fonts that screen draws its icons with: asked
+// during the splash, they arrive before any listing request could hold a connection a hanging
+// server never gives back. Its pages then go at low priority.
 let held = false;
 let waiting: (() => void)[] = [];
 
@@ -28,4 +30,20 @@ export function firstScreenShowing(): void {
 export function afterFirstScreen(): Promise<void> {
   if (!held && waiting.length === 0) return Promise.resolve();
   return new Promise((resolve) => waiting.push(resolve));
+}
+
+let needsFetched: Promise<void> | null = null;
+
+/** The splash fetches what the next screen cannot draw without (its icon fonts). */
+export function fetchFirstScreenNeeds(load: () => Promise<unknown>): void {
+  needsFetched ??= load().then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** Once the first screen's needs have arrived (or failed), or that screen has drawn, if sooner. */
+export function afterFirstScreenNeeds(): Promise<void> {
+  const screen = afterFirstScreen();
+  return needsFetched ? Promise.race([needsFetched, screen]) : screen;
 }

@@ -2,3 +2,7 @@
 export function quietIconFontFailures(): () => void {
   return () => undefined;
 }
+
+export function loadIconFonts(): Promise<void> {
+  return Promise.resolve();
+}

@@ -2,6 +2,9 @@
 // failed fetch (offline before the font came) as an unhandled rejection. The icon simply shows no
 // glyph until a later visit has the font; the failure is logged once instead of surfacing as an
 // error of the page.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+
 import { log } from './log';
 
 function isFontFetchFailure(reason: unknown): boolean {
@@ -18,4 +21,9 @@ export function quietIconFontFailures(): () => void {
   };
   window.addEventListener('unhandledrejection', onRejection);
   return () => window.removeEventListener('unhandledrejection', onRejection);
+}
+
+/** Fetches the icon fonts the app draws with, ahead of the first icon that needs them. */
+export function loadIconFonts(): Promise<void> {
+  return Promise.all([MaterialIcons.loadFont(), SimpleLineIcons.loadFont()]).then(() => undefined);
 }
