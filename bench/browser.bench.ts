@@ -92,7 +92,7 @@ const PROBES = `
       const req = get.call(this, key);
       if (String(key).includes('place-GeoJSON')) {
         const at = performance.now();
-        req.addEventListener('success', () => b.placesReads.push([at, typeof req.result === 'string' ? req.result.length : 0]));
+        req.addEventListener('success', () => b.placesReads.push([at, typeof req.result === 'string' ? req.result.length : req.result instanceof Blob ? req.result.size : 0]));
       }
       return req;
     };

@@ -318,6 +318,17 @@ export type ListingTexts = {
   finish(): { placesText: string; byDistanceText: string; places: number; mapShape: SlimShape; townsText: string };
 };
 
+/** A file made piece by piece, in order, and what it gives once whole (a text, a Blob...). */
+export type FileBuilder<T> = { write(text: string): void; done(): T };
+
+export type ListingBuild<T> = {
+  /** Converts a page of the listing, in order; records without a point are left out. */
+  add(records: readonly MapPointRecord[]): void;
+  /** Both files, the map's slim copy of the shape and the towns, with the number of places and
+   * of the shape's features. */
+  finish(): { places: number; placesFile: T; byDistanceFile: T; shapeFile: T; shapeCount: number; townsFile: T };
+};
+
 /** Key of the towns in the browser's document store: a record derived from the places file's. */
 export function townsKey(placesKey: string): string {
   return `${placesKey}#towns`;
@@ -340,15 +351,27 @@ function dedupeKey(id: unknown): unknown {
   return id;
 }
 
+/** A file kept as its pieces and joined once whole. */
+export function textFile(): FileBuilder<string> {
+  const parts: string[] = [];
+  return {
+    write: (text) => void parts.push(text),
+    done: () => parts.join(''),
+  };
+}
+
 /**
- * Both files' texts built from the listing page by page, as it arrives: the same bytes as
+ * Both files built from the listing page by page, as it arrives: the same bytes as
  * JSON.stringify of `JSONToGeoJSON(records)` and of its `placesByDistance` list from `origin`,
  * without building either. A whole catalogue is large, so each place's properties are serialised
  * once, straight into the places file's text; a by-distance entry (the same keys in the same
  * order, then its distance) is a slice of that text, and only entries whose title loses tags are
- * serialised on their own. Only the sort and the final joins wait for the last page.
+ * serialised on their own. The shape and the towns go to their files as the places arrive; the
+ * by-distance file waits for the last page (it needs the sort), and the places file's pieces are
+ * kept until then, since its entries are cut from them. Each file is handed over piece by piece,
+ * so a builder that does not join them (a Blob) never holds a whole file as one text.
  */
-export function createListingTexts(origin: number[]): ListingTexts {
+export function createListingFiles<T>(origin: number[], newFile: () => FileBuilder<T>): ListingBuild<T> {
   const pieces: string[] = [COLLECTION_OPEN];
   const pieceOf: number[] = [];
   const start: number[] = [];
@@ -363,12 +386,15 @@ export function createListingTexts(origin: number[]): ListingTexts {
   let inPiece = 0;
   let n = 0;
   // The map's slim copy: the first place of each id, numbered in that order.
-  const slim: string[] = ['{"type":"FeatureCollection","features":['];
+  const slim = newFile();
+  slim.write('{"type":"FeatureCollection","features":[');
   const seen = new Set<unknown>();
   let slimCount = 0;
   // The towns file: the town of the first place of each id. The places file has no room for it,
   // and a few thousand towns repeat over the catalogue, so each is serialised once.
-  const towns: string[] = [];
+  const towns = newFile();
+  towns.write('{');
+  let townCount = 0;
   const townIds = new Set<string>();
   const townTexts = new Map<string, string>();
 
@@ -414,7 +440,7 @@ export function createListingTexts(origin: number[]): ListingTexts {
         const key = dedupeKey(props.id);
         if (!seen.has(key) || (typeof key === 'object' && key !== null)) {
           seen.add(key);
-          slim.push(`${slimCount ? ',' : ''}{"type":"Feature","id":${slimCount},"geometry":{"type":"Point","coordinates":[${x},${y}]},"properties":{"color":${JSON.stringify(props.color)}}}`);
+          slim.write(`${slimCount ? ',' : ''}{"type":"Feature","id":${slimCount},"geometry":{"type":"Point","coordinates":[${x},${y}]},"properties":{"color":${JSON.stringify(props.color)}}}`);
           slimCount++;
         }
 
@@ -425,7 +451,7 @@ export function createListingTexts(origin: number[]): ListingTexts {
           if (typeof town === 'string' && town.trim() !== '') {
             let text = townTexts.get(town);
             if (text === undefined) townTexts.set(town, (text = JSON.stringify(town)));
-            towns.push(`${towns.length ? ',' : ''}${JSON.stringify(id)}:${text}`);
+            towns.write(`${townCount++ ? ',' : ''}${JSON.stringify(id)}:${text}`);
           }
         }
       }
@@ -435,25 +461,34 @@ export function createListingTexts(origin: number[]): ListingTexts {
       pieces.push(']}');
       const order = sortByDistance(distances);
       const tails: string[] = [];
-      const near: string[] = new Array(n * 3 + 2);
-      let k2 = 0;
-      near[k2++] = '[';
+      const near = newFile();
+      near.write('[');
       for (let k = 0; k < n; k++) {
         const m = order[k];
-        if (k > 0) near[k2++] = ',';
-        near[k2++] = retitled.get(m) ?? pieces[pieceOf[m]].slice(start[m], end[m]);
-        near[k2++] = distanceTail(distances[m], tails);
+        if (k > 0) near.write(',');
+        near.write(retitled.get(m) ?? pieces[pieceOf[m]].slice(start[m], end[m]));
+        near.write(distanceTail(distances[m], tails));
       }
-      near[k2++] = ']';
-      near.length = k2;
-      slim.push(']}');
-      return {
-        placesText: pieces.join(''),
-        byDistanceText: near.join(''),
-        places: n,
-        mapShape: { parts: slim, count: slimCount },
-        townsText: `{${towns.join('')}}`,
-      };
+      near.write(']');
+      const byDistanceFile = near.done();
+      const places = newFile();
+      for (let i = 0; i < pieces.length; i++) places.write(pieces[i]);
+      pieces.length = 0;
+      slim.write(']}');
+      towns.write('}');
+      return { places: n, placesFile: places.done(), byDistanceFile, shapeFile: slim.done(), shapeCount: slimCount, townsFile: towns.done() };
+    },
+  };
+}
+
+/** Both files' texts, each joined into one text (see createListingFiles). */
+export function createListingTexts(origin: number[]): ListingTexts {
+  const files = createListingFiles(origin, textFile);
+  return {
+    add: (records) => files.add(records),
+    finish() {
+      const { places, placesFile, byDistanceFile, shapeFile, shapeCount, townsFile } = files.finish();
+      return { placesText: placesFile, byDistanceText: byDistanceFile, places, mapShape: { parts: [shapeFile], count: shapeCount }, townsText: townsFile };
     },
   };
 }
