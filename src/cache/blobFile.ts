@@ -5,15 +5,15 @@
 // one text in the worker, nor cloned whole into the write.
 import type { FileBuilder } from './placeFeatures';
 
-/** Characters gathered before they are folded into a Blob. */
-export const BLOB_FOLD_CHARS = 4 * 1024 * 1024;
+/** Characters (or bytes) gathered before they are folded into a Blob. */
+export const BLOB_FOLD_SIZE = 4 * 1024 * 1024;
 
-export function blobFile(foldAt: number = BLOB_FOLD_CHARS): FileBuilder<Blob> {
-  let parts: string[] = [];
+export function blobFile(foldAt: number = BLOB_FOLD_SIZE): FileBuilder<Blob> {
+  let parts: (string | Uint8Array)[] = [];
   let size = 0;
   const blobs: Blob[] = [];
   const fold = () => {
-    if (parts.length > 0) blobs.push(new Blob(parts));
+    if (parts.length > 0) blobs.push(new Blob(parts as BlobPart[]));
     parts = [];
     size = 0;
   };
@@ -21,6 +21,11 @@ export function blobFile(foldAt: number = BLOB_FOLD_CHARS): FileBuilder<Blob> {
     write(text) {
       parts.push(text);
       size += text.length;
+      if (size >= foldAt) fold();
+    },
+    writeBytes(bytes) {
+      parts.push(bytes);
+      size += bytes.byteLength;
       if (size >= foldAt) fold();
     },
     done() {

@@ -318,8 +318,27 @@ export type ListingTexts = {
   finish(): { placesText: string; byDistanceText: string; places: number; mapShape: SlimShape; townsText: string };
 };
 
-/** A file made piece by piece, in order, and what it gives once whole (a text, a Blob...). */
-export type FileBuilder<T> = { write(text: string): void; done(): T };
+/**
+ * A file made piece by piece, in order, and what it gives once whole (a text, a Blob...). One
+ * that also takes UTF-8 bytes is given the places file's pieces as bytes (see createListingFiles).
+ */
+export type FileBuilder<T> = { write(text: string): void; writeBytes?(bytes: Uint8Array): void; done(): T };
+
+/** UTF-8 lengths of a well-formed text: each half of a surrogate pair is two of its four bytes. */
+function utf8Offsets(text: string, offsets: number[], from: number, to: number): void {
+  let chars = 0;
+  let bytes = 0;
+  for (let i = from; i < to; i++) {
+    const target = offsets[i];
+    for (; chars < target; chars++) {
+      const c = text.charCodeAt(chars);
+      bytes += c < 0x80 ? 1 : c < 0x800 || (c >= 0xd800 && c <= 0xdfff) ? 2 : 3;
+    }
+    offsets[i] = bytes;
+  }
+}
+
+const NOT_ASCII = /[^\x00-\x7f]/;
 
 export type ListingBuild<T> = {
   /** Converts a page of the listing, in order; records without a point are left out. */
@@ -373,6 +392,13 @@ export function textFile(): FileBuilder<string> {
  */
 export function createListingFiles<T>(origin: number[], newFile: () => FileBuilder<T>): ListingBuild<T> {
   const pieces: string[] = [COLLECTION_OPEN];
+  // A builder that takes bytes gets the places file's pieces as UTF-8, kept as bytes from the
+  // moment each piece is whole: never a text of two bytes a character, and the by-distance
+  // entries are cut from them by byte offsets.
+  const encoder = newFile().writeBytes ? new TextEncoder() : null;
+  const pieceBytes: Uint8Array[] = [];
+  if (encoder) pieceBytes.push(encoder.encode(COLLECTION_OPEN));
+  let pieceFirst = 0;
   const pieceOf: number[] = [];
   const start: number[] = [];
   const end: number[] = [];
@@ -400,7 +426,24 @@ export function createListingFiles<T>(origin: number[], newFile: () => FileBuild
 
   const closePiece = () => {
     parts.length = w;
-    pieces.push(parts.join(''));
+    const text = parts.join('');
+    if (encoder) {
+      pieceBytes.push(encoder.encode(text));
+      // The places of this piece: their offsets become byte offsets.
+      if (NOT_ASCII.test(text)) {
+        const both: number[] = [];
+        for (let m = pieceFirst; m < n; m++) both.push(start[m], end[m]);
+        utf8Offsets(text, both, 0, both.length);
+        for (let m = pieceFirst, i = 0; m < n; m++, i += 2) {
+          start[m] = both[i];
+          end[m] = both[i + 1];
+        }
+      }
+      pieces.push('');
+    } else {
+      pieces.push(text);
+    }
+    pieceFirst = n;
     parts = [];
     w = 0;
     at = 0;
@@ -466,14 +509,30 @@ export function createListingFiles<T>(origin: number[], newFile: () => FileBuild
       for (let k = 0; k < n; k++) {
         const m = order[k];
         if (k > 0) near.write(',');
-        near.write(retitled.get(m) ?? pieces[pieceOf[m]].slice(start[m], end[m]));
+        const own = retitled.get(m);
+        if (own !== undefined) near.write(own);
+        else if (encoder) near.writeBytes!(pieceBytes[pieceOf[m]].subarray(start[m], end[m]));
+        else near.write(pieces[pieceOf[m]].slice(start[m], end[m]));
         near.write(distanceTail(distances[m], tails));
       }
       near.write(']');
       const byDistanceFile = near.done();
       const places = newFile();
-      for (let i = 0; i < pieces.length; i++) places.write(pieces[i]);
+      // Each piece is let go once handed over.
+      if (encoder) {
+        pieceBytes.push(encoder.encode(']}'));
+        for (let i = 0; i < pieceBytes.length; i++) {
+          places.writeBytes!(pieceBytes[i]);
+          pieceBytes[i] = new Uint8Array(0);
+        }
+      } else {
+        for (let i = 0; i < pieces.length; i++) {
+          places.write(pieces[i]);
+          pieces[i] = '';
+        }
+      }
       pieces.length = 0;
+      pieceBytes.length = 0;
       slim.write(']}');
       towns.write('}');
       return { places: n, placesFile: places.done(), byDistanceFile, shapeFile: slim.done(), shapeCount: slimCount, townsFile: towns.done() };
