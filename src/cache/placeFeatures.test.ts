@@ -12,6 +12,7 @@ import {
   type PlaceCollection,
 } from './placeFeatures';
 import { blobFile } from './blobFile';
+import { chunkedTextFile } from './listingWriterInThread';
 import { dedupeFeatures, mapShapeParts } from './mapShape';
 
 // turf's mean earth radius: a longitude step along the equator of d km.
@@ -241,6 +242,23 @@ describe('listingFileTexts', () => {
       joined.townsText,
     ]);
     expect(built.placesFile.type).toBe('application/json');
+  });
+
+  it('built as texts of a few characters each (the phone writes them one after another), gives the same four texts', () => {
+    const texts = createListingTexts([-122.3, 38.3]);
+    const chunked = createListingFiles([-122.3, 38.3], () => chunkedTextFile(64));
+    texts.add([...wide, ...catalogue]);
+    chunked.add([...wide, ...catalogue]);
+    const joined = texts.finish();
+    const built = chunked.finish();
+    expect(built.placesFile.length).toBeGreaterThan(1);
+    expect(built.byDistanceFile.length).toBeGreaterThan(100);
+    expect([built.placesFile, built.byDistanceFile, built.shapeFile, built.townsFile].map((parts) => parts.join(''))).toEqual([
+      joined.placesText,
+      joined.byDistanceText,
+      joined.mapShape.parts.join(''),
+      joined.townsText,
+    ]);
   });
 
   it("makes the map's slim shape as the map would make it from the file read back", () => {
