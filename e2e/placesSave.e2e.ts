@@ -117,6 +117,14 @@ function countDownloads(page: Page): { readonly count: number } {
 
 const origin = () => `http://localhost:${port}`;
 
+async function waitUntil(done: () => boolean, timeoutMs: number): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!done()) {
+    if (Date.now() > until) throw new Error('timed out');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 describe('a private window', () => {
   test('the first launch stores the files as Blobs of several folds, writes the stamp, and a reload does not download them again', async () => {
     // 30,000 places: each file is several times the few megabytes a fold of the Blob holds.
@@ -212,6 +220,52 @@ describe('a save cut short', () => {
       expect(await openMap(next)).toBeGreaterThan(100);
       const renewed = await storedFiles(page);
       expect(renewed[0].text).not.toBe(saved[0].text);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('a save the browser refuses', () => {
+  test('the transaction aborted inside the write: the map draws the places just downloaded, the Map tab downloads nothing, nothing is stored, and the next start downloads and saves them', async () => {
+    await restart({ size: 2000, seed: 7, fault: { mode: 'slow', ms: 3000, match: '/api/1/all_locations', query: 'page=9' } });
+    const { context, page, errors } = await openPage(browser, 'about:blank', { geolocation: NAPA, serviceWorkers: 'block' });
+    try {
+      await page.addInitScript('window.__corkvaleTestHooks = true;');
+      const consoleLines: string[] = [];
+      page.on('console', (m) => consoleLines.push(m.text()));
+      let refuse = true;
+      page.on('worker', (worker) => {
+        if (!refuse || !worker.url().includes('corkvale-refresh-worker')) return;
+        // Once all four records are put, the transaction is aborted, as a browser that refuses it.
+        void worker
+          .evaluate(() => {
+            const put = IDBObjectStore.prototype.put;
+            IDBObjectStore.prototype.put = function (this: IDBObjectStore, value: unknown, key?: IDBValidKey) {
+              const request = put.call(this, value, key);
+              if (String(key).endsWith('#towns')) this.transaction.abort();
+              return request;
+            } as typeof put;
+          })
+          .catch(() => undefined);
+      });
+      const downloads = countDownloads(page);
+      await page.goto(`${origin()}/`);
+      await page.getByTestId('screen-Home').waitFor({ state: 'visible', timeout: 60000 });
+      await waitUntil(() => consoleLines.some((l) => l.includes('PlacesNotSavedError')), 120000);
+      expect(await openMap(page)).toBeGreaterThan(1900);
+      expect(downloads.count).toBe(1);
+      expect(await stamp(page)).toBeNull();
+      expect((await storedFiles(page)).map((f) => f.kind)).toEqual(['none', 'none', 'none']);
+
+      // The browser takes the next save.
+      refuse = false;
+      await restart({ size: 2000, seed: 7 });
+      await page.reload();
+      await page.waitForFunction((key) => localStorage.getItem(key) !== null, STAMP_KEY, { timeout: 120000 });
+      expect(downloads.count).toBe(2);
+      expect((await storedFiles(page)).map((f) => f.kind)).toEqual(['blob', 'blob', 'blob']);
+      expect(errors).toEqual([]);
     } finally {
       await context.close();
     }
