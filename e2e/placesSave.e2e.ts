@@ -1,8 +1,13 @@
 // How the places are stored in the browser: in a private window (a context off the record, as
-// every test context here is) the files are written as Blobs and kept; a save cut short leaves
-// the last files and stamp as they were; files an older build stored as texts are still read.
-import type { Browser, Page, Worker } from 'playwright-core';
+// every other test context here is) and in a normal one (a profile on disk) the files are written
+// as Blobs and kept; a save cut short leaves the last files and stamp as they were; a save the
+// browser refuses keeps the places for the visit; files an older build stored as texts are read.
+import { mkdtempSync, rmSync } from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+import { chromium, type Browser, type Page, type Worker } from 'playwright-core';
 
+import { chromiumArgs, findChromium } from './browser';
 import { freePort, openBrowser, openPage, PLACES_KEY, type RunningApp, startApp } from './harness';
 
 const NAPA = { latitude: 38.2975, longitude: -122.2869 };
@@ -149,6 +154,42 @@ describe('a private window', () => {
       expect(errors).toEqual([]);
     } finally {
       await context.close();
+    }
+  });
+});
+
+describe('a normal window', () => {
+  test('with a profile on disk the first launch stores the files as Blobs, and a reload does not download them again', async () => {
+    await restart({ size: 30000 });
+    const profile = mkdtempSync(path.join(os.tmpdir(), 'corkvale-profile-'));
+    const context = await chromium.launchPersistentContext(profile, {
+      executablePath: findChromium(),
+      headless: true,
+      args: chromiumArgs,
+      viewport: { width: 390, height: 844 },
+      geolocation: { ...NAPA, accuracy: 10 },
+      permissions: ['geolocation'],
+      serviceWorkers: 'block',
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      const errors: string[] = [];
+      page.on('pageerror', (err) => errors.push(err.message));
+      await page.addInitScript('window.__corkvaleTestHooks = true;');
+      const downloads = countDownloads(page);
+      await page.goto(`${origin()}/`);
+      await page.waitForFunction((key) => localStorage.getItem(key) !== null, STAMP_KEY, { timeout: 180000 });
+      const files = await storedFiles(page);
+      expect(files.map((f) => f.kind)).toEqual(['blob', 'blob', 'blob']);
+      expect((JSON.parse(files[0].text!) as { features: unknown[] }).features.length).toBeGreaterThan(29000);
+
+      await page.reload();
+      expect(await openMap(page)).toBeGreaterThan(29000);
+      expect(downloads.count).toBe(1);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+      rmSync(profile, { recursive: true, force: true });
     }
   });
 });
