@@ -92,7 +92,7 @@ const PROBES = `
       const req = get.call(this, key);
       if (String(key).includes('place-GeoJSON')) {
         const at = performance.now();
-        req.addEventListener('success', () => b.placesReads.push([at, typeof req.result === 'string' ? req.result.length : 0]));
+        req.addEventListener('success', () => b.placesReads.push([at, typeof req.result === 'string' ? req.result.length : req.result instanceof Blob ? req.result.size : 0]));
       }
       return req;
     };
@@ -223,7 +223,7 @@ function chromiumPss(): number {
   return kb * 1024;
 }
 
-type MemorySample = { at: number; heap: number; pss: number };
+type MemorySample = { at: number; heap: number; pss: number; worker: number };
 
 /** Samples the JS heaps of the page and its workers, and Chromium's memory, every 250 ms. */
 function sampleMemory(cdp: CDPSession, workers: string[]): { samples: MemorySample[]; stop(): void } {
@@ -233,16 +233,19 @@ function sampleMemory(cdp: CDPSession, workers: string[]): { samples: MemorySamp
     while (running) {
       const at = Date.now();
       let heap = 0;
+      // The largest worker's own heap: during the first launch that is the refresh worker.
+      let worker = 0;
       try {
         heap += (await cdp.send('Runtime.getHeapUsage')).usedSize;
         for (const sessionId of [...workers]) {
           const usage = (await callWorker(cdp, sessionId, 'Runtime.getHeapUsage', 1000)) as { usedSize?: number } | undefined;
           heap += usage?.usedSize ?? 0;
+          worker = Math.max(worker, usage?.usedSize ?? 0);
         }
       } catch {
         // the page is navigating
       }
-      samples.push({ at, heap, pss: chromiumPss() });
+      samples.push({ at, heap, pss: chromiumPss(), worker });
       await new Promise((resolve) => setTimeout(resolve, 250));
     }
   })();
@@ -254,7 +257,7 @@ function sampleMemory(cdp: CDPSession, workers: string[]): { samples: MemorySamp
   };
 }
 
-function peakOf(samples: MemorySample[], from: number, to: number, key: 'heap' | 'pss'): number {
+function peakOf(samples: MemorySample[], from: number, to: number, key: 'heap' | 'pss' | 'worker'): number {
   let peak = 0;
   for (const x of samples) if (x.at >= from && x.at <= to) peak = Math.max(peak, x[key]);
   return peak;
@@ -279,6 +282,7 @@ type Sample = {
   listingDecoded: number;
   workerSizes: number[];
   peakHeapRefresh: number;
+  peakRefreshWorker: number;
   peakHeapMap: number;
   peakPssRefresh: number;
   peakPssMap: number;
@@ -408,6 +412,7 @@ async function measureOnce(browser: Browser, url: string): Promise<Sample> {
       listingWire: refresh.wire,
       listingDecoded: refresh.decoded,
       peakHeapRefresh: peakOf(memory.samples, refreshFrom, refreshTo, 'heap'),
+      peakRefreshWorker: peakOf(memory.samples, refreshFrom, refreshTo, 'worker'),
       peakHeapMap: peakOf(memory.samples, mapFrom, mapTo, 'heap'),
       peakPssRefresh: peakOf(memory.samples, refreshFrom, refreshTo, 'pss'),
       peakPssMap: peakOf(memory.samples, mapFrom, mapTo, 'pss'),
@@ -438,6 +443,7 @@ const ROWS: Row[] = [
   { label: 'peak page heap during the refresh', pick: (s) => s.peakRefresh, unit: 'MB' },
   { label: 'peak page heap while the map opens', pick: (s) => s.peakMap, unit: 'MB' },
   { label: 'peak JS heap, page + workers, during the refresh', pick: (s) => s.peakHeapRefresh, unit: 'MB' },
+  { label: 'peak JS heap of the refresh worker (the largest worker) during the refresh', pick: (s) => s.peakRefreshWorker, unit: 'MB' },
   { label: 'peak JS heap, page + workers, while the map opens', pick: (s) => s.peakHeapMap, unit: 'MB' },
   { label: 'peak memory of all Chromium processes (PSS) during the refresh', pick: (s) => s.peakPssRefresh, unit: 'MB' },
   { label: 'peak memory of all Chromium processes (PSS) while the map opens', pick: (s) => s.peakPssMap, unit: 'MB' },

@@ -102,7 +102,7 @@ export function withAppAndBrowser(options?: Parameters<typeof startApp>[0]): { r
 
 export const PLACES_KEY = 'documents:/corkvale/place-GeoJSON.json';
 
-/** The places file as the app stored it in the browser's storage, or null while there is none. */
+/** The places file's text as the app stored it in the browser's storage, or null while there is none. */
 export function readPlacesFile(page: Page, key: string = PLACES_KEY): Promise<string | null> {
   return page.evaluate(
     (k) =>
@@ -119,7 +119,12 @@ export function readPlacesFile(page: Page, key: string = PLACES_KEY): Promise<st
           const req = db.transaction('files', 'readonly').objectStore('files').get(k);
           req.onsuccess = () => {
             db.close();
-            resolve(typeof req.result === 'string' ? req.result : null);
+            // The file's text, or a Blob of it (what the refresh writes). No async function here:
+            // the test's transform would leave a helper the page lacks.
+            const value: unknown = req.result;
+            if (typeof value === 'string') resolve(value);
+            else if (value instanceof Blob) void value.text().then(resolve, () => resolve(null));
+            else resolve(null);
           };
           req.onerror = () => resolve(null);
         };

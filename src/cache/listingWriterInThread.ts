@@ -3,8 +3,8 @@
 // Its own module with no platform sibling, so every platform's writer can import it by name.
 import type { DocumentFolder } from '../platform/documentFolder';
 import { log } from '../platform/log';
-import { PlacesNotSavedError, unsavedTexts } from './unsavedPlaces';
-import { createListingTexts, keepListingFields, looksLikePlacesText, type LonLat, type MapPointRecord } from './placeFeatures';
+import { PlacesNotSavedError } from './unsavedPlaces';
+import { createListingFiles, keepListingFields, looksLikePlacesText, type FileBuilder, type LonLat, type MapPointRecord } from './placeFeatures';
 
 export type ListingFiles = {
   folder: DocumentFolder;
@@ -34,35 +34,72 @@ export function townsPathFor(files: Pick<ListingFiles, 'folder' | 'placesPath' |
   return files.townsPath;
 }
 
+/** Characters gathered into one text of a file's parts. */
+export const TEXT_CHUNK_CHARS = 4 * 1024 * 1024;
+
+/** A file kept as texts of a few megabytes each: the small pieces die young, and no text is the
+ * whole file (a phone writes the parts one after another). */
+export function chunkedTextFile(chunkAt: number = TEXT_CHUNK_CHARS): FileBuilder<string[]> {
+  const chunks: string[] = [];
+  let parts: string[] = [];
+  let size = 0;
+  const fold = () => {
+    if (parts.length > 0) chunks.push(parts.join(''));
+    parts = [];
+    size = 0;
+  };
+  return {
+    write(text) {
+      parts.push(text);
+      size += text.length;
+      if (size >= chunkAt) fold();
+    },
+    done() {
+      fold();
+      return chunks;
+    },
+  };
+}
+
+function writeFile(folder: DocumentFolder, path: string, parts: readonly string[]): Promise<void> {
+  return folder.writeParts ? folder.writeParts(path, parts) : folder.writeText(path, parts.join(''));
+}
+
 export function createInProcessListingWriter({ folder, placesPath, byDistancePath, townsPath, origin }: ListingFiles): ListingWriter {
-  let texts = createListingTexts(origin);
+  const fresh = () => createListingFiles(origin, () => chunkedTextFile());
+  let files = fresh();
   return {
     add(page) {
-      texts.add(page.map(keepListingFields));
+      files.add(page.map(keepListingFields));
     },
     async finish(placesWritten) {
-      const { placesText, byDistanceText, places, townsText } = texts.finish();
-      texts = createListingTexts(origin);
+      const { places, placesFile, byDistanceFile, townsFile } = files.finish();
+      files = fresh();
       if (places === 0) return 0;
       try {
-        await folder.writeText(placesPath, placesText);
+        await writeFile(folder, placesPath, placesFile);
         placesWritten();
-        await folder.writeText(byDistancePath, byDistanceText);
+        await writeFile(folder, byDistancePath, byDistanceFile);
       } catch (error) {
         // Downloaded but not kept: the places come with the error, for the rest of the visit.
-        throw new PlacesNotSavedError(error, unsavedTexts(places, placesText, byDistanceText, townsText));
+        throw new PlacesNotSavedError(error, {
+          count: places,
+          placesText: async () => placesFile.join(''),
+          byDistanceText: async () => byDistanceFile.join(''),
+          townsText: async () => townsFile.join(''),
+        });
       }
       // The towns only widen the offline search: a failed write does not fail the refresh. An
       // older towns file left in place still names the towns of the ids it holds.
       try {
-        await folder.writeText(townsPath, townsText);
+        await writeFile(folder, townsPath, townsFile);
       } catch (error) {
         log({ error });
       }
       return places;
     },
     discard() {
-      texts = createListingTexts(origin);
+      files = fresh();
     },
   };
 }

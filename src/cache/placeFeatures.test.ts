@@ -5,11 +5,14 @@ import {
   cleanMapPoints,
   getDistanceByLocation,
   placesByDistance,
+  createListingFiles,
   createListingTexts,
   keepListingFields,
   listingFileTexts,
   type PlaceCollection,
 } from './placeFeatures';
+import { blobFile } from './blobFile';
+import { chunkedTextFile } from './listingWriterInThread';
 import { dedupeFeatures, mapShapeParts } from './mapShape';
 
 // turf's mean earth radius: a longitude step along the equator of d km.
@@ -207,6 +210,55 @@ describe('listingFileTexts', () => {
     const paged = texts.finish();
     const whole = listingFileTexts(records, [-122.3, 38.3]);
     expect([paged.placesText, paged.byDistanceText, paged.places]).toEqual([whole.placesText, whole.byDistanceText, whole.places]);
+  });
+
+  // Titles and towns beyond Latin-1 and beyond the BMP: a Blob holds UTF-8, the texts UTF-16.
+  const wide = catalogue.slice(0, 1500).map((r, i) => ({
+    ...r,
+    title: i % 3 ? `${r.title} \u0150r\u00f6k \u8461\u8404` : `<i>\ud83c\udf77</i> ${r.title}`,
+    field_address_locality: i % 4 ? `T\u00f3wn ${i % 40} \u{1F3D8}` : undefined,
+  }));
+
+  it.each([
+    ['a small listing of odd records', listing, [2, 48]],
+    ['a listing of several pieces, with wide characters', [...wide, ...catalogue], [-122.3, 38.3]],
+  ])('%s, built as Blobs folded every few characters, gives the same four texts', async (_label, records, origin) => {
+    const texts = createListingTexts(origin);
+    // Folded every 64 characters: far more folds than a real file has, each one a seam.
+    const blobs = createListingFiles(origin, () => blobFile(64));
+    for (let p = 0; p < records.length; p += 200) {
+      texts.add(records.slice(p, p + 200));
+      blobs.add(records.slice(p, p + 200));
+    }
+    const joined = texts.finish();
+    const built = blobs.finish();
+    expect(built.places).toBe(joined.places);
+    expect(built.shapeCount).toBe(joined.mapShape.count);
+    expect(built.placesFile).toBeInstanceOf(Blob);
+    expect(await Promise.all([built.placesFile, built.byDistanceFile, built.shapeFile, built.townsFile].map((b) => b.text()))).toEqual([
+      joined.placesText,
+      joined.byDistanceText,
+      joined.mapShape.parts.join(''),
+      joined.townsText,
+    ]);
+    expect(built.placesFile.type).toBe('application/json');
+  });
+
+  it('built as texts of a few characters each (the phone writes them one after another), gives the same four texts', () => {
+    const texts = createListingTexts([-122.3, 38.3]);
+    const chunked = createListingFiles([-122.3, 38.3], () => chunkedTextFile(64));
+    texts.add([...wide, ...catalogue]);
+    chunked.add([...wide, ...catalogue]);
+    const joined = texts.finish();
+    const built = chunked.finish();
+    expect(built.placesFile.length).toBeGreaterThan(1);
+    expect(built.byDistanceFile.length).toBeGreaterThan(100);
+    expect([built.placesFile, built.byDistanceFile, built.shapeFile, built.townsFile].map((parts) => parts.join(''))).toEqual([
+      joined.placesText,
+      joined.byDistanceText,
+      joined.mapShape.parts.join(''),
+      joined.townsText,
+    ]);
   });
 
   it("makes the map's slim shape as the map would make it from the file read back", () => {

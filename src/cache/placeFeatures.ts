@@ -318,6 +318,36 @@ export type ListingTexts = {
   finish(): { placesText: string; byDistanceText: string; places: number; mapShape: SlimShape; townsText: string };
 };
 
+/**
+ * A file made piece by piece, in order, and what it gives once whole (a text, a Blob...). One
+ * that also takes UTF-8 bytes is given the places file's pieces as bytes (see createListingFiles).
+ */
+export type FileBuilder<T> = { write(text: string): void; writeBytes?(bytes: Uint8Array): void; done(): T };
+
+/** UTF-8 lengths of a well-formed text: each half of a surrogate pair is two of its four bytes. */
+function utf8Offsets(text: string, offsets: number[], from: number, to: number): void {
+  let chars = 0;
+  let bytes = 0;
+  for (let i = from; i < to; i++) {
+    const target = offsets[i];
+    for (; chars < target; chars++) {
+      const c = text.charCodeAt(chars);
+      bytes += c < 0x80 ? 1 : c < 0x800 || (c >= 0xd800 && c <= 0xdfff) ? 2 : 3;
+    }
+    offsets[i] = bytes;
+  }
+}
+
+const NOT_ASCII = /[^\x00-\x7f]/;
+
+export type ListingBuild<T> = {
+  /** Converts a page of the listing, in order; records without a point are left out. */
+  add(records: readonly MapPointRecord[]): void;
+  /** Both files, the map's slim copy of the shape and the towns, with the number of places and
+   * of the shape's features. */
+  finish(): { places: number; placesFile: T; byDistanceFile: T; shapeFile: T; shapeCount: number; townsFile: T };
+};
+
 /** Key of the towns in the browser's document store: a record derived from the places file's. */
 export function townsKey(placesKey: string): string {
   return `${placesKey}#towns`;
@@ -340,16 +370,35 @@ function dedupeKey(id: unknown): unknown {
   return id;
 }
 
+/** A file kept as its pieces and joined once whole. */
+export function textFile(): FileBuilder<string> {
+  const parts: string[] = [];
+  return {
+    write: (text) => void parts.push(text),
+    done: () => parts.join(''),
+  };
+}
+
 /**
- * Both files' texts built from the listing page by page, as it arrives: the same bytes as
+ * Both files built from the listing page by page, as it arrives: the same bytes as
  * JSON.stringify of `JSONToGeoJSON(records)` and of its `placesByDistance` list from `origin`,
  * without building either. A whole catalogue is large, so each place's properties are serialised
  * once, straight into the places file's text; a by-distance entry (the same keys in the same
  * order, then its distance) is a slice of that text, and only entries whose title loses tags are
- * serialised on their own. Only the sort and the final joins wait for the last page.
+ * serialised on their own. The shape and the towns go to their files as the places arrive; the
+ * by-distance file waits for the last page (it needs the sort), and the places file's pieces are
+ * kept until then, since its entries are cut from them. Each file is handed over piece by piece,
+ * so a builder that does not join them (a Blob) never holds a whole file as one text.
  */
-export function createListingTexts(origin: number[]): ListingTexts {
+export function createListingFiles<T>(origin: number[], newFile: () => FileBuilder<T>): ListingBuild<T> {
   const pieces: string[] = [COLLECTION_OPEN];
+  // A builder that takes bytes gets the places file's pieces as UTF-8, kept as bytes from the
+  // moment each piece is whole: never a text of two bytes a character, and the by-distance
+  // entries are cut from them by byte offsets.
+  const encoder = newFile().writeBytes ? new TextEncoder() : null;
+  const pieceBytes: Uint8Array[] = [];
+  if (encoder) pieceBytes.push(encoder.encode(COLLECTION_OPEN));
+  let pieceFirst = 0;
   const pieceOf: number[] = [];
   const start: number[] = [];
   const end: number[] = [];
@@ -363,18 +412,38 @@ export function createListingTexts(origin: number[]): ListingTexts {
   let inPiece = 0;
   let n = 0;
   // The map's slim copy: the first place of each id, numbered in that order.
-  const slim: string[] = ['{"type":"FeatureCollection","features":['];
+  const slim = newFile();
+  slim.write('{"type":"FeatureCollection","features":[');
   const seen = new Set<unknown>();
   let slimCount = 0;
   // The towns file: the town of the first place of each id. The places file has no room for it,
   // and a few thousand towns repeat over the catalogue, so each is serialised once.
-  const towns: string[] = [];
+  const towns = newFile();
+  towns.write('{');
+  let townCount = 0;
   const townIds = new Set<string>();
   const townTexts = new Map<string, string>();
 
   const closePiece = () => {
     parts.length = w;
-    pieces.push(parts.join(''));
+    const text = parts.join('');
+    if (encoder) {
+      pieceBytes.push(encoder.encode(text));
+      // The places of this piece: their offsets become byte offsets.
+      if (NOT_ASCII.test(text)) {
+        const both: number[] = [];
+        for (let m = pieceFirst; m < n; m++) both.push(start[m], end[m]);
+        utf8Offsets(text, both, 0, both.length);
+        for (let m = pieceFirst, i = 0; m < n; m++, i += 2) {
+          start[m] = both[i];
+          end[m] = both[i + 1];
+        }
+      }
+      pieces.push('');
+    } else {
+      pieces.push(text);
+    }
+    pieceFirst = n;
     parts = [];
     w = 0;
     at = 0;
@@ -414,7 +483,7 @@ export function createListingTexts(origin: number[]): ListingTexts {
         const key = dedupeKey(props.id);
         if (!seen.has(key) || (typeof key === 'object' && key !== null)) {
           seen.add(key);
-          slim.push(`${slimCount ? ',' : ''}{"type":"Feature","id":${slimCount},"geometry":{"type":"Point","coordinates":[${x},${y}]},"properties":{"color":${JSON.stringify(props.color)}}}`);
+          slim.write(`${slimCount ? ',' : ''}{"type":"Feature","id":${slimCount},"geometry":{"type":"Point","coordinates":[${x},${y}]},"properties":{"color":${JSON.stringify(props.color)}}}`);
           slimCount++;
         }
 
@@ -425,7 +494,7 @@ export function createListingTexts(origin: number[]): ListingTexts {
           if (typeof town === 'string' && town.trim() !== '') {
             let text = townTexts.get(town);
             if (text === undefined) townTexts.set(town, (text = JSON.stringify(town)));
-            towns.push(`${towns.length ? ',' : ''}${JSON.stringify(id)}:${text}`);
+            towns.write(`${townCount++ ? ',' : ''}${JSON.stringify(id)}:${text}`);
           }
         }
       }
@@ -435,25 +504,50 @@ export function createListingTexts(origin: number[]): ListingTexts {
       pieces.push(']}');
       const order = sortByDistance(distances);
       const tails: string[] = [];
-      const near: string[] = new Array(n * 3 + 2);
-      let k2 = 0;
-      near[k2++] = '[';
+      const near = newFile();
+      near.write('[');
       for (let k = 0; k < n; k++) {
         const m = order[k];
-        if (k > 0) near[k2++] = ',';
-        near[k2++] = retitled.get(m) ?? pieces[pieceOf[m]].slice(start[m], end[m]);
-        near[k2++] = distanceTail(distances[m], tails);
+        if (k > 0) near.write(',');
+        const own = retitled.get(m);
+        if (own !== undefined) near.write(own);
+        else if (encoder) near.writeBytes!(pieceBytes[pieceOf[m]].subarray(start[m], end[m]));
+        else near.write(pieces[pieceOf[m]].slice(start[m], end[m]));
+        near.write(distanceTail(distances[m], tails));
       }
-      near[k2++] = ']';
-      near.length = k2;
-      slim.push(']}');
-      return {
-        placesText: pieces.join(''),
-        byDistanceText: near.join(''),
-        places: n,
-        mapShape: { parts: slim, count: slimCount },
-        townsText: `{${towns.join('')}}`,
-      };
+      near.write(']');
+      const byDistanceFile = near.done();
+      const places = newFile();
+      // Each piece is let go once handed over.
+      if (encoder) {
+        pieceBytes.push(encoder.encode(']}'));
+        for (let i = 0; i < pieceBytes.length; i++) {
+          places.writeBytes!(pieceBytes[i]);
+          pieceBytes[i] = new Uint8Array(0);
+        }
+      } else {
+        for (let i = 0; i < pieces.length; i++) {
+          places.write(pieces[i]);
+          pieces[i] = '';
+        }
+      }
+      pieces.length = 0;
+      pieceBytes.length = 0;
+      slim.write(']}');
+      towns.write('}');
+      return { places: n, placesFile: places.done(), byDistanceFile, shapeFile: slim.done(), shapeCount: slimCount, townsFile: towns.done() };
+    },
+  };
+}
+
+/** Both files' texts, each joined into one text (see createListingFiles). */
+export function createListingTexts(origin: number[]): ListingTexts {
+  const files = createListingFiles(origin, textFile);
+  return {
+    add: (records) => files.add(records),
+    finish() {
+      const { places, placesFile, byDistanceFile, shapeFile, shapeCount, townsFile } = files.finish();
+      return { placesText: placesFile, byDistanceText: byDistanceFile, places, mapShape: { parts: [shapeFile], count: shapeCount }, townsText: townsFile };
     },
   };
 }

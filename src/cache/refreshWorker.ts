@@ -1,11 +1,15 @@
 // The browser's refresh worker: receives the listing page by page (only the fields the files
 // need), and at the end builds both places files, the map's slim copy of the shape and the towns
 // of the places, and writes them into the document store in one transaction, so the page's thread never holds the
-// catalogue nor freezes while it is converted.
+// catalogue nor freezes while it is converted. Each file is built as a Blob from its pieces
+// (blobFile.ts) and stored as one: a file is never one text here, nor cloned whole into the
+// write, and the transaction replaces all four records or none.
 import { createStore, get, setMany } from 'idb-keyval';
 
+import { storedEnds } from '../platform/filesText';
+import { blobFile } from './blobFile';
 import { mapShapeKey, type StoredMapShape } from './mapShape';
-import { createListingTexts, looksLikePlacesText, type ListingTexts, type LonLat, type MapPointRecord } from './placeFeatures';
+import { createListingFiles, looksLikePlacesText, type ListingBuild, type LonLat, type MapPointRecord } from './placeFeatures';
 
 export type RefreshWorkerRequest =
   | { type: 'start'; origin: LonLat }
@@ -35,57 +39,55 @@ const scope = self as unknown as {
   postMessage(message: RefreshWorkerAnswer): void;
 };
 
-let texts: ListingTexts | null = null;
+let files: ListingBuild<Blob> | null = null;
 
 scope.onmessage = (event) => {
   const message = event.data;
   if (message.type === 'start') {
-    texts = createListingTexts(message.origin);
+    files = createListingFiles(message.origin, () => blobFile());
     return;
   }
   if (message.type === 'add') {
     // Each page is converted as it arrives, while the next one downloads.
-    texts?.add(message.records);
+    files?.add(message.records);
     return;
   }
   if (message.type === 'check') {
+    // Only the ends are read: the record may be the text itself (older builds) or a Blob of it.
     void get<unknown>(message.placesKey, createStore('corkvale-documents', 'files')).then(
-      (text) => scope.postMessage({ type: 'checked', whole: looksLikePlacesText(text) }),
+      async (value) => scope.postMessage({ type: 'checked', whole: looksLikePlacesText(await storedEnds(value, 64, 32)) }),
       () => scope.postMessage({ type: 'checked', whole: false }),
     );
     return;
   }
   void (async () => {
     try {
-      if (!texts) throw new Error('the refresh was not started');
-      const { placesText, byDistanceText, places, mapShape, townsText } = texts.finish();
-      texts = null;
+      if (!files) throw new Error('the refresh was not started');
+      const { places, placesFile, byDistanceFile, shapeFile, shapeCount, townsFile } = files.finish();
+      files = null;
       if (places > 0) {
-        const shape: StoredMapShape = {
-          count: mapShape.count,
-          shape: new Blob(mapShape.parts, { type: 'application/json' }),
-        };
+        const shape: StoredMapShape = { count: shapeCount, shape: shapeFile };
         try {
           await setMany(
             [
-              [message.placesKey, placesText],
-              [message.byDistanceKey, byDistanceText],
+              [message.placesKey, placesFile],
+              [message.byDistanceKey, byDistanceFile],
               [mapShapeKey(message.placesKey), shape],
-              [message.townsKey, townsText],
+              [message.townsKey, townsFile],
             ],
             createStore('corkvale-documents', 'files'),
           );
         } catch (error) {
-          // Blobs cross to the page without a copy of their text on its heap.
+          // The Blobs cross to the page as they are, without a copy of their text on its heap.
           const e = error as { name?: unknown; message?: unknown } | null;
           scope.postMessage({
             type: 'unsaved',
             name: typeof e?.name === 'string' ? e.name : 'Error',
             message: typeof e?.message === 'string' ? e.message : String(error),
             places,
-            placesFile: new Blob([placesText], { type: 'application/json' }),
-            byDistanceFile: new Blob([byDistanceText], { type: 'application/json' }),
-            townsFile: new Blob([townsText], { type: 'application/json' }),
+            placesFile,
+            byDistanceFile,
+            townsFile,
             shape,
           });
           return;

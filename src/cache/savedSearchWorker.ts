@@ -3,6 +3,7 @@
 // profile's questions a page or a place at a time, so the page never holds the catalogue.
 import { createStore, get } from 'idb-keyval';
 
+import { storedText } from '../platform/filesText';
 import { townsKey, type PlaceFeature } from './placeFeatures';
 import { collectionOf, createSavedIndex, findSavedPlace, findSavedPlaces, townLookup, type SavedIndex, type SavedPage, type SavedQuery } from './savedPlaces';
 
@@ -32,8 +33,9 @@ let kept: { key: string; at: number; loaded: Promise<Loaded> } | null = null;
 
 async function read(key: string): Promise<Loaded> {
   const files = createStore('corkvale-documents', 'files');
-  const text = await get<unknown>(key, files);
-  if (typeof text !== 'string') return { index: null, unreadable: false };
+  // Each record is the file's text or a Blob of it (filesText.ts).
+  const text = await storedText(await get<unknown>(key, files));
+  if (text === undefined) return { index: null, unreadable: false };
   let parsed: unknown = null;
   try {
     parsed = JSON.parse(text);
@@ -44,8 +46,8 @@ async function read(key: string): Promise<Loaded> {
   if (!collection) return { index: null, unreadable: true };
   let towns: unknown = null;
   try {
-    const townsText = await get<unknown>(townsKey(key), files);
-    towns = typeof townsText === 'string' ? JSON.parse(townsText) : null;
+    const townsText = await storedText(await get<unknown>(townsKey(key), files));
+    towns = townsText !== undefined ? JSON.parse(townsText) : null;
   } catch {
     // Without its towns the index still answers by name.
     towns = null;

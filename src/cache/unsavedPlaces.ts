@@ -43,13 +43,3 @@ export class PlacesNotSavedError extends Error {
     this.unsaved = unsaved;
   }
 }
-
-/** Unsaved places held as texts in this thread. */
-export function unsavedTexts(count: number, placesText: string, byDistanceText: string, townsText: string): UnsavedPlaces {
-  return {
-    count,
-    placesText: async () => placesText,
-    byDistanceText: async () => byDistanceText,
-    townsText: async () => townsText,
-  };
-}

@@ -8,4 +8,7 @@ export type DocumentFolder = {
   /** Replaces the file atomically (a reader sees the old or the new text, never a mix) and
    * creates missing folders. */
   writeText(path: string, text: string): Promise<void>;
+  /** As writeText, with the text given as its parts in order: a folder that has this writes them
+   * one after another, never joining them into one text. */
+  writeParts?(path: string, parts: readonly string[]): Promise<void>;
 };

@@ -87,4 +87,36 @@ describe('phone document folder writes', () => {
     await documentFolder.writeText(file, NEW);
     expect(await documentFolder.readText(file)).toBe(NEW);
   });
+  test('a text given in parts is appended part by part to the temporary copy, never joined, and reads back whole', async () => {
+    await documentFolder.writeText(file, OLD);
+    const written: { text: string; append: boolean; name: string }[] = [];
+    const realWrite = File.prototype.write;
+    jest.spyOn(File.prototype, 'write').mockImplementation(function (this: File, content, options) {
+      written.push({ text: String(content), append: !!options?.append, name: this.uri.split('/').pop()! });
+      return realWrite.call(this, content, options);
+    });
+    const parts = ['{"type":"FeatureCollection",', '"features":[', '"Ch\u00e2teau \ud83c\udf77"', ']}'];
+    await documentFolder.writeParts!(file, parts);
+    expect(written.map((w) => [w.text, w.append])).toEqual(parts.map((part, i) => [part, i > 0]));
+    // Every part went to the temporary copy; the target was only moved in.
+    const target = file.split('/').pop()!;
+    expect(written.every((w) => w.name.startsWith(`${target}.`) && w.name.endsWith('.tmp'))).toBe(true);
+    jest.restoreAllMocks();
+    expect(await documentFolder.readText(file)).toBe(parts.join(''));
+  });
+
+  test('a write in parts cut short by a refused append leaves the old text', async () => {
+    await documentFolder.writeText(file, OLD);
+    const realWrite = File.prototype.write;
+    jest.spyOn(File.prototype, 'write').mockImplementation(function (this: File, content, options) {
+      if (options?.append) throw new Error('No space left on device');
+      return realWrite.call(this, content, options);
+    });
+    await expect(documentFolder.writeParts!(file, ['{"type":', '"FeatureCollection"}'])).rejects.toThrow('No space left on device');
+    jest.restoreAllMocks();
+    expect(await documentFolder.readText(file)).toBe(OLD);
+    expect(filesIn(file.slice(0, file.lastIndexOf('/'))).filter((n) => n.startsWith(file.split('/').pop()!))).toEqual([
+      file.split('/').pop(),
+    ]);
+  });
 });

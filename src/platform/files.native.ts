@@ -19,6 +19,10 @@ const phoneMoves: FileMoves = {
   async write(path, text) {
     new File(toUri(path)).write(text);
   },
+  // A file of hundreds of megabytes goes over in parts, never as one text.
+  async append(path, text) {
+    new File(toUri(path)).write(text, { append: true });
+  },
   read(path) {
     return new File(toUri(path)).text();
   },

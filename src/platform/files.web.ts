@@ -1,8 +1,10 @@
 // The browser's document folder: one IndexedDB record per file. A single put replaces the
-// record in one transaction, so a reader never sees half a file, and 20 MB texts fit.
+// record in one transaction, so a reader never sees half a file. A record holds the file's text,
+// or a Blob of it (the refresh worker's writes: filesText.ts); reads take both.
 import { createStore, get, promisifyRequest } from 'idb-keyval';
 
 import type { DocumentFolder } from './documentFolder';
+import { storedText } from './filesText';
 
 export type { DocumentFolder } from './documentFolder';
 
@@ -20,7 +22,7 @@ export const documentFolder: DocumentFolder = {
     return (await requireStore()('readonly', (s) => promisifyRequest(s.count(path)))) > 0;
   },
   async readText(path) {
-    const value = await get<string>(path, requireStore());
+    const value = await storedText(await get<unknown>(path, requireStore()));
     if (value === undefined) throw new Error(`file not found: ${path}`);
     return value;
   },

@@ -1,6 +1,6 @@
 // A document folder built from plain file moves, for file systems whose move cannot replace an
 // existing file in one step (the phone's). A write always leaves one whole copy of the file:
-//   1. the new text goes to a temporary sibling, "<name>.<n>.tmp";
+//   1. the new text goes to a temporary sibling, "<name>.<n>.tmp" (part by part when given so);
 //   2. the old file, when there is one, moves aside to "<name>.aside";
 //   3. the temporary file moves to the target;
 //   4. the aside copy is removed.
@@ -13,6 +13,8 @@ export type FileMoves = {
   exists(path: string): Promise<boolean>;
   /** Creates or overwrites a file (not atomically). */
   write(path: string, text: string): Promise<void>;
+  /** Adds text at the end of a file; without it parts are joined and written at once. */
+  append?(path: string, text: string): Promise<void>;
   read(path: string): Promise<string>;
   /** Moves a file; fails when the destination exists. */
   move(from: string, to: string): Promise<void>;
@@ -64,7 +66,7 @@ export function createMovingFolder(documentDirectory: string, moves: FileMoves):
     return done;
   }
 
-  async function writeNow(path: string, text: string): Promise<void> {
+  async function writeNow(path: string, parts: readonly string[]): Promise<void> {
     const dir = dirOf(path);
     await moves.makeDir(dir);
     await tidy(path);
@@ -72,7 +74,13 @@ export function createMovingFolder(documentDirectory: string, moves: FileMoves):
     const aside = path + ASIDE_SUFFIX;
     let movedAside = false;
     try {
-      await moves.write(tmp, text);
+      // The temporary copy is written part by part; only the moves below touch the target.
+      if (moves.append) {
+        await moves.write(tmp, parts[0] ?? '');
+        for (let i = 1; i < parts.length; i++) await moves.append(tmp, parts[i]);
+      } else {
+        await moves.write(tmp, parts.join(''));
+      }
       if (await moves.exists(path)) {
         // The target is whole, so an older aside copy is not needed.
         if (await moves.exists(aside)) await moves.remove(aside);
@@ -88,6 +96,17 @@ export function createMovingFolder(documentDirectory: string, moves: FileMoves):
       throw error;
     }
     if (await moves.exists(aside)) await moves.remove(aside);
+  }
+
+  function writeParts(path: string, parts: readonly string[]): Promise<void> {
+    // Writes of one path follow each other: two at once would fight over the aside copy.
+    const run = (writes.get(path) ?? Promise.resolve()).then(() => writeNow(path, parts));
+    const settled = run.catch(() => undefined);
+    writes.set(path, settled);
+    void settled.then(() => {
+      if (writes.get(path) === settled) writes.delete(path);
+    });
+    return run;
   }
 
   return {
@@ -110,15 +129,7 @@ export function createMovingFolder(documentDirectory: string, moves: FileMoves):
         }
       }
     },
-    writeText(path, text) {
-      // Writes of one path follow each other: two at once would fight over the aside copy.
-      const run = (writes.get(path) ?? Promise.resolve()).then(() => writeNow(path, text));
-      const settled = run.catch(() => undefined);
-      writes.set(path, settled);
-      void settled.then(() => {
-        if (writes.get(path) === settled) writes.delete(path);
-      });
-      return run;
-    },
+    writeText: (path, text) => writeParts(path, [text]),
+    writeParts,
   };
 }

@@ -47,6 +47,7 @@ export const phoneLikeMoves: FileMoves = {
     }
   },
   write: (path, text) => fs.writeFile(path, text, 'utf8'),
+  append: (path, text) => fs.appendFile(path, text, 'utf8'),
   read: (path) => fs.readFile(path, 'utf8'),
   async move(from, to) {
     if (await phoneLikeMoves.exists(to)) throw new Error(`destination exists: ${to}`);

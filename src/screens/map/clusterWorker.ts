@@ -7,6 +7,7 @@ import { createStore, get } from 'idb-keyval';
 
 import { dedupeFeatures, mapShapeKey, mapShapeParts, type StoredMapShape } from '../../cache/mapShape';
 import { isPlaceCollection } from '../../cache/placeFeatures';
+import { storedText } from '../../platform/filesText';
 import { createClusterIndex, type ClusterIndex, type ClusterOptions } from './clusterTiles';
 
 export type ClusterWorkerRequest =
@@ -49,8 +50,8 @@ async function readShape(key: string, unsaved?: StoredMapShape): Promise<Feature
     const shape = parse(await stored.shape.text());
     if (isPlaceCollection(shape)) return shape as FeatureCollection;
   }
-  const text = await get<unknown>(key, store);
-  if (typeof text !== 'string') return 'missing';
+  const text = await storedText(await get<unknown>(key, store));
+  if (text === undefined) return 'missing';
   const file = parse(text);
   if (!isPlaceCollection(file)) return 'unreadable';
   const shape = parse(mapShapeParts(dedupeFeatures(file.features)).parts.join(''));

@@ -6,6 +6,7 @@ import { createStore, get } from 'idb-keyval';
 
 import { dedupeFeatures } from '../../cache/mapShape';
 import { isPlaceCollection, type PlaceFeature } from '../../cache/placeFeatures';
+import { storedText } from '../../platform/filesText';
 import {
   compactPlaceRows,
   createNearPlacesIndex,
@@ -39,7 +40,8 @@ let index: NearPlacesIndex | null = null;
 let ready: Promise<void> = Promise.resolve();
 
 async function load(id: number, key: string, unsaved?: Blob): Promise<void> {
-  const text = unsaved ? await unsaved.text() : await get<unknown>(key, createStore('corkvale-documents', 'files'));
+  // The stored record is the file's text or a Blob of it (filesText.ts).
+  const text = unsaved ? await unsaved.text() : await storedText(await get<unknown>(key, createStore('corkvale-documents', 'files')));
   if (typeof text !== 'string') {
     scope.postMessage({ id, type: 'loaded', ok: false, reason: 'missing' });
     return;
