@@ -153,11 +153,12 @@ async function scrollOnce(browser: Browser, url: string, list: (typeof LISTS)[nu
   }
 }
 
-type Row = { label: string; pick: (s: Sample) => number; digits: number };
+/** Chromium reports long tasks and long animation frames from 50 ms on: below that reads "<50". */
+type Row = { label: string; pick: (s: Sample) => number; digits: number; from?: number };
 const ROWS: Row[] = [
   { label: 'frames dropped (%)', pick: (s) => s.dropped, digits: 1 },
-  { label: 'longest task (ms)', pick: (s) => s.longestTask, digits: 0 },
-  { label: 'longest animation frame (ms)', pick: (s) => s.longestFrame, digits: 0 },
+  { label: 'longest task (ms)', pick: (s) => s.longestTask, digits: 0, from: 50 },
+  { label: 'longest animation frame (ms)', pick: (s) => s.longestFrame, digits: 0, from: 50 },
   { label: 'scroll time (s)', pick: (s) => s.seconds, digits: 1 },
   { label: 'rows drawn at the end', pick: (s) => s.rows, digits: 0 },
 ];
@@ -165,7 +166,8 @@ const ROWS: Row[] = [
 function summary(samples: Sample[], row: Row): { text: string; median: number } {
   const v = samples.map(row.pick).sort((a, b) => a - b);
   const median = v[Math.floor(v.length / 2)];
-  const text = v.length === 1 ? v[0].toFixed(row.digits) : `${v[0].toFixed(row.digits)} / ${median.toFixed(row.digits)} / ${v[v.length - 1].toFixed(row.digits)}`;
+  const show = (n: number) => (row.from !== undefined && n < row.from ? `<${row.from}` : n.toFixed(row.digits));
+  const text = v.length === 1 ? show(v[0]) : `${show(v[0])} / ${show(median)} / ${show(v[v.length - 1])}`;
   return { text, median };
 }
 
@@ -195,7 +197,8 @@ async function main(): Promise<void> {
           console.log(`|---|${names.map(() => '---|').join('')}${names.length > 1 ? '---|' : ''}`);
           for (const row of ROWS) {
             const cells = results.map((r) => summary(r, row));
-            const ratio = cells.length > 1 && cells[1].median > 0 ? (cells[0].median / cells[1].median).toFixed(2) : '';
+            const measured = cells.every((c) => c.median > 0 && (row.from === undefined || c.median >= row.from));
+            const ratio = cells.length > 1 && measured ? (cells[0].median / cells[1].median).toFixed(2) : '';
             console.log(`| ${row.label} | ${cells.map((c) => c.text).join(' | ')} |${names.length > 1 ? ` ${ratio} |` : ''}`);
           }
         }
