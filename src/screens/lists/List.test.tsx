@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { StandIn } from '../../../server';
+import * as shownText from '../../services/displayText';
 import type { ListServices } from '../search/SearchServicesContext';
 import { renderList, searchQueries, startServices } from '../../../testing/listTestSupport';
 import { queryClient } from '../../state/queryClient';
@@ -94,6 +95,23 @@ describe('paging', () => {
     await scrollToRest();
     const pages = Math.ceil(count / 10);
     expect(queries()).toEqual(Array.from({ length: pages }, (_, p) => `title=Bluff&page=${p}`));
+  });
+
+  test('a page that lands draws only its own rows: the rows already drawn are not drawn again', async () => {
+    // Every drawn row passes its name through displayText.
+    const drawn = jest.spyOn(shownText, 'displayText');
+    renderList(services, standIn, { routeName: 'List', params: { queryParams: 'title=Bluff&' } });
+    await waitFor(() => expect(placeCount()).toBe(10));
+    await rowsSettled();
+    const firstPage = placeData().map((r) => r.title);
+    const mark = drawn.mock.calls.length;
+    await scrollToRest();
+    await waitFor(() => expect(placeCount()).toBe(20));
+    await rowsSettled();
+    const secondPage = new Set(placeData().slice(10).map((r) => r.title));
+    const onlyFirst = new Set(firstPage.filter((t) => !secondPage.has(t)));
+    expect(drawn.mock.calls.slice(0, mark).some(([t]) => onlyFirst.has(String(t)))).toBe(true);
+    expect(drawn.mock.calls.slice(mark).filter(([t]) => onlyFirst.has(String(t)))).toEqual([]);
   });
 
   test('a failed next page keeps the rows under the failure line and is asked for again at the next scroll', async () => {

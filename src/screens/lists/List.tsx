@@ -116,6 +116,8 @@ export default function List({ navigation, route }: ListProps) {
     [screen, list, navigation, queryParams, loadRouteQuery],
   );
 
+  const cityOfRow = useCallback((place: SearchResult) => rowCity(place, { regionId, chosenPlaceLabel: placeLabel }), [regionId, placeLabel]);
+
   const hasRegion = regionId !== undefined && regionId !== null && regionId !== '';
   return (
     <ListFrame
@@ -138,7 +140,7 @@ export default function List({ navigation, route }: ListProps) {
             }
       }
       keyboardShown={keyboardShown}
-      rowCity={(place: SearchResult) => rowCity(place, { regionId, chosenPlaceLabel: placeLabel })}
+      rowCity={cityOfRow}
       regionId={regionId}
       onPlace={screen.goToInnerProfile}
       onSuggestion={goToResult}

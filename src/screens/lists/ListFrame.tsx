@@ -1,7 +1,7 @@
 // The layout of every place list (the search results, Discover and the two place tabs): header,
 // search bar and filter button (not on a region's list), then the body: suggestions, what the
 // position gate says, a spinner, the failure line with "Try again", the rows, or the message.
-import React from 'react';
+import React, { useCallback } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import ColorStatusBar from '../../app/ColorStatusBar';
@@ -41,18 +41,22 @@ export type ListFrameProps = {
   position?: PositionNoticeProps | null;
 };
 
+const noop = () => undefined;
+const placeKey = (row: ListRow, index: number) => `${String((row as SearchResult).nid)}_${index}`;
+const suggestionKey = (row: ListRow, index: number) => `s_${index}_${(row as SearchSuggestion).label}`;
+
 export default function ListFrame({ list, tools, searchBarRef, ...props }: ListFrameProps): React.JSX.Element {
-  const renderItem: ListRenderItem<ListRow> = ({ item, index }) => (
-    <PlaceRow
-      place={item as SearchResult}
-      city={props.rowCity(item as SearchResult)}
-      regionId={props.regionId}
-      onPress={props.onPlace}
-      testID={`place-row-${index}`}
-    />
+  const { rowCity, regionId, onPlace, onSuggestion } = props;
+  // Kept from render to render, so the list's rows (memoised) are drawn once each.
+  const renderItem = useCallback<ListRenderItem<ListRow>>(
+    ({ item, index }) => (
+      <PlaceRow place={item as SearchResult} city={rowCity(item as SearchResult)} regionId={regionId} onPress={onPlace} testID={`place-row-${index}`} />
+    ),
+    [rowCity, regionId, onPlace],
   );
-  const renderSearchItem: ListRenderItem<ListRow> = ({ item, index }) => (
-    <SuggestionRow suggestion={item as SearchSuggestion} onPress={props.onSuggestion} testID={`suggestion-row-${index}`} />
+  const renderSearchItem = useCallback<ListRenderItem<ListRow>>(
+    ({ item, index }) => <SuggestionRow suggestion={item as SearchSuggestion} onPress={onSuggestion} testID={`suggestion-row-${index}`} />,
+    [onSuggestion],
   );
 
   let footer: React.ReactElement | null = null;
@@ -69,10 +73,8 @@ export default function ListFrame({ list, tools, searchBarRef, ...props }: ListF
         headerTitle={props.title}
         showsVerticalScrollIndicator={false}
         renderItemCustom={list.showingSuggestions ? renderSearchItem : renderItem}
-        keyExtractor={(row, index) =>
-          list.showingSuggestions ? `s_${index}_${(row as SearchSuggestion).label}` : `${String((row as SearchResult).nid)}_${index}`
-        }
-        onEndReached={() => undefined}
+        keyExtractor={list.showingSuggestions ? suggestionKey : placeKey}
+        onEndReached={noop}
         onEndReachedThreshold={props.onEndReachedThreshold}
         onMomentumScrollEnd={props.onNextPage}
         ListFooterComponent={list.showingSuggestions ? null : footer}

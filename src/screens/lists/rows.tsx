@@ -1,5 +1,7 @@
-// The two row kinds of the place lists: a place, and a search-bar suggestion.
-import React from 'react';
+// The two row kinds of the place lists: a place, and a search-bar suggestion. Both are memoised:
+// a list keeps every row it has drawn, and a new page, a footer or a state change above the list
+// must not draw them all again.
+import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { displayText } from '../../services/displayText';
@@ -9,7 +11,7 @@ import PlaceIcon from '../search/PlaceIcon';
 import type { SearchSuggestion } from '../search/searchUtils';
 import { rowImages } from './listRules';
 
-export function PlaceRow({ place, city, regionId, onPress, testID }: {
+export const PlaceRow = memo(function PlaceRow({ place, city, regionId, onPress, testID }: {
   place: SearchResult;
   city: string;
   regionId?: unknown;
@@ -27,9 +29,9 @@ export function PlaceRow({ place, city, regionId, onPress, testID }: {
       testID={testID}
     />
   );
-}
+});
 
-export function SuggestionRow({ suggestion, onPress, testID }: {
+export const SuggestionRow = memo(function SuggestionRow({ suggestion, onPress, testID }: {
   suggestion: SearchSuggestion;
   onPress: (suggestion: SearchSuggestion) => void;
   testID?: string;
@@ -51,7 +53,7 @@ export function SuggestionRow({ suggestion, onPress, testID }: {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 24, paddingVertical: 8 },

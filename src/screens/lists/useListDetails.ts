@@ -6,7 +6,7 @@
 // server answers: when the connection comes back (the query client's refill), every little while
 // on its own, and when the user asks ("Try again", a tap on the tab).
 import { useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useSelector } from 'react-redux';
 
 import { showsSavedPlaces } from '../../cache/savedPlacesStore';
@@ -160,7 +160,9 @@ export function useListDetails({ initialRows, fetchPage, log = console.log }: Li
   );
 
   const hasData = query.data !== undefined;
-  const places = hasData ? dedupeByNid(query.data.pages.flatMap((p) => p.results)) : [];
+  // One array per answer, not per render: the list is handed the same rows until a page lands.
+  const pagesData = query.data;
+  const places = useMemo(() => (pagesData ? dedupeByNid(pagesData.pages.flatMap((p) => p.results)) : []), [pagesData]);
   // Saved pages are asked again; a ready list of saved places (handed in) is only marked.
   const savedPages = source !== null && hasData && anySaved(query.data);
   const saved = savedPages || (source === null && showsSavedPlaces(view.fixed ?? []));
