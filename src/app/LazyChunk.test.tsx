@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { setPlatformConnection } from '../state/connection';
 import { createAppStore } from '../state/store';
 import ErrorBoundary from './ErrorBoundary';
-import { LazyChunk, type ChunkLoader } from './LazyChunk';
+import { LazyChunk, preloadChunk, type ChunkLoader } from './LazyChunk';
 
 const TEXTS = { title: 'This place could not be loaded', name: 'profile' };
 
@@ -39,6 +39,26 @@ describe('LazyChunk', () => {
     show(chunk(state));
     expect(screen.getByTestId('profile-loading')).toBeTruthy();
     expect(await screen.findByTestId('place')).toHaveTextContent('place 42');
+    expect(screen.queryByTestId('profile-loading')).toBeNull();
+    expect(state.calls).toBe(1);
+  });
+
+  it.each([
+    ['fetched ahead', (load: ChunkLoader<{ nid: string }>) => act(() => preloadChunk(load))],
+    [
+      'shown once before',
+      async (load: ChunkLoader<{ nid: string }>) => {
+        show(load);
+        await screen.findByTestId('place');
+        screen.unmount();
+      },
+    ],
+  ])('code %s draws at once, with no loading view and no second fetch', async (_, before) => {
+    const state = { failing: false, calls: 0 };
+    const load = chunk(state);
+    await before(load);
+    show(load);
+    expect(screen.getByTestId('place')).toHaveTextContent('place 42');
     expect(screen.queryByTestId('profile-loading')).toBeNull();
     expect(state.calls).toBe(1);
   });

@@ -91,10 +91,30 @@ export function ChunkLoading({ name }: { name: string }): React.JSX.Element {
   );
 }
 
+// What each loader gave once it had arrived: a screen opened again (another place's page) draws
+// at once, without a frame of the loading view.
+const arrived = new WeakMap<object, unknown>();
+
+function remember<C>(load: () => Promise<C>, component: C): C {
+  arrived.set(load, component);
+  return component;
+}
+
+function arrivedOf<P>(load: ChunkLoader<P>): React.ComponentType<P> | undefined {
+  return arrived.get(load) as React.ComponentType<P> | undefined;
+}
+
+/** Runs a loader ahead (its code fetched when the page is idle), so its first show draws at once. */
+export async function preloadChunk(load: () => Promise<unknown>): Promise<void> {
+  if (!arrived.has(load)) remember(load, await load());
+}
+
 function lazyOf<P>(load: ChunkLoader<P>) {
+  const ready = arrivedOf(load);
+  if (ready) return ready;
   return lazy(() =>
     loadChunk(load).then(
-      (component) => ({ default: component }),
+      (component) => ({ default: remember(load, component) }),
       (error: unknown) => {
         throw new ChunkLoadError(error);
       },

@@ -10,7 +10,7 @@ import { loadChunk } from '../../platform/build';
 import { afterFirstScreen } from '../../platform/firstScreen';
 import { log } from '../../platform/log';
 import { preloadPlacesSource } from '../../screens/map/placesSource';
-import { LazyChunk } from '../LazyChunk';
+import { LazyChunk, preloadChunk } from '../LazyChunk';
 
 // One chunk with the profile's small map (see mapChunk.web.ts).
 const importMapCode = () => import('../../screens/map/mapChunk.web');
@@ -34,6 +34,7 @@ export function prefetchMapScreen(): void {
     .then(() => placesRefreshSettled())
     .then(() => new Promise<void>((resolve) => (idle ? idle(resolve, { timeout: 2000 }) : setTimeout(resolve, 500))))
     .then(loadMapCode)
+    .then(() => preloadChunk(loadMap))
     .catch((error: unknown) => log('Map code not fetched ahead', error));
 }
 
