@@ -19,4 +19,20 @@ module.exports = defineConfig([
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
+  {
+    // The web build bundles what a package's index brings, used or not: these indexes bring some
+    // 125 KiB gzip that the first screen would send for nothing.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: "Import the icon set alone ('@expo/vector-icons/MaterialIcons'): the index brings every set's glyph map." },
+            { name: 'entities', message: "Import from 'entities/decode': the index brings the encoder too." },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -35,12 +35,15 @@ function main(): void {
   const kib = (n: number) => (n / 1024).toFixed(1);
   const rows = builds.map((b) => ({ b, s: summary(b.dist) }));
   console.log(`first-screen JavaScript (gzip level 6), budget ${BUDGET_KIB} KiB`);
-  console.log(`| build | scripts | decoded (KiB) | gzip (KiB) | map kit in it | map kit's chunk (gzip KiB) |`);
-  console.log('|---|---|---|---|---|---|');
+  console.log(`| build | scripts | decoded (KiB) | gzip (KiB) | map kit in it | map kit's chunk (gzip KiB) | other chunks fetched later (gzip KiB) |`);
+  console.log('|---|---|---|---|---|---|---|');
   for (const { b, s } of rows) {
     const mapChunk = s.all.find((f) => f.mapKit);
+    const later = s.all
+      .filter((f) => !f.mapKit && !s.first.some((g) => g.src === f.src))
+      .map((f) => `${f.src.replace(/^.*\//, '').replace(/-[0-9a-f]+\.js$/, '')} ${kib(f.gzip)}`);
     console.log(
-      `| ${b.name} | ${s.first.length} | ${kib(s.firstBytes)} | ${kib(s.firstGzip)} | ${s.firstHasMapKit ? 'yes' : 'no'} | ${mapChunk ? kib(mapChunk.gzip) : '–'} |`,
+      `| ${b.name} | ${s.first.length} | ${kib(s.firstBytes)} | ${kib(s.firstGzip)} | ${s.firstHasMapKit ? 'yes' : 'no'} | ${mapChunk ? kib(mapChunk.gzip) : '–'} | ${later.join(', ') || '–'} |`,
     );
   }
   if (rows.length > 1) console.log(`ratio this / reference (gzip): ${(rows[0].s.firstGzip / rows[1].s.firstGzip).toFixed(2)}`);

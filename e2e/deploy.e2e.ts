@@ -13,6 +13,9 @@ const running = withAppAndBrowser();
 const NAPA = { latitude: 38.2975, longitude: -122.2869 };
 // The region map comes with the Map tab's chunk.
 const REGION_CHUNK = /\/_expo\/static\/js\/web\/mapChunk-[0-9a-f]+\.js$/;
+// The place page, My day and the region pages come in one chunk.
+const SCREENS_CHUNK = /\/_expo\/static\/js\/web\/screensChunk-[0-9a-f]+\.js$/;
+const PLACE = 1001;
 
 function builtIndex(): string {
   return readFileSync(join(distDir, 'index.html'), 'utf8');
@@ -102,6 +105,41 @@ describe('a deploy while a tab is open', () => {
       await saveScreenshot(page, 'deploy-region-reloaded');
       // The workers the app started ran under their per-build names.
       for (const w of workers.filter((p) => p.includes('corkvale-'))) expect(w).toMatch(/\.[0-9a-f]{16}\.js$/);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test("a place opened by address whose page's chunk is gone after a deploy reloads once into the new build and shows the place", async () => {
+    const { context, page, errors } = await openPage(running.browser, 'about:blank', { geolocation: NAPA, serviceWorkers: 'block' });
+    try {
+      const seen = countLoads(page);
+      const html = builtIndex();
+      // The page was opened from this build; by the time it asks for the place page's code a newer
+      // build is out, whose page the reload gets.
+      let documents = 0;
+      await page.route(
+        (url) => url.pathname === '/index.html' || url.pathname === `/place/${PLACE}`,
+        (route: Route) => {
+          if (route.request().resourceType() === 'document' && (documents += 1) === 1) return route.fallback();
+          return route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: newerIndex(html) });
+        },
+      );
+      let missed = 0;
+      await page.route(SCREENS_CHUNK, (route: Route) => {
+        if (documents > 1) return route.fallback();
+        missed += 1;
+        return route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
+      });
+      await page.goto(`${running.app.url}/place/${PLACE}`);
+      await page.locator('[data-testid="profile-title"]:visible').waitFor({ timeout: 60000 });
+      expect(missed).toBeGreaterThanOrEqual(1);
+      expect(seen.loads).toBe(2);
+      expect(page.url()).toBe(`${running.app.url}/place/${PLACE}`);
+      expect(await page.getByText('Something went wrong').count()).toBe(0);
+      expect(await page.locator('[data-testid="profile-load-failed"]').count()).toBe(0);
+      await saveScreenshot(page, 'deploy-place-reloaded');
       expect(errors).toEqual([]);
     } finally {
       await context.close();

@@ -1,6 +1,6 @@
 // Text from the content server is shown, never rendered as markup: tags are removed and character
 // entities decoded, at display time only (records, text rules and query strings keep the raw text).
-import { decodeHTML } from 'entities';
+import { decodeHTML } from 'entities/decode';
 
 const TAG = /<\/?[A-Za-z][^<>]*>|<!--[\s\S]*?-->/g;
 // A script or style element is code, not text: it goes whole. An unclosed one runs to the end,

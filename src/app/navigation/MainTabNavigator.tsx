@@ -4,22 +4,17 @@ import { useNavigation, useNavigationState } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
 import React, { useCallback, useEffect } from 'react';
 
-import MyDay from '../../screens/day/MyDay';
 import Home from '../../screens/home/Home';
 import MoreMenuRoute from '../../screens/info/MoreMenuRoute';
 import List from '../../screens/lists/List';
 import ListDiscover from '../../screens/lists/ListDiscover';
 import ListWine from '../../screens/lists/ListWine';
 import Map, { prefetchMapScreen } from './MapScreen';
-import Profile from '../../screens/profile/Profile';
-import Countries from '../../screens/regions/Countries';
-import Region from '../../screens/regions/Region';
-import Regions from '../../screens/regions/Regions';
-import ResultList from '../../screens/search/ResultList';
 import ConnectionBanner from '../ConnectionBanner';
 import CustomTabBar from '../CustomTabBar';
 import ErrorBoundary from '../ErrorBoundary';
 import { INFO_PAGES, type InfoPageId } from './addresses';
+import { Countries, MyDay, prefetchLazyScreens, Profile, Region, Regions, ResultList } from './lazyScreens';
 import { TAB_BACK_BEHAVIOR } from './linking';
 import { noHeader, slideFromRight, transparentCards } from './options';
 import { INITIAL_TAB } from './routes';
@@ -99,8 +94,10 @@ export function WineBarsTab(): React.JSX.Element {
 }
 
 export default function MainTabNavigator(): React.JSX.Element {
-  // In the browser the Map tab's code is fetched ahead once the first screen is idle.
+  // In the browser the Map tab's and the other screens' code is fetched ahead once the first
+  // screen is idle.
   useEffect(prefetchMapScreen, []);
+  useEffect(prefetchLazyScreens, []);
   // An information page opened from the tab bar's menu is a route on top of the root stack, so
   // the browser's Back closes it and Forward opens it again, whatever the tab's own stack holds.
   const root = useNavigation<StackNavigationProp<RootStackParamList>>();

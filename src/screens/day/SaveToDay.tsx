@@ -1,6 +1,6 @@
 // The profile's save control: "Save" adds the place to the day's stops, "Saved" takes it off.
 // A toggle for screen readers (pressed while saved); kept on the device, so it works offline.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
