@@ -64,7 +64,7 @@ test("a region page's map comes with the Map tab's chunk, the one script that ho
   }
 });
 
-test("the later screens' chunk is fetched once Home is idle, before any tap", async () => {
+test("the later screens' chunk is fetched during the splash, before any tap", async () => {
   const { context, page, errors } = await openPage(running.browser, 'about:blank', { geolocation: NAPA, serviceWorkers: 'block' });
   try {
     const fetched: string[] = [];
@@ -73,7 +73,13 @@ test("the later screens' chunk is fetched once Home is idle, before any tap", as
     });
     await page.goto(`${running.app.url}/home`);
     await page.getByTestId('screen-Home').waitFor({ timeout: 30000 });
-    await page.waitForResponse((r) => SCREENS_CHUNK.test(new URL(r.url()).pathname), { timeout: 30000 });
+    const chunkAt = await page.evaluate(
+      () =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => /\/screensChunk-[^/]*\.js$/.test(new URL(e.name).pathname))
+          ?.responseEnd ?? null,
+    );
+    // Asked under the splash: it had come before Home showed.
+    expect(chunkAt).not.toBeNull();
     expect(fetched).toHaveLength(1);
     const body = await script(fetched[0]);
     for (const mark of LATER_SCREEN_MARKS) expect(body).toContain(mark);

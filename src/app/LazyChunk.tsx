@@ -36,7 +36,13 @@ export type LazyChunkTexts = {
   name: string;
 };
 
-type BoundaryProps = LazyChunkTexts & { online: boolean; onRetry: () => void; children: React.ReactNode };
+/** In place of the screen-sized views, for a part inside a screen (a small map). */
+export type LazyChunkViews = {
+  loading?: React.ReactNode;
+  failed?: (retry: () => void) => React.ReactNode;
+};
+
+type BoundaryProps = LazyChunkTexts & Pick<LazyChunkViews, 'failed'> & { online: boolean; onRetry: () => void; children: React.ReactNode };
 
 class ChunkBoundary extends Component<BoundaryProps, { error: unknown }> {
   state: { error: unknown } = { error: null };
@@ -59,6 +65,7 @@ class ChunkBoundary extends Component<BoundaryProps, { error: unknown }> {
     if (error === null) return this.props.children;
     // Not the fetch: the boundary above shows it.
     if (!(error instanceof ChunkLoadError)) throw error;
+    if (this.props.failed) return this.props.failed(this.props.onRetry);
     return <ChunkLoadFailed title={this.props.title} note={this.props.note} name={this.props.name} onRetry={this.props.onRetry} />;
   }
 }
@@ -122,10 +129,10 @@ function lazyOf<P>(load: ChunkLoader<P>) {
   );
 }
 
-type LazyChunkProps<P> = LazyChunkTexts & { load: ChunkLoader<P>; props: P };
+type LazyChunkProps<P> = LazyChunkTexts & LazyChunkViews & { load: ChunkLoader<P>; props: P };
 
 /** Draws the component `load` fetches, with its props, once it has arrived. */
-export function LazyChunk<P extends object>({ load, props, ...texts }: LazyChunkProps<P>): React.JSX.Element {
+export function LazyChunk<P extends object>({ load, props, loading, failed, ...texts }: LazyChunkProps<P>): React.JSX.Element {
   const [attempt, setAttempt] = useState(0);
   // Each attempt needs a lazy component of its own: one that has failed keeps its failure.
   const [Loaded, setLoaded] = useState(() => lazyOf(load));
@@ -136,8 +143,8 @@ export function LazyChunk<P extends object>({ load, props, ...texts }: LazyChunk
   }, [load]);
   const Shown = Loaded as unknown as React.ComponentType<P>;
   return (
-    <ChunkBoundary key={attempt} online={online} onRetry={retry} {...texts}>
-      <Suspense fallback={<ChunkLoading name={texts.name} />}>
+    <ChunkBoundary key={attempt} online={online} onRetry={retry} failed={failed} {...texts}>
+      <Suspense fallback={loading ?? <ChunkLoading name={texts.name} />}>
         <Shown {...props} />
       </Suspense>
     </ChunkBoundary>

@@ -13,6 +13,7 @@ import { splashLogo } from './images';
 import { CommonActions } from '@react-navigation/native';
 
 import { takeLaunchState } from './navigation/launch';
+import { prefetchLazyScreens } from './navigation/lazyScreens';
 import { resetToHome } from './resetToHome';
 
 export const SPLASH_HOLD_MS = 2400;
@@ -41,6 +42,7 @@ export default function Splash({ navigation }: Props): React.JSX.Element {
     // waits for the next screen's icon fonts (platform/firstScreen).
     holdForFirstScreen();
     fetchFirstScreenNeeds(loadIconFonts);
+    prefetchLazyScreens();
     void startFetchPlacesFileFlow({ latitude: 0, longitude: 0 });
     const timer = setTimeout(() => {
       handOver(navigation);

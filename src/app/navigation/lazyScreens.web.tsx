@@ -1,9 +1,9 @@
 // The screens the first screen does not show, in the browser: their code is one chunk
 // (screensChunk.web.ts), fetched when one of them first shows (a place's page or a region opened
-// by address fetches it before drawing) and fetched ahead once the first screen is idle, so a tap
-// seldom waits for it. The service worker keeps every chunk, so each address opens offline after a
+// by address fetches it before drawing) and fetched ahead during the splash, once the next
+// screen's icon fonts have come, so a tap on that screen does not wait for it, even offline. The service worker keeps every chunk, so each address opens offline after a
 // first visit.
-import { afterFirstScreen } from '../../platform/firstScreen';
+import { afterFirstScreenNeeds } from '../../platform/firstScreen';
 import { log } from '../../platform/log';
 import { lazyScreen, preloadChunk } from '../LazyChunk';
 
@@ -28,16 +28,15 @@ export const ResultList = lazyScreen(loaders.results, { title: 'The search resul
 let prefetching = false;
 
 /**
- * Called when the main tabs first show: fetches the screens' code once the first screen is idle. A
- * fetch that fails here is only logged: a screen fetches its code again when it shows, and a build
- * replaced meanwhile is handled then, not by a reload the traveller did not ask for.
+ * Called by the splash (and when the main tabs first show, for a start without it): fetches the
+ * screens' code (some 40 KiB) once the next screen's icon fonts have come. A fetch that fails
+ * here is only logged: a screen fetches its code again when it shows, and a build replaced
+ * meanwhile is handled then, not by a reload the traveller did not ask for.
  */
 export function prefetchLazyScreens(): void {
   if (prefetching) return;
   prefetching = true;
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o: { timeout: number }) => void }).requestIdleCallback;
-  void afterFirstScreen()
-    .then(() => new Promise<void>((resolve) => (idle ? idle(resolve, { timeout: 2000 }) : setTimeout(resolve, 200))))
+  void afterFirstScreenNeeds()
     .then(() => Promise.all(Object.values(loaders).map(preloadChunk)))
     .catch((error: unknown) => log('Screen code not fetched ahead', error));
 }

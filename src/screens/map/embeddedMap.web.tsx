@@ -3,37 +3,15 @@
 // the map's own area says so, with a retry (or, where the map is only a backdrop under other
 // text, stays its plain colour), and it loads again by itself once the connection is back; the
 // rest of the screen goes on as it was.
-import React, { Component, lazy, Suspense, useCallback, useState, type ComponentType } from 'react';
+import React, { type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { loadChunk } from '../../platform/build';
-import { log } from '../../platform/log';
-import { selectConnectionStatus } from '../../state/connection';
-import { useAppSelector } from '../../state/store';
+import { TRY_AGAIN } from '../../app/ErrorBoundary';
+import { LazyChunk } from '../../app/LazyChunk';
 
 type MapChunk = typeof import('./mapChunk.web');
 
-type BoundaryProps = { online: boolean; onRetry: () => void; failed: React.ReactNode; children: React.ReactNode };
-
-class EmbeddedMapBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  state = { failed: false };
-
-  static getDerivedStateFromError(): { failed: boolean } {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown): void {
-    log('A map could not be loaded', error);
-  }
-
-  componentDidUpdate(previous: BoundaryProps): void {
-    if (this.state.failed && this.props.online && !previous.online) this.props.onRetry();
-  }
-
-  render(): React.ReactNode {
-    return this.state.failed ? this.props.failed : this.props.children;
-  }
-}
+export const MAP_FAILED_TEXT = 'The map could not be loaded';
 
 /**
  * A component drawing `pick(chunk)` once the map chunk has come, `area(props)` styling the
@@ -45,36 +23,30 @@ export function embeddedMap<P extends object>(
   testID: string,
   { backdrop = false }: { backdrop?: boolean } = {},
 ): ComponentType<P> {
-  // Each attempt needs a lazy component of its own: one that has failed keeps its failure.
-  const make = () => lazy(() => loadChunk(() => import('./mapChunk.web')).then((m) => ({ default: pick(m) })));
-  let shared: ReturnType<typeof make> | undefined;
+  // One loader for every instance: code that has arrived draws at once the next time.
+  const load = () => import('./mapChunk.web').then(pick);
 
   function EmbeddedMap(props: P): React.JSX.Element {
-    const [Map, setMap] = useState(() => (shared ??= make()));
-    const [attempt, setAttempt] = useState(0);
-    const online = useAppSelector(selectConnectionStatus) === 'online';
-    const retry = useCallback(() => {
-      const next = make();
-      shared = next;
-      setMap(() => next);
-      setAttempt((n) => n + 1);
-    }, []);
-    const failed = backdrop ? (
-      <View style={area(props)} testID={`${testID}-failed`} />
-    ) : (
-      <View style={[area(props), styles.failed]} testID={`${testID}-failed`}>
-        <Text style={styles.note}>The map could not be loaded</Text>
-        <Pressable onPress={retry} accessibilityRole="button" style={styles.button} testID={`${testID}-retry`}>
-          <Text style={styles.buttonText}>Try again</Text>
-        </Pressable>
-      </View>
-    );
+    const failed = (retry: () => void) =>
+      backdrop ? (
+        <View style={area(props)} testID={`${testID}-failed`} />
+      ) : (
+        <View style={[area(props), styles.failed]} testID={`${testID}-failed`}>
+          <Text style={styles.note}>{MAP_FAILED_TEXT}</Text>
+          <Pressable onPress={retry} accessibilityRole="button" style={styles.button} testID={`${testID}-retry`}>
+            <Text style={styles.buttonText}>{TRY_AGAIN}</Text>
+          </Pressable>
+        </View>
+      );
     return (
-      <EmbeddedMapBoundary key={attempt} online={online} onRetry={retry} failed={failed}>
-        <Suspense fallback={<View style={area(props)} testID={`${testID}-loading`} />}>
-          <Map {...props} />
-        </Suspense>
-      </EmbeddedMapBoundary>
+      <LazyChunk
+        load={load}
+        props={props}
+        name={testID}
+        title={MAP_FAILED_TEXT}
+        loading={<View style={area(props)} testID={`${testID}-loading`} />}
+        failed={failed}
+      />
     );
   }
   return EmbeddedMap;
