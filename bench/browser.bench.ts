@@ -7,13 +7,11 @@
 //
 // Run: npx tsx bench/browser.bench.ts [--sizes 12000,100000 | --size 1000000] [--runs 3] [--reference COMMIT|none]
 // A run at a million places (--size 1000000 --runs 1 --reference none) took about 3.5 minutes here, with Chromium near 6.6 GB.
-import { spawn } from 'child_process';
 import { readFileSync, readdirSync } from 'fs';
-import * as path from 'path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../e2e/browser';
-import { referenceBuild, type Build } from './referenceBuild';
+import { referenceBuild, serveBuild, type Build } from './referenceBuild';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { root, distDir, ensureWebBuild } = require('../scripts/webBuild.js') as {
@@ -34,37 +32,6 @@ const SIZES = option('size', option('sizes', '12000,100000')).split(',').map(Num
 const RUNS = Number(option('runs', '3'));
 const REFERENCE = option('reference', DEFAULT_REFERENCE);
 
-type Served = { url: string; wire: () => Promise<number>; close(): Promise<void> };
-
-/** This tree's stand-in services over the build's web export: both builds meet the same server. */
-async function serve(build: Build, size: number): Promise<Served> {
-  const args = ['--import', 'tsx', path.join(root, 'server', 'main.ts'), '--port', '0', '--web-root', build.dist, '--size', String(size), '--seed', '7'];
-  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, PORT: '' } });
-  let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`stand-in did not start:\n${output}`)), 120000);
-    child.stdout.on('data', (c: Buffer) => {
-      output += c.toString();
-      const m = /stand-in services on (http:\/\/\S+)/.exec(output);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    });
-    child.stderr.on('data', (c: Buffer) => (output += c.toString()));
-    child.once('exit', (code) => reject(new Error(`stand-in exited (${code}):\n${output}`)));
-  });
-  return {
-    url,
-    wire: async () => 0,
-    close: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
-}
 
 // Page-side probes: long tasks, marks of the cache's log lines, the stamp's write, IndexedDB
 // reads of the places file, the page heap sampled every 20 ms, and the moment clusters paint.
@@ -481,7 +448,7 @@ async function main(): Promise<void> {
   try {
     for (const size of SIZES) {
       const results = new Map<string, Sample[]>(builds.map((b) => [b.name, []]));
-      const served = await Promise.all(builds.map((b) => serve(b, size)));
+      const served = await Promise.all(builds.map((b) => serveBuild(b, size)));
       try {
         // One open per build first, unmeasured: the browser compiles the map's shaders once (about
         // 0.5 s on software WebGL) and keeps them, as it does for a user's later visits.

@@ -9,12 +9,11 @@
 // the longest long-animation-frame (a frame's script, style and layout until its paint).
 //
 // Run: npx tsx bench/listScroll.bench.ts [--sizes 12000,100000] [--runs 3] [--reference COMMIT|none] [--pages 20]
-import { spawn, execFileSync } from 'child_process';
-import * as path from 'path';
+import { execFileSync } from 'child_process';
 import { type Browser, type Page } from 'playwright-core';
 
 import { launchChromium } from '../e2e/browser';
-import { referenceBuild, type Build } from './referenceBuild';
+import { referenceBuild, serveBuild, type Build } from './referenceBuild';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { root, distDir, ensureWebBuild } = require('../scripts/webBuild.js') as {
@@ -47,36 +46,6 @@ const LISTS = [
   { name: 'search "Wines"', address: `/search?query=${encodeURIComponent('title=Wines&')}`, screen: 'SearchModal' },
 ] as const;
 
-type Served = { url: string; close(): Promise<void> };
-
-/** This tree's stand-in services over a build's web export, so both builds meet the same server. */
-async function serve(build: Build, size: number): Promise<Served> {
-  const args = ['--import', 'tsx', path.join(root, 'server', 'main.ts'), '--port', '0', '--web-root', build.dist, '--size', String(size), '--seed', '7'];
-  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, PORT: '' } });
-  let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`stand-in did not start:\n${output}`)), 120000);
-    child.stdout.on('data', (c: Buffer) => {
-      output += c.toString();
-      const m = /stand-in services on (http:\/\/\S+)/.exec(output);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    });
-    child.stderr.on('data', (c: Buffer) => (output += c.toString()));
-    child.once('exit', (code) => reject(new Error(`stand-in exited (${code}):\n${output}`)));
-  });
-  return {
-    url,
-    close: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once('exit', () => resolve());
-        child.kill('SIGTERM');
-      }),
-  };
-}
 
 // Page-side recorder: frames while `__scroll.on`, long tasks and long animation frames.
 const PROBES = `
@@ -181,7 +150,7 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   try {
     for (const size of SIZES) {
-      const served = await Promise.all(builds.map((b) => serve(b, size)));
+      const served = await Promise.all(builds.map((b) => serveBuild(b, size)));
       try {
         for (const list of LISTS) {
           const results = builds.map(() => [] as Sample[]);

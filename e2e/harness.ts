@@ -100,6 +100,35 @@ export function withAppAndBrowser(options?: Parameters<typeof startApp>[0]): { r
   return running;
 }
 
+/**
+ * A browser, and the stand-in on one port for the whole file, which each test (re)starts with the
+ * settings it needs (a fault, a catalogue size): the app's origin, and so its storage, stays the same.
+ */
+export function withRestartableApp(): {
+  readonly browser: Browser;
+  readonly port: number;
+  readonly app: RunningApp | null;
+  restart(options?: Parameters<typeof startApp>[0]): Promise<RunningApp>;
+} {
+  const running = {
+    app: null as RunningApp | null,
+    async restart(options: Parameters<typeof startApp>[0] = {}) {
+      await running.app?.close();
+      running.app = await startApp({ ...options, port: running.port });
+      return running.app;
+    },
+  } as { browser: Browser; port: number; app: RunningApp | null; restart(options?: Parameters<typeof startApp>[0]): Promise<RunningApp> };
+  beforeAll(async () => {
+    running.browser = await openBrowser();
+    running.port = await freePort();
+  });
+  afterAll(async () => {
+    await running.browser?.close();
+    await running.app?.close();
+  });
+  return running;
+}
+
 export const PLACES_KEY = 'documents:/corkvale/place-GeoJSON.json';
 
 /** The places file's text as the app stored it in the browser's storage, or null while there is none. */

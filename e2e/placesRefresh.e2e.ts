@@ -1,30 +1,14 @@
 // The places refresh when a page of the listing keeps failing: the page is asked again with
 // growing waits (the pages before it are not), the rest of the app goes on without a connection
 // banner, and the map says that the places could not be saved yet, with "Try again".
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { freePort, openBrowser, openPage, readPlacesFile, saveScreenshot, startApp, type RunningApp } from './harness';
+import { openPage, readPlacesFile, saveScreenshot, withRestartableApp } from './harness';
 
 const NAPA = { latitude: 38.2975, longitude: -122.2869 };
 
-let browser: Browser;
-let port: number;
-let app: RunningApp | null = null;
-
-beforeAll(async () => {
-  browser = await openBrowser();
-  port = await freePort();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-async function restart(options: Parameters<typeof startApp>[0] = {}): Promise<void> {
-  await app?.close();
-  app = await startApp({ ...options, port });
-}
+const running = withRestartableApp();
+const restart = running.restart;
 
 function mapPlaces(page: Page): Promise<number> {
   return page.evaluate(
@@ -40,7 +24,7 @@ async function bannerText(page: Page): Promise<string | null> {
 describe('a listing page that keeps failing', () => {
   test('is retried alone with back-off; no banner while the rest loads; the map says the places could not be saved yet, and Try again saves them', async () => {
     await restart({ fault: { mode: 'listing-page', page: 2 } });
-    const { context, page, errors } = await openPage(browser, 'about:blank', { geolocation: NAPA, serviceWorkers: 'block' });
+    const { context, page, errors } = await openPage(running.browser, 'about:blank', { geolocation: NAPA, serviceWorkers: 'block' });
     try {
       await page.addInitScript('window.__corkvaleTestHooks = true;');
       const listing: { page: string; at: number }[] = [];
@@ -56,7 +40,7 @@ describe('a listing page that keeps failing', () => {
           .catch(() => undefined);
       }, 250);
       try {
-        await page.goto(`http://localhost:${port}/`);
+        await page.goto(`http://localhost:${running.port}/`);
         await page.getByTestId('screen-Home').waitFor({ state: 'visible', timeout: 60000 });
         // The rest of the app loads meanwhile.
         await page.locator('[data-testid^="region-"][role="button"]').first().waitFor({ timeout: 60000 });
@@ -107,12 +91,12 @@ describe('a listing page that keeps failing', () => {
 describe('storage full', () => {
   test('the map draws the places just downloaded and says they could not be saved; the log says why; the next start does not download them again', async () => {
     await restart();
-    const { context, page, errors } = await openPage(browser, 'about:blank', { geolocation: NAPA, serviceWorkers: 'block' });
+    const { context, page, errors } = await openPage(running.browser, 'about:blank', { geolocation: NAPA, serviceWorkers: 'block' });
     try {
       await page.addInitScript('window.__corkvaleTestHooks = true;');
       // The browser's storage for the app is all but used up: far less than the places need.
       const cdp = await context.newCDPSession(page);
-      await cdp.send('Storage.overrideQuotaForOrigin', { origin: `http://localhost:${port}`, quotaSize: 64 * 1024 });
+      await cdp.send('Storage.overrideQuotaForOrigin', { origin: `http://localhost:${running.port}`, quotaSize: 64 * 1024 });
       const consoleLines: string[] = [];
       page.on('console', (m) => consoleLines.push(m.text()));
       let listing = 0;
@@ -120,7 +104,7 @@ describe('storage full', () => {
         if (new URL(r.url()).pathname === '/api/1/all_locations') listing += 1;
       });
 
-      await page.goto(`http://localhost:${port}/`);
+      await page.goto(`http://localhost:${running.port}/`);
       await page.getByTestId('screen-Home').waitFor({ state: 'visible', timeout: 60000 });
       await page.getByTestId('tab-Map').click();
       await page.getByTestId('map-places-not-saved').waitFor({ timeout: 90000 });
@@ -161,7 +145,7 @@ describe('storage full', () => {
 describe('two tabs', () => {
   test('opened at once, they download the listing once: the other tab reads what the first saved', async () => {
     await restart();
-    const { context, page: first } = await openPage(browser, 'about:blank', { geolocation: NAPA, serviceWorkers: 'block' });
+    const { context, page: first } = await openPage(running.browser, 'about:blank', { geolocation: NAPA, serviceWorkers: 'block' });
     try {
       const second = await context.newPage();
       let firstPages = 0;
@@ -170,7 +154,7 @@ describe('two tabs', () => {
         if (u.pathname === '/api/1/all_locations' && u.searchParams.get('page') === '0') firstPages += 1;
       });
       for (const p of [first, second]) await p.addInitScript('window.__corkvaleTestHooks = true;');
-      await Promise.all([first.goto(`http://localhost:${port}/`), second.goto(`http://localhost:${port}/`)]);
+      await Promise.all([first.goto(`http://localhost:${running.port}/`), second.goto(`http://localhost:${running.port}/`)]);
       await Promise.all([first, second].map((p) => p.getByTestId('screen-Home').waitFor({ state: 'visible', timeout: 60000 })));
       // Both tabs' maps draw the places: each has read the one saved copy.
       for (const p of [second, first]) {

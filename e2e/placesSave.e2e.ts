@@ -5,10 +5,10 @@
 import { mkdtempSync, rmSync } from 'fs';
 import * as os from 'os';
 import * as path from 'path';
-import { chromium, type Browser, type Page, type Worker } from 'playwright-core';
+import { chromium, type Page, type Worker } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from './browser';
-import { freePort, openBrowser, openPage, PLACES_KEY, type RunningApp, startApp } from './harness';
+import { openPage, PLACES_KEY, withRestartableApp } from './harness';
 
 const NAPA = { latitude: 38.2975, longitude: -122.2869 };
 const BY_DISTANCE_KEY = 'documents:/corkvale/place-by-distance.json';
@@ -18,24 +18,8 @@ const STAMP_KEY = '@file_timestamp';
 /** A page of the app's origin that runs none of the app: its storage can be read as it is. */
 const QUIET_PATH = '/favicon.ico';
 
-let browser: Browser;
-let port: number;
-let app: RunningApp | null = null;
-
-beforeAll(async () => {
-  browser = await openBrowser();
-  port = await freePort();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
-
-async function restart(options: Parameters<typeof startApp>[0] = {}): Promise<void> {
-  await app?.close();
-  app = await startApp({ ...options, port });
-}
+const running = withRestartableApp();
+const restart = running.restart;
 
 type Stored = { kind: 'text' | 'blob' | 'none'; text: string | null; size: number };
 
@@ -120,7 +104,7 @@ function countDownloads(page: Page): { readonly count: number } {
   return seen;
 }
 
-const origin = () => `http://localhost:${port}`;
+const origin = () => `http://localhost:${running.port}`;
 
 async function waitUntil(done: () => boolean, timeoutMs: number): Promise<void> {
   const until = Date.now() + timeoutMs;
@@ -134,7 +118,7 @@ describe('a private window', () => {
   test('the first launch stores the files as Blobs of several folds, writes the stamp, and a reload does not download them again', async () => {
     // 30,000 places: each file is several times the few megabytes a fold of the Blob holds.
     await restart({ size: 30000 });
-    const { context, page, errors } = await openPage(browser, 'about:blank', { geolocation: NAPA, serviceWorkers: 'block' });
+    const { context, page, errors } = await openPage(running.browser, 'about:blank', { geolocation: NAPA, serviceWorkers: 'block' });
     try {
       await page.addInitScript('window.__corkvaleTestHooks = true;');
       const downloads = countDownloads(page);
@@ -217,7 +201,7 @@ async function holdTheWrite(worker: Worker): Promise<void> {
 describe('a save cut short', () => {
   test('the page closed while the four records are being written: the old files and stamp stay, the map draws them, and the next start downloads again', async () => {
     await restart({ size: 2000, seed: 7 });
-    const { context, page } = await openPage(browser, 'about:blank', { geolocation: NAPA, serviceWorkers: 'block' });
+    const { context, page } = await openPage(running.browser, 'about:blank', { geolocation: NAPA, serviceWorkers: 'block' });
     try {
       await page.addInitScript('window.__corkvaleTestHooks = true;');
       await page.goto(`${origin()}/`);
@@ -270,7 +254,7 @@ describe('a save cut short', () => {
 describe('a save the browser refuses', () => {
   test('the transaction aborted inside the write: the map draws the places just downloaded, the Map tab downloads nothing, nothing is stored, and the next start downloads and saves them', async () => {
     await restart({ size: 2000, seed: 7, fault: { mode: 'slow', ms: 3000, match: '/api/1/all_locations', query: 'page=9' } });
-    const { context, page, errors } = await openPage(browser, 'about:blank', { geolocation: NAPA, serviceWorkers: 'block' });
+    const { context, page, errors } = await openPage(running.browser, 'about:blank', { geolocation: NAPA, serviceWorkers: 'block' });
     try {
       await page.addInitScript('window.__corkvaleTestHooks = true;');
       const consoleLines: string[] = [];
@@ -316,7 +300,7 @@ describe('a save the browser refuses', () => {
 describe('files an older build stored as texts', () => {
   test('are read as they are: the freshness check and the map take them, and nothing is downloaded', async () => {
     await restart({ size: 2000, seed: 7 });
-    const { context, page, errors } = await openPage(browser, 'about:blank', { geolocation: NAPA, serviceWorkers: 'block' });
+    const { context, page, errors } = await openPage(running.browser, 'about:blank', { geolocation: NAPA, serviceWorkers: 'block' });
     try {
       await page.addInitScript('window.__corkvaleTestHooks = true;');
       await page.goto(`${origin()}/`);
