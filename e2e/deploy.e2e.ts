@@ -197,13 +197,21 @@ describe('a deploy while a tab is open', () => {
       await page.route(REGION_CHUNK, (route: Route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }));
 
       await openRegionFromHome(page);
-      await page.getByText('Something went wrong').first().waitFor({ state: 'visible', timeout: 60000 });
+      // The region page stands, its map only a plain backdrop under its title.
+      await page.getByTestId('region-map-failed').waitFor({ state: 'attached', timeout: 60000 });
+      await page.getByTestId('region-title').first().waitFor({ state: 'visible' });
+      expect(await page.getByText('Something went wrong').count()).toBe(0);
       await saveScreenshot(page, 'deploy-region-no-loop');
       // One reload into what should have been the new build; after it, none.
       expect(seen.loads).toBe(2);
       await page.waitForTimeout(3000);
       expect(seen.loads).toBe(2);
-      expect(await page.getByText('Try again').count()).toBeGreaterThan(0);
+      // The Map tab, whose code is the same chunk, says so with a way on.
+      await page.getByTestId('tab-Map').click();
+      await page.getByTestId('map-load-failed').waitFor({ state: 'visible', timeout: 30000 });
+      expect(await page.getByTestId('map-load-failed').innerText()).toContain('The map could not be loaded');
+      expect(await page.getByTestId('map-load-retry').innerText()).toBe('Try again');
+      expect(seen.loads).toBe(2);
     } finally {
       await context.close();
     }
