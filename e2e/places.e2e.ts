@@ -106,8 +106,25 @@ test("the refresh stores the map's slim shape with the places file; the page's t
 
   // Raised, the panel shows the pictures of those cards only.
   await page.getByTestId('near-places-toggle').click();
+  // A card's picture may come from the browser's cache (Home showed the same places), so what the
+  // cards draw is read, beside what was asked of the server.
+  const drawnPictures = () =>
+    page.evaluate(() => {
+      const out: number[] = [];
+      for (let i = 0; ; i++) {
+        const card = document.querySelector(`[data-testid="near-place-${i}"]`);
+        if (!card) return out;
+        const urls = [...card.querySelectorAll('img')].map((img) => img.src);
+        for (const el of card.querySelectorAll<HTMLElement>('*')) urls.push(getComputedStyle(el).backgroundImage);
+        if (urls.some((u) => u.includes('/sites/default/files/'))) out.push(i);
+      }
+    });
+  for (let waited = 0; (await drawnPictures()).length === 0 && waited < 15000; waited += 250) await page.waitForTimeout(250);
+  // Given time for any more to be drawn or asked for: still only those cards'.
   await page.waitForTimeout(1500);
-  expect(panelPictures().length).toBeGreaterThan(0);
+  const drawn = await drawnPictures();
+  expect(drawn.length).toBeGreaterThan(0);
+  expect(drawn.every((i) => i < 6)).toBe(true);
   expect(panelPictures().length).toBeLessThanOrEqual(6);
   await saveScreenshot(page, 'places-panel-raised');
 

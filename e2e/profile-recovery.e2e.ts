@@ -43,12 +43,14 @@ async function sameDocument(page: Page): Promise<boolean> {
 }
 
 async function filled(page: Page, p: Place, within: number): Promise<void> {
+  // The server's page, not the saved places' account of it (which may show the title first).
   await page.waitForFunction(
     (want) => {
       const title = document.querySelector('[data-testid="profile-title"]') as HTMLElement | null;
-      return title?.innerText === want.title && !!document.querySelector('[data-testid="profile-address"]');
+      const address = document.querySelector('[data-testid="profile-address"]') as HTMLElement | null;
+      return title?.innerText === want.title && !!address?.innerText.includes(want.address) && !document.querySelector('[data-testid="profile-saved"]');
     },
-    { title: p.rawTitle },
+    { title: p.rawTitle, address: p.addressLine1.slice(0, 8) },
     { timeout: within },
   );
   expect(await page.getByTestId('profile-address').innerText()).toContain(p.addressLine1.slice(0, 8));
