@@ -32,6 +32,8 @@ function newerIndex(html: string): string {
   return html.replace(`"build":"${build}"`, '"build":"0123456789abcdef"');
 }
 
+const url = (route: Route) => new URL(route.request().url());
+
 /** Counts the page's full loads (its document requests). */
 function countLoads(page: Page): { readonly loads: number } {
   const seen = { loads: 0 };
@@ -74,23 +76,26 @@ describe('a deploy while a tab is open', () => {
       const workers: string[] = [];
       page.on('worker', (w) => workers.push(new URL(w.url()).pathname));
       const seen = countLoads(page);
-      await page.goto(`${running.app.url}/home`);
-      await page.getByTestId('screen-Home').waitFor({ state: 'visible', timeout: 60000 });
-
-      // The deploy: the server now has a newer index.html, and this build's region-map chunk is gone
-      // (until the page runs the new build, whose chunks the server has).
+      // The deploy came before the map's code was fetched: the server now has a newer index.html,
+      // and this build's map chunk is gone (until the page runs the new build, whose chunks the
+      // server has). The chunk fetched ahead once Home is idle fails quietly, with no reload.
       const html = builtIndex();
       let chunkMissing = true;
       let missed = 0;
       await page.route(
         (url) => url.pathname === '/index.html' || url.pathname.startsWith('/region/'),
-        (route: Route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: newerIndex(html) }),
+        (route: Route) =>
+          route.request().resourceType() === 'document' && !url(route).pathname.startsWith('/region/')
+            ? route.fallback()
+            : route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: newerIndex(html) }),
       );
       await page.route(REGION_CHUNK, (route: Route) => {
         if (!chunkMissing) return route.fallback();
         missed += 1;
         return route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' });
       });
+      await page.goto(`${running.app.url}/home`);
+      await page.getByTestId('screen-Home').waitFor({ state: 'visible', timeout: 60000 });
       // The reload asks for the page again: from then on the page runs the new build.
       page.on('request', (r) => {
         if (r.resourceType() === 'document') chunkMissing = false;
@@ -98,7 +103,9 @@ describe('a deploy while a tab is open', () => {
 
       await openRegionFromHome(page);
       await page.getByTestId('region-map-view').first().waitFor({ state: 'visible', timeout: 60000 });
-      expect(missed).toBe(1);
+      // Fetched ahead (maybe) and by the region page: never after the reload.
+      expect(missed).toBeGreaterThanOrEqual(1);
+      expect(missed).toBeLessThanOrEqual(2);
       expect(seen.loads).toBe(2);
       expect(page.url()).toMatch(/\/region\/\d+/);
       expect(await page.getByText('Something went wrong').count()).toBe(0);
@@ -182,8 +189,6 @@ describe('a deploy while a tab is open', () => {
     const { context, page } = await openPage(running.browser, 'about:blank', { geolocation: NAPA, serviceWorkers: 'block' });
     try {
       const seen = countLoads(page);
-      await page.goto(`${running.app.url}/home`);
-      await page.getByTestId('screen-Home').waitFor({ state: 'visible', timeout: 60000 });
       // A stale answer keeps giving the page the old build, while index.html says a new one is out,
       // and the chunk stays gone.
       const html = builtIndex();
@@ -195,6 +200,8 @@ describe('a deploy while a tab is open', () => {
           : route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: newerIndex(html) }),
       );
       await page.route(REGION_CHUNK, (route: Route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' }));
+      await page.goto(`${running.app.url}/home`);
+      await page.getByTestId('screen-Home').waitFor({ state: 'visible', timeout: 60000 });
 
       await openRegionFromHome(page);
       // The region page stands, its map only a plain backdrop under its title.

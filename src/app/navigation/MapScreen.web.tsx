@@ -6,7 +6,6 @@
 import React, { useState } from 'react';
 
 import { placesRefreshSettled } from '../../cache/placesCache';
-import { loadChunk } from '../../platform/build';
 import { afterFirstScreen } from '../../platform/firstScreen';
 import { log } from '../../platform/log';
 import { preloadPlacesSource } from '../../screens/map/placesSource';
@@ -14,7 +13,6 @@ import { LazyChunk, preloadChunk } from '../LazyChunk';
 
 // One chunk with the profile's small map (see mapChunk.web.ts).
 const importMapCode = () => import('../../screens/map/mapChunk.web');
-const loadMapCode = () => loadChunk(importMapCode);
 const loadMap = () => importMapCode().then((m) => m.MapTabScreen);
 
 const MAP_TEXTS = {
@@ -33,7 +31,8 @@ export function prefetchMapScreen(): void {
   void afterFirstScreen()
     .then(() => placesRefreshSettled())
     .then(() => new Promise<void>((resolve) => (idle ? idle(resolve, { timeout: 2000 }) : setTimeout(resolve, 500))))
-    .then(loadMapCode)
+    // A plain fetch: should a newer build have replaced this one meanwhile, the reload into it
+    // waits until the traveller opens a map, not while they read another screen.
     .then(() => preloadChunk(loadMap))
     .catch((error: unknown) => log('Map code not fetched ahead', error));
 }
