@@ -4,7 +4,7 @@
 import type { DocumentFolder } from '../platform/documentFolder';
 import { log } from '../platform/log';
 import { PlacesNotSavedError } from './unsavedPlaces';
-import { createListingFiles, keepListingFields, looksLikePlacesText, type FileBuilder, type LonLat, type MapPointRecord } from './placeFeatures';
+import { createListingFiles, foldedFile, keepListingFields, looksLikePlacesText, type FileBuilder, type LonLat, type MapPointRecord } from './placeFeatures';
 
 export type ListingFiles = {
   folder: DocumentFolder;
@@ -40,25 +40,8 @@ export const TEXT_CHUNK_CHARS = 4 * 1024 * 1024;
 /** A file kept as texts of a few megabytes each: the small pieces die young, and no text is the
  * whole file (a phone writes the parts one after another). */
 export function chunkedTextFile(chunkAt: number = TEXT_CHUNK_CHARS): FileBuilder<string[]> {
-  const chunks: string[] = [];
-  let parts: string[] = [];
-  let size = 0;
-  const fold = () => {
-    if (parts.length > 0) chunks.push(parts.join(''));
-    parts = [];
-    size = 0;
-  };
-  return {
-    write(text) {
-      parts.push(text);
-      size += text.length;
-      if (size >= chunkAt) fold();
-    },
-    done() {
-      fold();
-      return chunks;
-    },
-  };
+  const file = foldedFile<string, string>(chunkAt, (parts) => parts.join(''));
+  return { write: (text) => file.add(text), done: () => file.done() };
 }
 
 function writeFile(folder: DocumentFolder, path: string, parts: readonly string[]): Promise<void> {

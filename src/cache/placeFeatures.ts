@@ -371,6 +371,32 @@ function dedupeKey(id: unknown): unknown {
 }
 
 /** A file kept as its pieces and joined once whole. */
+/**
+ * A file's pieces gathered and folded into one chunk every `foldAt` characters (or bytes), so the
+ * small pieces die young and no chunk is the whole file; `done` gives the chunks.
+ */
+export function foldedFile<P extends string | Uint8Array, C>(foldAt: number, fold: (parts: P[]) => C): { add(part: P): void; done(): C[] } {
+  const chunks: C[] = [];
+  let parts: P[] = [];
+  let size = 0;
+  const flush = () => {
+    if (parts.length > 0) chunks.push(fold(parts));
+    parts = [];
+    size = 0;
+  };
+  return {
+    add(part) {
+      parts.push(part);
+      size += typeof part === 'string' ? part.length : part.byteLength;
+      if (size >= foldAt) flush();
+    },
+    done() {
+      flush();
+      return chunks;
+    },
+  };
+}
+
 export function textFile(): FileBuilder<string> {
   const parts: string[] = [];
   return {
