@@ -328,3 +328,132 @@ describe('files an older build stored as texts', () => {
     }
   });
 });
+
+const SHAPE_KEY = `${PLACES_KEY}#map-shape`;
+const CLUSTERS_KEY = `${PLACES_KEY}#map-clusters`;
+const SPARE_KEY = `${PLACES_KEY}#test-spare`;
+const FAR_SHAPE = {
+  type: 'FeatureCollection',
+  features: [{ type: 'Feature', id: 0, geometry: { type: 'Point', coordinates: [100, -40] }, properties: { color: null } }],
+};
+
+/** The tokens of the stored shape and of the stored cluster index (null when there is none). */
+function storedTokens(page: Page): Promise<{ shape: string | null; clusters: string | null }> {
+  return page.evaluate(`(async () => {
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('corkvale-documents');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    const read = (key) => new Promise((resolve, reject) => {
+      const req = db.transaction('files', 'readonly').objectStore('files').get(key);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const shape = await read(${JSON.stringify(SHAPE_KEY)});
+    const clusters = await read(${JSON.stringify(CLUSTERS_KEY)});
+    db.close();
+    return { shape: (shape && shape.token) || null, clusters: (clusters && clusters.token) || null };
+  })()`);
+}
+
+/** Changes the stored records in one transaction: `edit` is page source for a function of the
+ * object store and the records of `keys`, read first, that puts what it changes. */
+function editRecords(page: Page, keys: string[], edit: string): Promise<void> {
+  return page.evaluate(`(async () => {
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('corkvale-documents');
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () => reject(open.error);
+    });
+    await new Promise((resolve, reject) => {
+      const tx = db.transaction('files', 'readwrite');
+      const store = tx.objectStore('files');
+      const keys = ${JSON.stringify(keys)};
+      const records = [];
+      keys.forEach((key, i) => {
+        const req = store.get(key);
+        req.onsuccess = () => {
+          records[i] = req.result;
+          if (i === keys.length - 1) (${edit})(store, records);
+        };
+      });
+      tx.oncomplete = resolve;
+      tx.onabort = () => reject(tx.error);
+    });
+    db.close();
+  })()`);
+}
+
+type Drawn = { properties: Record<string, unknown> };
+
+/** How many places the map's marks in view stand for, once some are drawn. */
+async function placesDrawn(page: Page): Promise<number> {
+  const layers = ['clusteredPoints', 'singlePoint'];
+  await page.waitForFunction(
+    (l) => ((window as never as { __corkvaleMap?: { rendered(x: string[]): unknown[] } }).__corkvaleMap?.rendered(l).length ?? 0) > 0,
+    layers,
+    { timeout: 60000 },
+  );
+  const drawn = await page.evaluate((l) => (window as never as { __corkvaleMap: { rendered(x: string[]): Drawn[] } }).__corkvaleMap.rendered(l), layers);
+  return drawn.reduce((n, d) => n + (d.properties.cluster ? Number(d.properties.point_count) : 1), 0);
+}
+
+describe("the map's cluster index", () => {
+  test('is stored after the save for the shape saved with it, the map draws from it without the shape, and one of another shape is made anew', async () => {
+    await restart({ size: 2000, seed: 7 });
+    const { context, page, errors } = await openPage(running.browser, 'about:blank', { geolocation: NAPA, serviceWorkers: 'block' });
+    try {
+      await page.addInitScript('window.__corkvaleTestHooks = true;');
+      const downloads = countDownloads(page);
+      await page.goto(`${origin()}/`);
+      await page.waitForFunction((key) => localStorage.getItem(key) !== null, STAMP_KEY, { timeout: 120000 });
+      let tokens = await storedTokens(page);
+      for (const until = Date.now() + 30000; tokens.clusters === null && Date.now() < until; tokens = await storedTokens(page)) {
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+      expect(tokens.shape).toMatch(/^[0-9a-f]{32}$/);
+      expect(tokens.clusters).toBe(tokens.shape);
+      await openMap(page);
+      const fromShape = await placesDrawn(page);
+      expect(fromShape).toBeGreaterThan(0);
+
+      // The stored shape now one place far away: the places drawn around Napa come from the index.
+      await page.goto(`${origin()}${QUIET_PATH}`);
+      await editRecords(
+        page,
+        [SHAPE_KEY],
+        `(store, [shape]) => {
+          store.put(shape.shape, ${JSON.stringify(SPARE_KEY)});
+          store.put({ ...shape, shape: new Blob([${JSON.stringify(JSON.stringify(FAR_SHAPE))}]) }, ${JSON.stringify(SHAPE_KEY)});
+        }`,
+      );
+      await page.goto(`${origin()}/`);
+      await openMap(page);
+      expect(await placesDrawn(page)).toBe(fromShape);
+
+      // An index of another shape is not drawn from: the map clusters the shape and stores its own.
+      await page.goto(`${origin()}${QUIET_PATH}`);
+      await editRecords(
+        page,
+        [SHAPE_KEY, SPARE_KEY, CLUSTERS_KEY],
+        `(store, [shape, spare, clusters]) => {
+          store.put({ ...shape, shape: spare }, ${JSON.stringify(SHAPE_KEY)});
+          store.put({ ...clusters, token: 'another shape' }, ${JSON.stringify(CLUSTERS_KEY)});
+        }`,
+      );
+      await page.goto(`${origin()}/`);
+      expect(await openMap(page)).toBeGreaterThan(1900);
+      expect(await placesDrawn(page)).toBe(fromShape);
+      tokens = await storedTokens(page);
+      for (const until = Date.now() + 30000; tokens.clusters !== tokens.shape && Date.now() < until; tokens = await storedTokens(page)) {
+        await new Promise((resolve) => setTimeout(resolve, 200));
+      }
+      expect(tokens.clusters).toBe(tokens.shape);
+      expect(downloads.count).toBe(1);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -55,7 +55,17 @@ export function createListingWriter(files: ListingFiles): ListingWriter {
       }
       return new Promise<number>((resolve, reject) => {
         running.onmessage = (event: MessageEvent<RefreshWorkerAnswer>) => {
-          stop();
+          if (event.data.type === 'done' && event.data.indexing) {
+            // The places are saved; the worker goes on to cluster them for the map, and is
+            // stopped once that is stored (or has failed).
+            running.onmessage = (next: MessageEvent<RefreshWorkerAnswer>) => {
+              if (next.data.type === 'indexed') stop();
+            };
+            running.onerror = (failed) => {
+              failed.preventDefault();
+              stop();
+            };
+          } else stop();
           if (event.data.type === 'done') {
             if (event.data.places > 0) placesWritten();
             resolve(event.data.places);

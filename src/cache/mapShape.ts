@@ -11,7 +11,9 @@ export function mapShapeKey(placesKey: string): string {
   return `${placesKey}#map-shape`;
 }
 
-export type StoredMapShape = { count: number; shape: Blob };
+/** `token`: new for each save, so what is derived from this shape later (the map's cluster index)
+ * can name the shape it belongs to. Older builds saved none. */
+export type StoredMapShape = { count: number; shape: Blob; token?: string };
 
 /** Features without a usable id all share one key, so only the first of them stays. */
 export function dedupeFeatures(features: readonly PlaceFeature[]): PlaceFeature[] {

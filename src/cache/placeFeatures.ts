@@ -416,7 +416,12 @@ export function textFile(): FileBuilder<string> {
  * kept until then, since its entries are cut from them. Each file is handed over piece by piece,
  * so a builder that does not join them (a Blob) never holds a whole file as one text.
  */
-export function createListingFiles<T>(origin: number[], newFile: () => FileBuilder<T>): ListingBuild<T> {
+export function createListingFiles<T>(
+  origin: number[],
+  newFile: () => FileBuilder<T>,
+  /** Told each point of the map's slim copy, in its order (its feature id), with its colour. */
+  onShapePoint?: (lon: number, lat: number, color: unknown) => void,
+): ListingBuild<T> {
   const pieces: string[] = [COLLECTION_OPEN];
   // A builder that takes bytes gets the places file's pieces as UTF-8, kept as bytes from the
   // moment each piece is whole: never a text of two bytes a character, and the by-distance
@@ -511,6 +516,7 @@ export function createListingFiles<T>(origin: number[], newFile: () => FileBuild
           seen.add(key);
           slim.write(`${slimCount ? ',' : ''}{"type":"Feature","id":${slimCount},"geometry":{"type":"Point","coordinates":[${x},${y}]},"properties":{"color":${JSON.stringify(props.color)}}}`);
           slimCount++;
+          onShapePoint?.(lonValue, latValue, props.color);
         }
 
         const id = townKey(props.id);

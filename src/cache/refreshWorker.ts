@@ -3,10 +3,15 @@
 // of the places, and writes them into the document store in one transaction, so the page's thread never holds the
 // catalogue nor freezes while it is converted. Each file is built as a Blob from its pieces
 // (blobFile.ts) and stored as one: a file is never one text here, nor cloned whole into the
-// write, and the transaction replaces all four records or none.
+// write, and the transaction replaces all four records or none. Once they are saved, the worker
+// clusters the shape's points for the map and stores that index beside them (clusterIndexRecord.ts),
+// so the map does not cluster them itself when it opens.
 import { createStore, get, setMany } from 'idb-keyval';
 
 import { storedEnds } from '../platform/filesText';
+import { CLUSTER_MAX_ZOOM, CLUSTER_RADIUS } from '../screens/map/clusterOptions';
+import { clusterIndexRecord, newShapeToken, shapePoints, storeClusterIndex, type ShapePoints } from '../screens/map/clusterIndexRecord';
+import { createClusterIndex } from '../screens/map/clusterTiles';
 import { blobFile } from './blobFile';
 import { mapShapeKey, type StoredMapShape } from './mapShape';
 import { createListingFiles, looksLikePlacesText, type ListingBuild, type LonLat, type MapPointRecord } from './placeFeatures';
@@ -19,7 +24,9 @@ export type RefreshWorkerRequest =
   | { type: 'check'; placesKey: string };
 
 export type RefreshWorkerAnswer =
-  | { type: 'done'; places: number }
+  /** `indexing`: the map's cluster index is being made; `indexed` follows once it is stored or has failed. */
+  | { type: 'done'; places: number; indexing: boolean }
+  | { type: 'indexed'; stored: boolean }
   | { type: 'failed'; message: string }
   /** Downloaded whole but not written (the store refused it): the files, for the rest of the visit. */
   | {
@@ -40,11 +47,13 @@ const scope = self as unknown as {
 };
 
 let files: ListingBuild<Blob> | null = null;
+let points: ShapePoints | null = null;
 
 scope.onmessage = (event) => {
   const message = event.data;
   if (message.type === 'start') {
-    files = createListingFiles(message.origin, () => blobFile());
+    const collected = (points = shapePoints());
+    files = createListingFiles(message.origin, () => blobFile(), collected.add);
     return;
   }
   if (message.type === 'add') {
@@ -65,8 +74,11 @@ scope.onmessage = (event) => {
       if (!files) throw new Error('the refresh was not started');
       const { places, placesFile, byDistanceFile, shapeFile, shapeCount, townsFile } = files.finish();
       files = null;
+      const shapeOf = points;
+      points = null;
+      const token = newShapeToken();
       if (places > 0) {
-        const shape: StoredMapShape = { count: shapeCount, shape: shapeFile };
+        const shape: StoredMapShape = { count: shapeCount, shape: shapeFile, token };
         try {
           await setMany(
             [
@@ -93,9 +105,23 @@ scope.onmessage = (event) => {
           return;
         }
       }
-      scope.postMessage({ type: 'done', places });
+      const indexing = places > 0 && !!shapeOf && shapeOf.count > 0;
+      scope.postMessage({ type: 'done', places, indexing });
+      if (indexing && shapeOf) scope.postMessage({ type: 'indexed', stored: await storeIndex(shapeOf, message.placesKey, token) });
     } catch (error) {
       scope.postMessage({ type: 'failed', message: error instanceof Error ? error.message : String(error) });
     }
   })();
 };
+
+/** Clusters the saved shape's points and stores the index; false when it could not be stored. */
+async function storeIndex(shape: ShapePoints, placesKey: string, token: string): Promise<boolean> {
+  try {
+    const options = { clusterRadius: CLUSTER_RADIUS, clusterMaxZoom: CLUSTER_MAX_ZOOM };
+    const saved = createClusterIndex(shape.collection(), options).saved();
+    return await storeClusterIndex(createStore('corkvale-documents', 'files'), placesKey, clusterIndexRecord(saved, token, options));
+  } catch {
+    // The map clusters the shape itself when it opens.
+    return false;
+  }
+}

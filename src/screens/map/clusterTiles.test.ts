@@ -3,7 +3,8 @@ import { PbfReader } from 'pbf';
 import type { Feature, FeatureCollection, Point } from 'geojson';
 
 import { CLUSTER_MAX_ZOOM, CLUSTER_RADIUS, CLUSTER_TILE_LAYER } from './clusterOptions';
-import { createClusterIndex, TILE_EXTENT } from './clusterTiles';
+import { clusterIndexRecord, readClusterIndex, shapePoints, type StoredClusterIndex } from './clusterIndexRecord';
+import { createClusterIndex, restoreClusterIndex, TILE_EXTENT, type ClusterIndex } from './clusterTiles';
 
 const WINERY = 'rgba(146, 44, 64, 1)';
 const BAR = 'rgba(253, 187, 45, 1)';
@@ -93,5 +94,82 @@ describe('cluster tiles', () => {
     const index = createClusterIndex(shape, { clusterRadius: CLUSTER_RADIUS, clusterMaxZoom: CLUSTER_MAX_ZOOM });
     expect(index.tile(10, 0, 0)).toBeNull();
     expect(createClusterIndex({ type: 'FeatureCollection', features: [] }, { clusterRadius: 25, clusterMaxZoom: 14 }).tile(0, 0, 0)).toBeNull();
+  });
+});
+
+describe('a saved cluster index', () => {
+  const options = { clusterRadius: CLUSTER_RADIUS, clusterMaxZoom: CLUSTER_MAX_ZOOM };
+  // Dense towns, places on and near the antimeridian, beyond the map's last latitude, on one spot,
+  // and without a colour: each is where a restored index could draw something else.
+  const random = (() => {
+    let seed = 42;
+    return () => ((seed = (seed * 16807) % 2147483647) - 1) / 2147483646;
+  })();
+  const towns: [number, number][] = [
+    [-122.29, 38.3],
+    [2.35, 48.86],
+    [179.99, -16.5],
+    [-179.99, -16.5],
+    [12.5, 41.9],
+  ];
+  const positions: [number, number][] = [];
+  for (const [lon, lat] of towns) for (let i = 0; i < 600; i++) positions.push([lon + (random() - 0.5) * 0.5, lat + (random() - 0.5) * 0.5]);
+  for (let i = 0; i < 400; i++) positions.push([random() * 360 - 180, random() * 170 - 85]);
+  positions.push([180, 10], [-180, 10], [0, 89.9], [0, -89.9], [5, 5], [5, 5], [5, 5]);
+  const colours = [WINERY, BAR, null];
+  const many: FeatureCollection = {
+    type: 'FeatureCollection',
+    features: positions.map(([lon, lat], i) => ({ type: 'Feature', id: i, geometry: { type: 'Point', coordinates: [lon, lat] }, properties: { color: colours[i % 3] } })),
+  };
+
+  /** Every tile at zooms up to 5, and above that the tiles under and beside each place. */
+  function tilesOf(index: ClusterIndex): Map<string, string> {
+    const tiles = new Map<string, string>();
+    const keep = (z: number, x: number, y: number) => {
+      const key = `${z}/${x}/${y}`;
+      if (tiles.has(key)) return;
+      const bytes = index.tile(z, x, y);
+      tiles.set(key, bytes ? Buffer.from(bytes).toString('base64') : '');
+    };
+    for (let z = 0; z <= 5; z++) for (let x = -1; x <= 2 ** z; x++) for (let y = 0; y < 2 ** z; y++) keep(z, x, y);
+    for (let z = 6; z <= 17; z++) {
+      const n = 2 ** z;
+      for (const [lon, lat] of positions.filter((_, i) => i % 7 === 0)) {
+        const x = Math.floor(((lon + 180) / 360) * n);
+        const r = (Math.max(-85, Math.min(85, lat)) * Math.PI) / 180;
+        const y = Math.floor(((1 - Math.log(Math.tan(r) + 1 / Math.cos(r)) / Math.PI) / 2) * n);
+        for (const dx of [-1, 0, 1]) keep(z, x + dx, y);
+      }
+    }
+    return tiles;
+  }
+
+  test('read back through its stored record, it draws every tile byte for byte as the index built anew', async () => {
+    const built = createClusterIndex(many, options);
+    const record = clusterIndexRecord(built.saved(), 'token-1', options);
+    const saved = await readClusterIndex(record, 'token-1', options);
+    expect(saved).not.toBeNull();
+    const restored = restoreClusterIndex(saved!, options);
+    const expected = tilesOf(built);
+    expect([...expected.values()].filter(Boolean).length).toBeGreaterThan(500);
+    expect(tilesOf(restored)).toEqual(expected);
+  });
+
+  test.each([
+    ['another shape', (r: StoredClusterIndex) => r, 'token-2', options],
+    ['other cluster options', (r: StoredClusterIndex) => r, 'token-1', { ...options, clusterRadius: 40 }],
+    ['a record cut short', (r: StoredClusterIndex) => ({ ...r, data: r.data.slice(0, r.data.size - 4) }), 'token-1', options],
+    ['a record laid out another way', (r: StoredClusterIndex) => ({ ...r, format: 0 }), 'token-1', options],
+    ['no record', () => undefined, 'token-1', options],
+  ])('is not used for %s', async (_, change, token, wanted) => {
+    const record = clusterIndexRecord(createClusterIndex(many, options).saved(), 'token-1', options);
+    await expect(readClusterIndex(change(record), token, wanted)).resolves.toBeNull();
+  });
+
+  test('the points collected as the shape is written cluster as the shape read from its text does', () => {
+    const collected = shapePoints();
+    for (const [i, [lon, lat]] of positions.entries()) collected.add(lon, lat, colours[i % 3]);
+    const fromText = JSON.parse(JSON.stringify(many)) as FeatureCollection;
+    expect(tilesOf(createClusterIndex(collected.collection(), options))).toEqual(tilesOf(createClusterIndex(fromText, options)));
   });
 });

@@ -1,14 +1,16 @@
-// The browser map's cluster worker: reads the slim copy of the places shape that the refresh
-// stored beside the places file (mapShape.ts), or without one makes it from the file, builds the
-// cluster index once, and answers the map's requests for tiles (clusterTiles.ts). It runs beside
+// The browser map's cluster worker: reads the cluster index the refresh stored beside the places
+// file (clusterIndexRecord.ts); without one, it reads the slim copy of the places shape stored
+// with the file (mapShape.ts), or makes it from the file, clusters it once and stores that index
+// for the next time. It answers the map's requests for tiles (clusterTiles.ts). It runs beside
 // the places worker, which answers the panel's questions, so neither waits for the other's parse.
 import type { FeatureCollection } from 'geojson';
-import { createStore, get } from 'idb-keyval';
+import { createStore, get, getMany } from 'idb-keyval';
 
 import { dedupeFeatures, mapShapeKey, mapShapeParts, type StoredMapShape } from '../../cache/mapShape';
 import { isPlaceCollection } from '../../cache/placeFeatures';
 import { storedText } from '../../platform/filesText';
-import { createClusterIndex, type ClusterIndex, type ClusterOptions } from './clusterTiles';
+import { clusterIndexKey, clusterIndexRecord, readClusterIndex, storeClusterIndex } from './clusterIndexRecord';
+import { createClusterIndex, restoreClusterIndex, type ClusterIndex, type ClusterOptions } from './clusterTiles';
 
 export type ClusterWorkerRequest =
   /** `unsaved`: the shape of places downloaded but not saved, read instead of the stored one. */
@@ -42,20 +44,30 @@ function parse(text: string): unknown {
   }
 }
 
-/** The slim shape: the stored copy, or one made from the places file. */
-async function readShape(key: string, unsaved?: StoredMapShape): Promise<FeatureCollection | 'missing' | 'unreadable'> {
+type Found = { index: ClusterIndex; count: number } | { shape: FeatureCollection; token?: string };
+
+/** The stored index of the stored shape; else the slim shape: the stored copy, or one made from the file. */
+async function readClusters(key: string, options: ClusterOptions, unsaved?: StoredMapShape): Promise<Found | 'missing' | 'unreadable'> {
   const store = createStore('corkvale-documents', 'files');
-  const stored = unsaved ?? (await get<unknown>(mapShapeKey(key), store));
+  const [stored, storedIndex] = unsaved ? [unsaved, undefined] : await getMany<unknown>([mapShapeKey(key), clusterIndexKey(key)], store);
   if (isStoredShape(stored)) {
+    if (!unsaved && stored.token) {
+      try {
+        const saved = await readClusterIndex(storedIndex, stored.token, options);
+        if (saved) return { index: restoreClusterIndex(saved, options), count: stored.count };
+      } catch {
+        // Clustered again below, and stored anew.
+      }
+    }
     const shape = parse(await stored.shape.text());
-    if (isPlaceCollection(shape)) return shape as FeatureCollection;
+    if (isPlaceCollection(shape)) return { shape: shape as FeatureCollection, token: unsaved ? undefined : stored.token };
   }
   const text = await storedText(await get<unknown>(key, store));
   if (text === undefined) return 'missing';
   const file = parse(text);
   if (!isPlaceCollection(file)) return 'unreadable';
   const shape = parse(mapShapeParts(dedupeFeatures(file.features)).parts.join(''));
-  return isPlaceCollection(shape) ? (shape as FeatureCollection) : 'unreadable';
+  return isPlaceCollection(shape) ? { shape: shape as FeatureCollection } : 'unreadable';
 }
 
 /** Places of one colour share one properties object: at 100,000 places that is most of the shape. */
@@ -70,14 +82,32 @@ function shareProperties(shape: FeatureCollection): void {
 }
 
 async function load(m: Extract<ClusterWorkerRequest, { type: 'load' }>): Promise<void> {
-  const shape = await readShape(m.key, m.unsaved);
-  if (typeof shape === 'string') {
-    scope.postMessage({ id: m.id, type: 'failed', reason: shape });
+  const found = await readClusters(m.key, m, m.unsaved);
+  if (typeof found === 'string') {
+    scope.postMessage({ id: m.id, type: 'failed', reason: found });
     return;
   }
+  if ('index' in found) {
+    scope.postMessage({ id: m.id, type: 'found', count: found.count });
+    index = found.index;
+    return;
+  }
+  const { shape, token } = found;
   scope.postMessage({ id: m.id, type: 'found', count: shape.features.length });
   shareProperties(shape);
   index = createClusterIndex(shape, m);
+  // Kept for the next opening, once the tiles asked for meanwhile are answered.
+  if (token) {
+    const built = index;
+    setTimeout(() => {
+      try {
+        const record = clusterIndexRecord(built.saved(), token, m);
+        storeClusterIndex(createStore('corkvale-documents', 'files'), m.key, record).catch(() => undefined);
+      } catch {
+        // Clustered again next time.
+      }
+    }, 0);
+  }
 }
 
 scope.onmessage = (event) => {
