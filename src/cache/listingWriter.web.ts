@@ -3,6 +3,7 @@
 // (refreshWorker.ts). Folders other than the browser's document store (tests, tools) are written
 // in this thread.
 import { reloadIntoNewBuild, workerUrl } from '../platform/build';
+import { startClusterIndexBuild, type ClusterIndexBuild } from '../screens/map/clusterIndexBuild.web';
 import { documentFolder } from '../platform/files';
 // Not './listingWriter': for the web build that name is this very file.
 import { createInProcessListingWriter, placesFileLooksWholeInThread, type ListingFiles, type ListingWriter } from './listingWriterInThread';
@@ -54,18 +55,15 @@ export function createListingWriter(files: ListingFiles): ListingWriter {
         return Promise.reject(failure ?? new Error('the refresh worker has stopped'));
       }
       return new Promise<number>((resolve, reject) => {
+        let clusters: ClusterIndexBuild | null = null;
         running.onmessage = (event: MessageEvent<RefreshWorkerAnswer>) => {
-          if (event.data.type === 'done' && event.data.indexing) {
-            // The places are saved; the worker goes on to cluster them for the map, and is
-            // stopped once that is stored (or has failed).
-            running.onmessage = (next: MessageEvent<RefreshWorkerAnswer>) => {
-              if (next.data.type === 'indexed') stop();
-            };
-            running.onerror = (failed) => {
-              failed.preventDefault();
-              stop();
-            };
-          } else stop();
+          if (event.data.type === 'points') {
+            clusters = startClusterIndexBuild(files.placesPath, event.data.token, event.data.points);
+            return;
+          }
+          stop();
+          if (event.data.type === 'done' && event.data.places > 0) clusters?.store();
+          else clusters?.discard();
           if (event.data.type === 'done') {
             if (event.data.places > 0) placesWritten();
             resolve(event.data.places);
@@ -86,6 +84,7 @@ export function createListingWriter(files: ListingFiles): ListingWriter {
         running.onerror = (event) => {
           event.preventDefault();
           stop();
+          clusters?.discard();
           reject(new Error(event.message || 'the refresh worker failed'));
         };
         post({ type: 'finish', placesKey: files.placesPath, byDistanceKey: files.byDistancePath, townsKey: townsPathFor(files) });

@@ -433,6 +433,19 @@ describe('one refresh per device', () => {
     expect(placesSaveProblem(second.c)).toBeNull();
   });
 
+  it("a tab that has not yet seen the other's stamp reads the files that appeared while it waited", async () => {
+    const lock = sharedLock();
+    const first = cache({ deviceLock: lock });
+    const store = first.c.store;
+    // Tabs see each other's stored values a moment later: here, the stamp never.
+    const lagging = { ...store, getItem: (key: string) => (key === FILE_TIMESTAMP_KEY ? Promise.resolve(null) : store.getItem(key)) };
+    const second = cache({ ...first.c, store: lagging, folder: createNodeFolder(dir), deviceLock: lock });
+    const before = listingDownloads();
+    await Promise.all([first.start(), second.start()]);
+    expect(listingDownloads()).toBe(before + 1);
+    expect(messages()).toContain('the places were just saved by another tab');
+  });
+
   it('a tab that waited for a refresh that failed downloads in its turn', async () => {
     const lock = sharedLock();
     const first = cache({ deviceLock: lock, fetchPlaces: () => offlineApi.getAllRegionsMapPoints() });

@@ -308,11 +308,15 @@ export function fetchAndSavePlacesToLocal(
  * found on taking the lock is that other copy's work.)
  */
 async function refreshOnce(location: LocationPoint, c: Resolved, state: FolderState): Promise<void> {
+  const saved = async () => (await c.folder.exists(placesFilePath(c.folder))) && (await c.folder.exists(byDistanceFilePath(c.folder)));
   try {
+    const savedBefore = await saved().catch(() => true);
     await c.deviceLock(async () => {
       const stamp = await readStamp(c.store);
-      const saved = async () => (await c.folder.exists(placesFilePath(c.folder))) && (await c.folder.exists(byDistanceFilePath(c.folder)));
-      if (stamp > 0 && !isStampStale(stamp, c.now()) && (await saved())) {
+      // Files that were not there when this copy asked for the lock are another's whole save,
+      // even while its stamp is not seen here yet (the browser's tabs see each other's stored
+      // values a moment later, while the files' store is one for all).
+      if ((await saved()) && (!savedBefore || (stamp > 0 && !isStampStale(stamp, c.now())))) {
         log('the places were just saved by another tab');
         state.unsaved = undefined;
         setProblem(state, null);

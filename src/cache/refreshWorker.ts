@@ -3,15 +3,13 @@
 // of the places, and writes them into the document store in one transaction, so the page's thread never holds the
 // catalogue nor freezes while it is converted. Each file is built as a Blob from its pieces
 // (blobFile.ts) and stored as one: a file is never one text here, nor cloned whole into the
-// write, and the transaction replaces all four records or none. Once they are saved, the worker
-// clusters the shape's points for the map and stores that index beside them (clusterIndexRecord.ts),
-// so the map does not cluster them itself when it opens.
-import { createStore, get, setMany } from 'idb-keyval';
+// write, and the transaction replaces all four records or none. As the last page has come, the
+// shape's points go to the page as numbers, so that the map's cluster index is made beside the
+// writing (clusterIndexBuild.web.ts) and stored once the places are.
+import { createStore, get, promisifyRequest } from 'idb-keyval';
 
 import { storedEnds } from '../platform/filesText';
-import { CLUSTER_MAX_ZOOM, CLUSTER_RADIUS } from '../screens/map/clusterOptions';
-import { clusterIndexRecord, newShapeToken, shapePoints, storeClusterIndex, type ShapePoints } from '../screens/map/clusterIndexRecord';
-import { createClusterIndex } from '../screens/map/clusterTiles';
+import { clusterIndexKey, newShapeToken, shapePoints, type PointArrays, type ShapePoints } from '../screens/map/clusterIndexRecord';
 import { blobFile } from './blobFile';
 import { mapShapeKey, type StoredMapShape } from './mapShape';
 import { createListingFiles, looksLikePlacesText, type ListingBuild, type LonLat, type MapPointRecord } from './placeFeatures';
@@ -24,9 +22,9 @@ export type RefreshWorkerRequest =
   | { type: 'check'; placesKey: string };
 
 export type RefreshWorkerAnswer =
-  /** `indexing`: the map's cluster index is being made; `indexed` follows once it is stored or has failed. */
-  | { type: 'done'; places: number; indexing: boolean }
-  | { type: 'indexed'; stored: boolean }
+  | { type: 'done'; places: number }
+  /** Before the files are written: the slim shape's points, and the token its record will have. */
+  | { type: 'points'; token: string; points: PointArrays }
   | { type: 'failed'; message: string }
   /** Downloaded whole but not written (the store refused it): the files, for the rest of the visit. */
   | {
@@ -43,7 +41,7 @@ export type RefreshWorkerAnswer =
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<RefreshWorkerRequest>) => void) | null;
-  postMessage(message: RefreshWorkerAnswer): void;
+  postMessage(message: RefreshWorkerAnswer, transfer?: Transferable[]): void;
 };
 
 let files: ListingBuild<Blob> | null = null;
@@ -72,23 +70,30 @@ scope.onmessage = (event) => {
   void (async () => {
     try {
       if (!files) throw new Error('the refresh was not started');
+      const token = newShapeToken();
+      const collected = points?.arrays();
+      points = null;
+      if (collected && collected.lon.length > 0) {
+        const { lon, lat, colour } = collected;
+        scope.postMessage({ type: 'points', token, points: collected }, [lon.buffer, lat.buffer, colour.buffer]);
+      }
       const { places, placesFile, byDistanceFile, shapeFile, shapeCount, townsFile } = files.finish();
       files = null;
-      const shapeOf = points;
-      points = null;
-      const token = newShapeToken();
       if (places > 0) {
         const shape: StoredMapShape = { count: shapeCount, shape: shapeFile, token };
         try {
-          await setMany(
-            [
-              [message.placesKey, placesFile],
-              [message.byDistanceKey, byDistanceFile],
-              [mapShapeKey(message.placesKey), shape],
-              [message.townsKey, townsFile],
-            ],
-            createStore('corkvale-documents', 'files'),
-          );
+          const records: [string, unknown][] = [
+            [message.placesKey, placesFile],
+            [message.byDistanceKey, byDistanceFile],
+            [mapShapeKey(message.placesKey), shape],
+            [message.townsKey, townsFile],
+          ];
+          await createStore('corkvale-documents', 'files')('readwrite', (s) => {
+            for (const [key, value] of records) s.put(value, key);
+            // The index of the shape replaced: the new one is stored once it is made.
+            s.delete(clusterIndexKey(message.placesKey));
+            return promisifyRequest(s.transaction);
+          });
         } catch (error) {
           // The Blobs cross to the page as they are, without a copy of their text on its heap.
           const e = error as { name?: unknown; message?: unknown } | null;
@@ -105,23 +110,10 @@ scope.onmessage = (event) => {
           return;
         }
       }
-      const indexing = places > 0 && !!shapeOf && shapeOf.count > 0;
-      scope.postMessage({ type: 'done', places, indexing });
-      if (indexing && shapeOf) scope.postMessage({ type: 'indexed', stored: await storeIndex(shapeOf, message.placesKey, token) });
+      scope.postMessage({ type: 'done', places });
     } catch (error) {
       scope.postMessage({ type: 'failed', message: error instanceof Error ? error.message : String(error) });
     }
   })();
 };
 
-/** Clusters the saved shape's points and stores the index; false when it could not be stored. */
-async function storeIndex(shape: ShapePoints, placesKey: string, token: string): Promise<boolean> {
-  try {
-    const options = { clusterRadius: CLUSTER_RADIUS, clusterMaxZoom: CLUSTER_MAX_ZOOM };
-    const saved = createClusterIndex(shape.collection(), options).saved();
-    return await storeClusterIndex(createStore('corkvale-documents', 'files'), placesKey, clusterIndexRecord(saved, token, options));
-  } catch {
-    // The map clusters the shape itself when it opens.
-    return false;
-  }
-}

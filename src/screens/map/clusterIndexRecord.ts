@@ -29,43 +29,51 @@ export type StoredClusterIndex = {
   data: Blob;
 };
 
-/** The slim shape's points as they are written, kept as numbers until the shape is clustered. */
+/** The slim shape's points as numbers: positions, and colours as places in a list of them. */
+export type PointArrays = { lon: Float64Array; lat: Float64Array; colour: Uint16Array; colours: unknown[] };
+
+/** Collects the slim shape's points as they are written, as numbers until they are clustered. */
 export type ShapePoints = {
   add(lon: number, lat: number, color: unknown): void;
   readonly count: number;
-  /** The shape as the map reads it (feature id: the point's place in the order added). */
-  collection(): FeatureCollection<Point>;
+  /** What was collected; null when there are too many colours to number. */
+  arrays(): PointArrays | null;
 };
 
 export function shapePoints(): ShapePoints {
   const lons: number[] = [];
   const lats: number[] = [];
-  const colours: number[] = [];
+  const colour: number[] = [];
   const colourAt = new Map<unknown, number>();
-  const props: { color: unknown }[] = [];
+  const colours: unknown[] = [];
   return {
     add(lon, lat, color) {
       let at = colourAt.get(color);
       if (at === undefined) {
-        colourAt.set(color, (at = props.length));
-        props.push({ color });
+        colourAt.set(color, (at = colours.length));
+        colours.push(color);
       }
       lons.push(lon);
       lats.push(lat);
-      colours.push(at);
+      colour.push(at);
     },
     get count() {
       return lons.length;
     },
-    collection() {
-      const features: Feature<Point>[] = new Array(lons.length);
-      // Places of one colour share one properties object, as the map's own reading of the shape does.
-      for (let i = 0; i < lons.length; i++) {
-        features[i] = { type: 'Feature', id: i, geometry: { type: 'Point', coordinates: [lons[i], lats[i]] }, properties: props[colours[i]] };
-      }
-      return { type: 'FeatureCollection', features };
-    },
+    arrays: () =>
+      colours.length > 0xffff ? null : { lon: Float64Array.from(lons), lat: Float64Array.from(lats), colour: Uint16Array.from(colour), colours },
   };
+}
+
+/** The shape as the map reads it (feature id: the point's place in the list). */
+export function pointCollection({ lon, lat, colour, colours }: PointArrays): FeatureCollection<Point> {
+  // Places of one colour share one properties object, as the map's own reading of the shape does.
+  const props = colours.map((color) => ({ color }));
+  const features: Feature<Point>[] = new Array(lon.length);
+  for (let i = 0; i < lon.length; i++) {
+    features[i] = { type: 'Feature', id: i, geometry: { type: 'Point', coordinates: [lon[i], lat[i]] }, properties: props[colour[i]] };
+  }
+  return { type: 'FeatureCollection', features };
 }
 
 /** A token for a new shape record: random, so no two saves share one (also outside a secure page). */

@@ -3,7 +3,7 @@ import { PbfReader } from 'pbf';
 import type { Feature, FeatureCollection, Point } from 'geojson';
 
 import { CLUSTER_MAX_ZOOM, CLUSTER_RADIUS, CLUSTER_TILE_LAYER } from './clusterOptions';
-import { clusterIndexRecord, readClusterIndex, shapePoints, type StoredClusterIndex } from './clusterIndexRecord';
+import { clusterIndexRecord, pointCollection, readClusterIndex, shapePoints, type StoredClusterIndex } from './clusterIndexRecord';
 import { createClusterIndex, restoreClusterIndex, TILE_EXTENT, type ClusterIndex } from './clusterTiles';
 
 const WINERY = 'rgba(146, 44, 64, 1)';
@@ -170,6 +170,6 @@ describe('a saved cluster index', () => {
     const collected = shapePoints();
     for (const [i, [lon, lat]] of positions.entries()) collected.add(lon, lat, colours[i % 3]);
     const fromText = JSON.parse(JSON.stringify(many)) as FeatureCollection;
-    expect(tilesOf(createClusterIndex(collected.collection(), options))).toEqual(tilesOf(createClusterIndex(fromText, options)));
+    expect(tilesOf(createClusterIndex(pointCollection(collected.arrays()!), options))).toEqual(tilesOf(createClusterIndex(fromText, options)));
   });
 });

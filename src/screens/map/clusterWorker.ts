@@ -3,24 +3,31 @@
 // with the file (mapShape.ts), or makes it from the file, clusters it once and stores that index
 // for the next time. It answers the map's requests for tiles (clusterTiles.ts). It runs beside
 // the places worker, which answers the panel's questions, so neither waits for the other's parse.
+// Started by a refresh instead (clusterIndexBuild.web.ts), it clusters the points just downloaded
+// while they are being saved, and stores the index once they are.
 import type { FeatureCollection } from 'geojson';
 import { createStore, get, getMany } from 'idb-keyval';
 
 import { dedupeFeatures, mapShapeKey, mapShapeParts, type StoredMapShape } from '../../cache/mapShape';
 import { isPlaceCollection } from '../../cache/placeFeatures';
 import { storedText } from '../../platform/filesText';
-import { clusterIndexKey, clusterIndexRecord, readClusterIndex, storeClusterIndex } from './clusterIndexRecord';
+import { clusterIndexKey, clusterIndexRecord, pointCollection, readClusterIndex, storeClusterIndex, type PointArrays, type StoredClusterIndex } from './clusterIndexRecord';
 import { createClusterIndex, restoreClusterIndex, type ClusterIndex, type ClusterOptions } from './clusterTiles';
 
 export type ClusterWorkerRequest =
   /** `unsaved`: the shape of places downloaded but not saved, read instead of the stored one. */
   | ({ id: number; type: 'load'; key: string; unsaved?: StoredMapShape } & ClusterOptions)
-  | { id: number; type: 'tile'; z: number; x: number; y: number };
+  | { id: number; type: 'tile'; z: number; x: number; y: number }
+  /** Clusters these points, the shape whose record will have `token`, and keeps the index ready. */
+  | ({ id: number; type: 'build'; key: string; token: string; points: PointArrays } & ClusterOptions)
+  /** The shape is saved: stores the index made by `build`. */
+  | { id: number; type: 'store' };
 
 export type ClusterWorkerAnswer =
   | { id: number; type: 'found'; count: number }
   | { id: number; type: 'failed'; reason: 'missing' | 'unreadable' }
-  | { id: number; type: 'tile'; data: ArrayBuffer | null };
+  | { id: number; type: 'tile'; data: ArrayBuffer | null }
+  | { id: number; type: 'stored'; stored: boolean };
 
 const scope = self as unknown as {
   onmessage: ((event: MessageEvent<ClusterWorkerRequest>) => void) | null;
@@ -110,8 +117,33 @@ async function load(m: Extract<ClusterWorkerRequest, { type: 'load' }>): Promise
   }
 }
 
+/** What `build` made, for `store`. */
+let built: Promise<{ key: string; record: StoredClusterIndex } | null> = Promise.resolve(null);
+
 scope.onmessage = (event) => {
   const m = event.data;
+  if (m.type === 'build') {
+    built = Promise.resolve().then(() => {
+      try {
+        return { key: m.key, record: clusterIndexRecord(createClusterIndex(pointCollection(m.points), m).saved(), m.token, m) };
+      } catch {
+        return null;
+      }
+    });
+    return;
+  }
+  if (m.type === 'store') {
+    void built.then(async (made) => {
+      let stored = false;
+      try {
+        stored = !!made && (await storeClusterIndex(createStore('corkvale-documents', 'files'), made.key, made.record));
+      } catch {
+        stored = false;
+      }
+      scope.postMessage({ id: m.id, type: 'stored', stored });
+    });
+    return;
+  }
   if (m.type === 'load') {
     ready = load(m).catch(() => scope.postMessage({ id: m.id, type: 'failed', reason: 'unreadable' }));
     return;

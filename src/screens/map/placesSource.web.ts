@@ -9,6 +9,7 @@ import { placesFileToRead, placesFileUnreadable, unsavedPlacesForMap } from '../
 import { reloadIntoNewBuild, workerUrl } from '../../platform/build';
 import { warn } from '../../platform/log';
 import type { ClusterTiles } from '../../platform/map';
+import { CLUSTER_WORKER_FILE, clusterIndexMade } from './clusterIndexBuild.web';
 import { CLUSTER_MAX_ZOOM, CLUSTER_RADIUS, CLUSTER_TILE_LAYER } from './clusterOptions';
 import type { ClusterWorkerAnswer, ClusterWorkerRequest } from './clusterWorker';
 import type { PlacesSource } from './placesSource';
@@ -17,7 +18,7 @@ import type { PlacesWorkerAnswer, PlacesWorkerRequest } from './placesWorker';
 export type { PlacesSource } from './placesSource';
 
 export const PLACES_WORKER_FILE = 'corkvale-places-worker.js';
-export const CLUSTER_WORKER_FILE = 'corkvale-cluster-worker.js';
+export { CLUSTER_WORKER_FILE };
 
 type Body<T> = T extends unknown ? Omit<T, 'id'> : never;
 
@@ -89,6 +90,8 @@ export function loadPlacesSource(): Promise<PlacesSource | null> {
 }
 
 async function startLoading(): Promise<PlacesSource | null> {
+  // Places being saved are clustered already: their index is read once stored.
+  await clusterIndexMade();
   const stored = await placesFileToRead();
   // Places downloaded but not saved (no room on the device) are newer than any stored file.
   const unsaved = unsavedPlacesForMap() ?? undefined;
