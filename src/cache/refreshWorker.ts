@@ -71,14 +71,14 @@ scope.onmessage = (event) => {
     try {
       if (!files) throw new Error('the refresh was not started');
       const token = newShapeToken();
+      const { places, placesFile, byDistanceFile, shapeFile, shapeCount, townsFile } = files.finish();
+      files = null;
       const collected = points?.arrays();
       points = null;
       if (collected && collected.lon.length > 0) {
         const { lon, lat, colour } = collected;
         scope.postMessage({ type: 'points', token, points: collected }, [lon.buffer, lat.buffer, colour.buffer]);
       }
-      const { places, placesFile, byDistanceFile, shapeFile, shapeCount, townsFile } = files.finish();
-      files = null;
       if (places > 0) {
         const shape: StoredMapShape = { count: shapeCount, shape: shapeFile, token };
         try {

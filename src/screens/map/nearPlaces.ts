@@ -151,6 +151,20 @@ export function nearPlacesIndexed(
   center: LonLat,
   limit = NEAR_PLACES_LIMIT,
 ): MapNearPlace[] | null {
+  const ranked = nearPlacesRanked(index, corners, center, limit);
+  return ranked && ranked.map((r) => ({ ...index.rows.properties(r.position), geometry: r.geometry, distance: r.distance }));
+}
+
+/** A listed place before its properties are read: its position in the rows, its point and distance. */
+export type RankedPlace = { position: number; geometry: PlaceFeature['geometry']; distance: number };
+
+/** The places `nearPlacesIndexed` lists, in its order, for rows whose properties are read later. */
+export function nearPlacesRanked(
+  index: NearPlacesIndex,
+  corners: readonly [LonLat, LonLat],
+  center: LonLat,
+  limit = NEAR_PLACES_LIMIT,
+): RankedPlace[] | null {
   if (!index.tree || limit <= 0) return null;
   const [west, south, east, north] = viewBox(corners);
   // The tree's box test is inclusive, so points on the border are found, like the polygon test.
@@ -183,7 +197,7 @@ export function nearPlacesIndexed(
   });
   ranked.sort((a, b) => a.distance - b.distance || a.position - b.position);
   if (ranked.length > limit) ranked.length = limit;
-  return ranked.map((r) => ({ ...index.rows.properties(r.position), geometry: r.geometry, distance: r.distance }));
+  return ranked;
 }
 
 /** The k-th smallest value (0-based) of `values`, which it reorders (quickselect). */
