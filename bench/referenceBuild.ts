@@ -8,6 +8,8 @@ import * as path from 'path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { root } = require('../scripts/webBuild.js') as { root: string };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { standInNodeArgs } = require('../scripts/standIn.js') as { standInNodeArgs: () => string[] };
 
 export type Build = { name: string; root: string; dist: string };
 
@@ -28,7 +30,7 @@ export type Served = { url: string; close(): Promise<void> };
 
 /** This tree's stand-in services over a build's web export, so both builds meet the same server. */
 export async function serveBuild(build: Build, size: number): Promise<Served> {
-  const args = ['--import', 'tsx', path.join(root, 'server', 'main.ts'), '--port', '0', '--web-root', build.dist, '--size', String(size), '--seed', '7'];
+  const args = [...standInNodeArgs(), '--port', '0', '--web-root', build.dist, '--size', String(size), '--seed', '7'];
   const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, PORT: '' } });
   let output = '';
   const url = await new Promise<string>((resolve, reject) => {

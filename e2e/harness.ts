@@ -11,6 +11,8 @@ import type { FaultSpec } from '../server';
 import { launchChromium } from './browser';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
+const { standInNodeArgs } = require('../scripts/standIn.js') as { standInNodeArgs: () => string[] };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { distDir, ensureWebBuild, root } = require('../scripts/webBuild.js') as {
   distDir: string;
   root: string;
@@ -30,7 +32,7 @@ export async function startApp(
 ): Promise<RunningApp> {
   ensureWebBuild({ quiet: true });
   // A fixed port lets a test stop the services and start them again at the same origin.
-  const args = ['--import', 'tsx', path.join(root, 'server', 'main.ts'), '--port', String(options.port ?? 0), '--web-root', distDir];
+  const args = [...standInNodeArgs(), '--port', String(options.port ?? 0), '--web-root', distDir];
   args.push('--size', String(options.size ?? 2000), '--seed', String(options.seed ?? 7));
   if (options.fault) args.push('--fault', JSON.stringify(options.fault));
   const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, PORT: '' } });

@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
 const { root, distDir, ensureWebBuild } = require('./webBuild.js');
+const { standInNodeArgs } = require('./standIn.js');
 
 const args = process.argv.slice(2);
 let port = process.env.PORT || '8080';
@@ -53,7 +54,7 @@ ensureWebBuild();
 
 // The services run in one child, node itself with tsx's loader: no npx or shell between, which
 // would not pass a signal on.
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts', '--port', String(port), ...passOn, '--web-root', distDir], {
+const server = spawn(process.execPath, [...standInNodeArgs(), '--port', String(port), ...passOn, '--web-root', distDir], {
   cwd: root,
   stdio: 'inherit',
   env: process.env,
