@@ -5,8 +5,7 @@
 import { createHash } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
-import { promisify } from 'node:util';
-import { gzip } from 'node:zlib';
+import { gzipSync } from 'node:zlib';
 
 import { mapAccessToken, PLACES_API_KEY, WEATHER_APP_ID } from '../src/config';
 import { generateCatalogue, type Catalogue } from './catalogue';
@@ -123,8 +122,6 @@ function faultApplies(f: FaultSpec | null, p: string, q: Query, rawQuery: string
 
 const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json)|image\/svg\+xml)/;
 
-const gzipAsync = promisify(gzip);
-
 /** A weak entity tag of an answer's body: weak, as the bytes sent differ when they are gzipped. */
 export function entityTag(body: Buffer): string {
   return `W/"${createHash('sha1').update(body).digest('base64url')}"`;
@@ -172,7 +169,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
   const route = async (ctx: Context): Promise<Reply> =>
     contentRoute(ctx) ?? googleRoute(ctx) ?? weatherRoute(ctx) ?? embedRoute(ctx) ?? (await tileRoute(ctx)) ?? json({ message: 'Not Found' }, 404);
 
-  const send = async (req: http.IncomingMessage, res: http.ServerResponse, reply: Reply, service: boolean): Promise<void> => {
+  const send = (req: http.IncomingMessage, res: http.ServerResponse, reply: Reply, service: boolean) => {
     let body = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
     const headers: Record<string, string | number> = { 'Content-Type': reply.type, ...reply.headers };
     if (service && validators && reply.status === 200) {
@@ -191,9 +188,7 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
     if (COMPRESSIBLE.test(reply.type)) {
       headers.Vary = 'Accept-Encoding';
       if (body.length >= 1024 && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-        // Off the event loop (the thread pool), so a small request never waits behind a big
-        // page being compressed, and several pages compress at once.
-        body = await gzipAsync(body, { level: 6 });
+        body = gzipSync(body, { level: 6 });
         headers['Content-Encoding'] = 'gzip';
       }
     }
@@ -233,11 +228,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
           res.end();
           return;
         }
-        await send(req, res, json({ message: `No route found for "${req.method} ${path}": Method Not Allowed (Allow: GET)` }, 405), service);
+        send(req, res, json({ message: `No route found for "${req.method} ${path}": Method Not Allowed (Allow: GET)` }, 405), service);
         return;
       }
       if (!service) {
-        await send(req, res, await webRoute(options.webRoot, path), false);
+        send(req, res, await webRoute(options.webRoot, path), false);
         return;
       }
       const f = faultApplies(fault, path, query, rawQuery);
@@ -252,11 +247,11 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
         return;
       }
       if (f?.mode === 'error' || f?.mode === 'listing-page') {
-        await send(req, res, json({ message: 'The website encountered an unexpected error. Please try again later.' }, f.status ?? 500), true);
+        send(req, res, json({ message: 'The website encountered an unexpected error. Please try again later.' }, f.status ?? 500), true);
         return;
       }
       if (f?.mode === 'not-json') {
-        await send(
+        send(
           req,
           res,
           { status: 200, type: 'text/html; charset=utf-8', body: '<!DOCTYPE html><html><head><title>Site under maintenance</title></head><body><h1>Site under maintenance</h1><p>We will be back shortly.</p></body></html>' },
@@ -268,12 +263,12 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       if (f?.mode === 'truncated') {
         const full = typeof reply.body === 'string' ? Buffer.from(reply.body) : reply.body;
         // Cut short but complete at the HTTP level: the client gets a body it cannot parse.
-        await send(req, res, { ...reply, body: full.subarray(0, Math.max(1, Math.floor(full.length / 2))) }, true);
+        send(req, res, { ...reply, body: full.subarray(0, Math.max(1, Math.floor(full.length / 2))) }, true);
         return;
       }
-      await send(req, res, reply, true);
+      send(req, res, reply, true);
     } catch (e) {
-      if (!res.headersSent) await send(req, res, json({ message: `Internal error: ${e instanceof Error ? e.message : String(e)}` }, 500), service);
+      if (!res.headersSent) send(req, res, json({ message: `Internal error: ${e instanceof Error ? e.message : String(e)}` }, 500), service);
       else res.destroy();
     }
   });
