@@ -6,7 +6,7 @@
 // with the ratio of the two.
 //
 // Run: npx tsx bench/browser.bench.ts [--sizes 12000,100000 | --size 1000000] [--runs 3] [--reference COMMIT|none]
-// A run at a million places (--size 1000000 --runs 1 --reference none) took about 3.5 minutes here, with Chromium near 6.6 GB.
+// A run at a million places (--size 1000000 --runs 1 --reference none) takes about 5 minutes here, with Chromium near 3 GB.
 import { readFileSync, readdirSync } from 'fs';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 

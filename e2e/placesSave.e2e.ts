@@ -21,6 +21,13 @@ const QUIET_PATH = '/favicon.ico';
 const running = withRestartableApp();
 const restart = running.restart;
 
+/** Page source: opens the app's document store. */
+const OPEN_DOCUMENTS = `new Promise((resolve, reject) => {
+  const open = indexedDB.open('corkvale-documents');
+  open.onsuccess = () => resolve(open.result);
+  open.onerror = () => reject(open.error);
+})`;
+
 type Stored = { kind: 'text' | 'blob' | 'none'; text: string | null; size: number };
 
 /**
@@ -29,11 +36,7 @@ type Stored = { kind: 'text' | 'blob' | 'none'; text: string | null; size: numbe
  */
 function storedFiles(page: Page): Promise<Stored[]> {
   return page.evaluate(`(async () => {
-    const db = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('corkvale-documents');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
+    const db = await ${OPEN_DOCUMENTS};
     const out = [];
     for (const key of ${JSON.stringify(FILE_KEYS)}) {
       const value = db.objectStoreNames.contains('files')
@@ -57,11 +60,7 @@ function storedFiles(page: Page): Promise<Stored[]> {
 function storeAsTexts(page: Page, texts: string[]): Promise<void> {
   return page.evaluate(`(async () => {
     const texts = ${JSON.stringify(texts)};
-    const db = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('corkvale-documents');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
+    const db = await ${OPEN_DOCUMENTS};
     await new Promise((resolve, reject) => {
       const tx = db.transaction('files', 'readwrite');
       ${JSON.stringify(FILE_KEYS)}.forEach((key, i) => tx.objectStore('files').put(texts[i], key));
@@ -340,11 +339,7 @@ const FAR_SHAPE = {
 /** The tokens of the stored shape and of the stored cluster index (null when there is none). */
 function storedTokens(page: Page): Promise<{ shape: string | null; clusters: string | null }> {
   return page.evaluate(`(async () => {
-    const db = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('corkvale-documents');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
+    const db = await ${OPEN_DOCUMENTS};
     const read = (key) => new Promise((resolve, reject) => {
       const req = db.transaction('files', 'readonly').objectStore('files').get(key);
       req.onsuccess = () => resolve(req.result);
@@ -357,15 +352,22 @@ function storedTokens(page: Page): Promise<{ shape: string | null; clusters: str
   })()`);
 }
 
+type Tokens = Awaited<ReturnType<typeof storedTokens>>;
+
+/** The stored tokens once `ready` holds for them (they are stored after the save), or after 30 s. */
+async function tokensOnce(page: Page, ready: (tokens: Tokens) => boolean): Promise<Tokens> {
+  let tokens = await storedTokens(page);
+  for (const until = Date.now() + 30000; !ready(tokens) && Date.now() < until; tokens = await storedTokens(page)) {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  return tokens;
+}
+
 /** Changes the stored records in one transaction: `edit` is page source for a function of the
  * object store and the records of `keys`, read first, that puts what it changes. */
 function editRecords(page: Page, keys: string[], edit: string): Promise<void> {
   return page.evaluate(`(async () => {
-    const db = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('corkvale-documents');
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
+    const db = await ${OPEN_DOCUMENTS};
     await new Promise((resolve, reject) => {
       const tx = db.transaction('files', 'readwrite');
       const store = tx.objectStore('files');
@@ -408,10 +410,7 @@ describe("the map's cluster index", () => {
       const downloads = countDownloads(page);
       await page.goto(`${origin()}/`);
       await page.waitForFunction((key) => localStorage.getItem(key) !== null, STAMP_KEY, { timeout: 120000 });
-      let tokens = await storedTokens(page);
-      for (const until = Date.now() + 30000; tokens.clusters === null && Date.now() < until; tokens = await storedTokens(page)) {
-        await new Promise((resolve) => setTimeout(resolve, 200));
-      }
+      let tokens = await tokensOnce(page, (t) => t.clusters !== null);
       expect(tokens.shape).toMatch(/^[0-9a-f]{32}$/);
       expect(tokens.clusters).toBe(tokens.shape);
       await openMap(page);
@@ -445,10 +444,7 @@ describe("the map's cluster index", () => {
       await page.goto(`${origin()}/`);
       expect(await openMap(page)).toBeGreaterThan(1900);
       expect(await placesDrawn(page)).toBe(fromShape);
-      tokens = await storedTokens(page);
-      for (const until = Date.now() + 30000; tokens.clusters !== tokens.shape && Date.now() < until; tokens = await storedTokens(page)) {
-        await new Promise((resolve) => setTimeout(resolve, 200));
-      }
+      tokens = await tokensOnce(page, (t) => t.clusters === t.shape);
       expect(tokens.clusters).toBe(tokens.shape);
       expect(downloads.count).toBe(1);
       expect(errors).toEqual([]);
