@@ -105,6 +105,16 @@ function countDownloads(page: Page): { readonly count: number } {
 
 const origin = () => `http://localhost:${running.port}`;
 
+/** Opens the app in `page` for its first launch and waits for the stamp of its save; the
+ * downloads counted from the start. */
+async function firstSave(page: Page, timeout = 120000): Promise<{ readonly count: number }> {
+  await page.addInitScript('window.__corkvaleTestHooks = true;');
+  const downloads = countDownloads(page);
+  await page.goto(`${origin()}/`);
+  await page.waitForFunction((key) => localStorage.getItem(key) !== null, STAMP_KEY, { timeout });
+  return downloads;
+}
+
 async function waitUntil(done: () => boolean, timeoutMs: number): Promise<void> {
   const until = Date.now() + timeoutMs;
   while (!done()) {
@@ -119,10 +129,7 @@ describe('a private window', () => {
     await restart({ size: 30000 });
     const { context, page, errors } = await openPage(running.browser, 'about:blank', { geolocation: NAPA, serviceWorkers: 'block' });
     try {
-      await page.addInitScript('window.__corkvaleTestHooks = true;');
-      const downloads = countDownloads(page);
-      await page.goto(`${origin()}/`);
-      await page.waitForFunction((key) => localStorage.getItem(key) !== null, STAMP_KEY, { timeout: 180000 });
+      const downloads = await firstSave(page, 180000);
       const files = await storedFiles(page);
       expect(files.map((f) => f.kind)).toEqual(['blob', 'blob', 'blob']);
       expect(files[0].size).toBeGreaterThan(12 * 1024 * 1024);
@@ -158,10 +165,7 @@ describe('a normal window', () => {
       const page = context.pages()[0] ?? (await context.newPage());
       const errors: string[] = [];
       page.on('pageerror', (err) => errors.push(err.message));
-      await page.addInitScript('window.__corkvaleTestHooks = true;');
-      const downloads = countDownloads(page);
-      await page.goto(`${origin()}/`);
-      await page.waitForFunction((key) => localStorage.getItem(key) !== null, STAMP_KEY, { timeout: 180000 });
+      const downloads = await firstSave(page, 180000);
       const files = await storedFiles(page);
       expect(files.map((f) => f.kind)).toEqual(['blob', 'blob', 'blob']);
       expect((JSON.parse(files[0].text!) as { features: unknown[] }).features.length).toBeGreaterThan(29000);
@@ -202,9 +206,7 @@ describe('a save cut short', () => {
     await restart({ size: 2000, seed: 7 });
     const { context, page } = await openPage(running.browser, 'about:blank', { geolocation: NAPA, serviceWorkers: 'block' });
     try {
-      await page.addInitScript('window.__corkvaleTestHooks = true;');
-      await page.goto(`${origin()}/`);
-      await page.waitForFunction((key) => localStorage.getItem(key) !== null, STAMP_KEY, { timeout: 120000 });
+      await firstSave(page);
       await page.goto(`${origin()}${QUIET_PATH}`);
       const saved = await storedFiles(page);
       expect(saved.map((f) => f.kind)).toEqual(['blob', 'blob', 'blob']);
@@ -301,9 +303,7 @@ describe('files an older build stored as texts', () => {
     await restart({ size: 2000, seed: 7 });
     const { context, page, errors } = await openPage(running.browser, 'about:blank', { geolocation: NAPA, serviceWorkers: 'block' });
     try {
-      await page.addInitScript('window.__corkvaleTestHooks = true;');
-      await page.goto(`${origin()}/`);
-      await page.waitForFunction((key) => localStorage.getItem(key) !== null, STAMP_KEY, { timeout: 120000 });
+      await firstSave(page);
       const drawnFromBlobs = await openMap(page);
       await page.goto(`${origin()}${QUIET_PATH}`);
       const saved = await storedFiles(page);
@@ -406,10 +406,7 @@ describe("the map's cluster index", () => {
     await restart({ size: 2000, seed: 7 });
     const { context, page, errors } = await openPage(running.browser, 'about:blank', { geolocation: NAPA, serviceWorkers: 'block' });
     try {
-      await page.addInitScript('window.__corkvaleTestHooks = true;');
-      const downloads = countDownloads(page);
-      await page.goto(`${origin()}/`);
-      await page.waitForFunction((key) => localStorage.getItem(key) !== null, STAMP_KEY, { timeout: 120000 });
+      const downloads = await firstSave(page);
       let tokens = await tokensOnce(page, (t) => t.clusters !== null);
       expect(tokens.shape).toMatch(/^[0-9a-f]{32}$/);
       expect(tokens.clusters).toBe(tokens.shape);

@@ -370,7 +370,6 @@ function dedupeKey(id: unknown): unknown {
   return id;
 }
 
-/** A file kept as its pieces and joined once whole. */
 /**
  * A file's pieces gathered and folded into one chunk every `foldAt` characters (or bytes), so the
  * small pieces die young and no chunk is the whole file; `done` gives the chunks.
@@ -397,6 +396,7 @@ export function foldedFile<P extends string | Uint8Array, C>(foldAt: number, fol
   };
 }
 
+/** A file kept as its pieces and joined once whole. */
 export function textFile(): FileBuilder<string> {
   const parts: string[] = [];
   return {

@@ -3,7 +3,7 @@
 // of the places, and writes them into the document store in one transaction, so the page's thread never holds the
 // catalogue nor freezes while it is converted. Each file is built as a Blob from its pieces
 // (blobFile.ts) and stored as one: a file is never one text here, nor cloned whole into the
-// write, and the transaction replaces all four records or none. As the last page has come, the
+// write, and the transaction replaces all four records or none. Once the files are built, the
 // shape's points go to the page as numbers, so that the map's cluster index is made beside the
 // writing (clusterIndexBuild.web.ts) and stored once the places are.
 import { createStore, get, promisifyRequest } from 'idb-keyval';
@@ -116,4 +116,3 @@ scope.onmessage = (event) => {
     }
   })();
 };
-

@@ -35,7 +35,6 @@ export type PointArrays = { lon: Float64Array; lat: Float64Array; colour: Uint16
 /** Collects the slim shape's points as they are written, as numbers until they are clustered. */
 export type ShapePoints = {
   add(lon: number, lat: number, color: unknown): void;
-  readonly count: number;
   /** What was collected; null when there are too many colours to number. */
   arrays(): PointArrays | null;
 };
@@ -56,9 +55,6 @@ export function shapePoints(): ShapePoints {
       lons.push(lon);
       lats.push(lat);
       colour.push(at);
-    },
-    get count() {
-      return lons.length;
     },
     arrays: () =>
       colours.length > 0xffff ? null : { lon: Float64Array.from(lons), lat: Float64Array.from(lats), colour: Uint16Array.from(colour), colours },

@@ -105,27 +105,38 @@ async function load(m: Extract<ClusterWorkerRequest, { type: 'load' }>): Promise
   index = createClusterIndex(shape, m);
   // Kept for the next opening, once the tiles asked for meanwhile are answered.
   if (token) {
-    const built = index;
-    setTimeout(() => {
-      try {
-        const record = clusterIndexRecord(built.saved(), token, m);
-        storeClusterIndex(createStore('corkvale-documents', 'files'), m.key, record).catch(() => undefined);
-      } catch {
-        // Clustered again next time.
-      }
-    }, 0);
+    const made = index;
+    setTimeout(() => void keep(m.key, recordOf(made, token, m)), 0);
+  }
+}
+
+/** The index as its stored record; null when it cannot be saved (it is clustered again next time). */
+function recordOf(made: ClusterIndex, token: string, options: ClusterOptions): StoredClusterIndex | null {
+  try {
+    return clusterIndexRecord(made.saved(), token, options);
+  } catch {
+    return null;
+  }
+}
+
+/** Stores a record beside the places file of `key`; whether it was. */
+async function keep(key: string, record: StoredClusterIndex | null): Promise<boolean> {
+  try {
+    return !!record && (await storeClusterIndex(createStore('corkvale-documents', 'files'), key, record));
+  } catch {
+    return false;
   }
 }
 
 /** What `build` made, for `store`. */
-let built: Promise<{ key: string; record: StoredClusterIndex } | null> = Promise.resolve(null);
+let built: Promise<{ key: string; record: StoredClusterIndex | null } | null> = Promise.resolve(null);
 
 scope.onmessage = (event) => {
   const m = event.data;
   if (m.type === 'build') {
     built = Promise.resolve().then(() => {
       try {
-        return { key: m.key, record: clusterIndexRecord(createClusterIndex(pointCollection(m.points), m).saved(), m.token, m) };
+        return { key: m.key, record: recordOf(createClusterIndex(pointCollection(m.points), m), m.token, m) };
       } catch {
         return null;
       }
@@ -133,15 +144,9 @@ scope.onmessage = (event) => {
     return;
   }
   if (m.type === 'store') {
-    void built.then(async (made) => {
-      let stored = false;
-      try {
-        stored = !!made && (await storeClusterIndex(createStore('corkvale-documents', 'files'), made.key, made.record));
-      } catch {
-        stored = false;
-      }
-      scope.postMessage({ id: m.id, type: 'stored', stored });
-    });
+    void built
+      .then((made) => (made ? keep(made.key, made.record) : false))
+      .then((stored) => scope.postMessage({ id: m.id, type: 'stored', stored }));
     return;
   }
   if (m.type === 'load') {

@@ -18,7 +18,6 @@ import type { PlacesWorkerAnswer, PlacesWorkerRequest } from './placesWorker';
 export type { PlacesSource } from './placesSource';
 
 export const PLACES_WORKER_FILE = 'corkvale-places-worker.js';
-export { CLUSTER_WORKER_FILE };
 
 type Body<T> = T extends unknown ? Omit<T, 'id'> : never;
 
