@@ -184,11 +184,13 @@ export async function startStandIn(options: StandInOptions = {}): Promise<StandI
       }
       Object.assign(headers, kept);
     }
-    // Text answers go gzipped to clients that accept it, as a real web server sends them.
+    // Text answers go gzipped to clients that accept it, as a real web server sends them. Level 3,
+    // not 6: at a million places 6 took 2.3 times as long for 14 % fewer bytes, and compressing
+    // was then the largest part of serving the listing (nginx compresses at 1 by default).
     if (COMPRESSIBLE.test(reply.type)) {
       headers.Vary = 'Accept-Encoding';
       if (body.length >= 1024 && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
-        body = gzipSync(body, { level: 6 });
+        body = gzipSync(body, { level: 3 });
         headers['Content-Encoding'] = 'gzip';
       }
     }
