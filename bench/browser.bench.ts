@@ -6,9 +6,14 @@
 // with the ratio of the two.
 //
 // Run: npx tsx bench/browser.bench.ts [--sizes 12000,100000 | --size 1000000] [--runs 3] [--reference COMMIT|none]
+//        [--normal-window] [--cpu-raster]
+// Each run is a private window (its storage held in memory) unless --normal-window: then each run
+// is a browser of its own with a profile on disk, so every open is a visit's first.
 // A run at a million places (--size 1000000 --runs 1 --reference none) takes about 5 minutes here, with Chromium near 3 GB.
-import { readFileSync, readdirSync } from 'fs';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
+import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../e2e/browser';
 import { referenceBuild, serveBuild, type Build } from './referenceBuild';
@@ -31,6 +36,24 @@ function option(name: string, fallback: string): string {
 const SIZES = option('size', option('sizes', '12000,100000')).split(',').map(Number);
 const RUNS = Number(option('runs', '3'));
 const REFERENCE = option('reference', DEFAULT_REFERENCE);
+// With software WebGL, Chromium also rasterises the page's own content through it, in the GPU
+// process: a map's first program link then waits behind that raster (about 240 ms at a first open).
+// `--cpu-raster` rasterises the page on the CPU instead, so the map's own work can be seen apart.
+const CPU_RASTER = process.argv.includes('--cpu-raster');
+const NORMAL_WINDOW = process.argv.includes('--normal-window');
+const BROWSER_ARGS = [...chromiumArgs, '--enable-precise-memory-info', ...(CPU_RASTER ? ['--disable-gpu-rasterization'] : [])];
+const WINDOW = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 };
+
+/** A window for one run: a private one of the shared browser, or a browser with a profile on disk. */
+async function openWindow(browser: Browser | null): Promise<{ context: BrowserContext; close(): Promise<void> }> {
+  if (browser) {
+    const context = await browser.newContext(WINDOW);
+    return { context, close: () => context.close() };
+  }
+  const profile = mkdtempSync(path.join(os.tmpdir(), 'corkvale-bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true, args: BROWSER_ARGS, ...WINDOW });
+  return { context, close: async () => (await context.close(), rmSync(profile, { recursive: true, force: true })) };
+}
 
 
 // Page-side probes: long tasks, marks of the cache's log lines, the stamp's write, IndexedDB
@@ -257,8 +280,9 @@ type Sample = {
   unchangedToStamp: number;
 };
 
-async function measureOnce(browser: Browser, url: string): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 });
+async function measureOnce(browser: Browser | null, url: string): Promise<Sample> {
+  const opened = await openWindow(browser);
+  const context = opened.context;
   try {
     await context.addInitScript(PROBES);
     const page = await context.newPage();
@@ -387,7 +411,7 @@ async function measureOnce(browser: Browser, url: string): Promise<Sample> {
       unchangedToStamp: unchanged.toStamp,
     };
   } finally {
-    await context.close();
+    await opened.close();
   }
 }
 
@@ -440,11 +464,7 @@ async function main(): Promise<void> {
   ensureWebBuild({ quiet: false });
   const builds: Build[] = [{ name: 'this build', root, dist: distDir }];
   if (REFERENCE !== 'none') builds.push(referenceBuild(REFERENCE));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: [...chromiumArgs, '--enable-precise-memory-info'],
-  });
+  const browser = NORMAL_WINDOW ? null : await chromium.launch({ executablePath: findChromium(), headless: true, args: BROWSER_ARGS });
   try {
     for (const size of SIZES) {
       const results = new Map<string, Sample[]>(builds.map((b) => [b.name, []]));
@@ -464,7 +484,8 @@ async function main(): Promise<void> {
       } finally {
         await Promise.all(served.map((s) => s.close()));
       }
-      console.log(`\n${size.toLocaleString('en')} places, ${RUNS} runs each after a warm-up (min / median / max; times in s or ms, sizes in MB)`);
+      const windows = `${NORMAL_WINDOW ? 'a normal window (profile on disk) for each run' : 'private windows'}${CPU_RASTER ? ', the page rasterised on the CPU' : ''}`;
+      console.log(`\n${size.toLocaleString('en')} places, ${RUNS} runs each after a warm-up, ${windows} (min / median / max; times in s or ms, sizes in MB)`);
       const names = builds.map((b) => b.name);
       console.log(`| measure | ${names.join(' | ')} |${names.length > 1 ? ' ratio (this / reference, medians) |' : ''}`);
       console.log(`|---|${names.map(() => '---|').join('')}${names.length > 1 ? '---|' : ''}`);
@@ -476,7 +497,7 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    await browser.close();
+    await browser?.close();
   }
 }
 

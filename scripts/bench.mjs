@@ -1,4 +1,6 @@
-// `npm run bench`: runs every benchmark in bench/ one after the other. They print figures and ratios.
+// `npm run bench [-- NAME... [--flag value...]]`: runs the benchmarks in bench/ (every one, or those
+// whose file names hold a NAME) one after the other, each given the flags. They print figures and
+// ratios.
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -7,7 +9,10 @@ import { join } from 'node:path';
 const require = createRequire(import.meta.url);
 const { root } = require('./webBuild.js');
 
-const only = process.argv.slice(2);
+const args = process.argv.slice(2);
+const firstFlag = args.findIndex((a) => a.startsWith('--'));
+const only = firstFlag < 0 ? args : args.slice(0, firstFlag);
+const flags = firstFlag < 0 ? [] : args.slice(firstFlag);
 const benches = readdirSync(join(root, 'bench'))
   .filter((f) => f.endsWith('.bench.ts'))
   .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
@@ -15,7 +20,7 @@ const benches = readdirSync(join(root, 'bench'))
 let failed = 0;
 for (const file of benches) {
   console.log(`\n### ${file}`);
-  const res = spawnSync('npx', ['tsx', join('bench', file)], { cwd: root, stdio: 'inherit' });
+  const res = spawnSync('npx', ['tsx', join('bench', file), ...flags], { cwd: root, stdio: 'inherit' });
   if (res.status !== 0) failed += 1;
 }
 process.exit(failed ? 1 : 0);
