@@ -6,7 +6,7 @@
 // with the ratio of the two.
 //
 // Run: npx tsx bench/browser.bench.ts [--sizes 12000,100000 | --size 1000000] [--runs 3] [--reference COMMIT|none]
-//        [--normal-window] [--cpu-raster]
+//        [--normal-window] [--cpu-raster] [--collect-garbage]
 // Each run is a private window (its storage held in memory) unless --normal-window: then each run
 // is a browser of its own with a profile on disk, so every open is a visit's first.
 // A run at a million places (--size 1000000 --runs 1 --reference none) takes about 5 minutes here, with Chromium near 3 GB.
@@ -41,6 +41,9 @@ const REFERENCE = option('reference', DEFAULT_REFERENCE);
 // `--cpu-raster` rasterises the page on the CPU instead, so the map's own work can be seen apart.
 const CPU_RASTER = process.argv.includes('--cpu-raster');
 const NORMAL_WINDOW = process.argv.includes('--normal-window');
+// `--collect-garbage` has the page and every worker collect garbage before each memory sample: what
+// the figures then lose is memory held only until the script engines would have collected it.
+const COLLECT_GARBAGE = process.argv.includes('--collect-garbage');
 const BROWSER_ARGS = [...chromiumArgs, '--enable-precise-memory-info', ...(CPU_RASTER ? ['--disable-gpu-rasterization'] : [])];
 const WINDOW = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 };
 
@@ -226,6 +229,10 @@ function sampleMemory(cdp: CDPSession, workers: string[]): { samples: MemorySamp
       // The largest worker's own heap: during the first launch that is the refresh worker.
       let worker = 0;
       try {
+        if (COLLECT_GARBAGE) {
+          await cdp.send('HeapProfiler.collectGarbage');
+          for (const sessionId of [...workers]) await callWorker(cdp, sessionId, 'HeapProfiler.collectGarbage', 2000);
+        }
         heap += (await cdp.send('Runtime.getHeapUsage')).usedSize;
         for (const sessionId of [...workers]) {
           const usage = (await callWorker(cdp, sessionId, 'Runtime.getHeapUsage', 1000)) as { usedSize?: number } | undefined;
@@ -484,7 +491,7 @@ async function main(): Promise<void> {
       } finally {
         await Promise.all(served.map((s) => s.close()));
       }
-      const windows = `${NORMAL_WINDOW ? 'a normal window (profile on disk) for each run' : 'private windows'}${CPU_RASTER ? ', the page rasterised on the CPU' : ''}`;
+      const windows = `${NORMAL_WINDOW ? 'a normal window (profile on disk) for each run' : 'private windows'}${CPU_RASTER ? ', the page rasterised on the CPU' : ''}${COLLECT_GARBAGE ? ', garbage collected before each memory sample' : ''}`;
       console.log(`\n${size.toLocaleString('en')} places, ${RUNS} runs each after a warm-up, ${windows} (min / median / max; times in s or ms, sizes in MB)`);
       const names = builds.map((b) => b.name);
       console.log(`| measure | ${names.join(' | ')} |${names.length > 1 ? ' ratio (this / reference, medians) |' : ''}`);
