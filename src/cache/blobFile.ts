@@ -1,18 +1,94 @@
-// A file built as a Blob from text pieces: every few megabytes the pieces so far are folded into
-// a Blob of their own, so the texts can be collected. The browser keeps a Blob's bytes outside
-// the script's heap (and may move large ones to disk), and IndexedDB stores a Blob in its blob
-// store, not inside the transaction's copy of the value: a file of hundreds of megabytes is never
-// one text in the worker, nor cloned whole into the write.
-import { foldedFile, type FileBuilder } from './placeFeatures';
+// A file built as a Blob from text pieces: the pieces are written as UTF-8 into one buffer of a
+// few megabytes, and each time it fills its bytes become a Blob of their own. The browser keeps a
+// Blob's bytes outside the script's heap, and IndexedDB stores a Blob in its blob store, not
+// inside the transaction's copy of the value: a file of hundreds of megabytes is never one text
+// in the worker, nor cloned whole into the write. Each Blob is made of one part: a Blob of many
+// small parts costs an object of the browser's own per part, which its collector frees late.
+import type { FileBuilder } from './placeFeatures';
 
-/** Characters (or bytes) gathered before they are folded into a Blob. */
+/** Bytes gathered before they become a Blob. */
 export const BLOB_FOLD_SIZE = 4 * 1024 * 1024;
 
+/** Texts up to this length are copied without the encoder while they are ASCII. */
+const SHORT_TEXT = 2048;
+
+/** A Blob handed to the browser but not yet known to have arrived: its bytes are held twice. */
+const IN_FLIGHT = 4;
+
+/**
+ * Lets a buffer's memory go now: its bytes have been copied, and a collection may be long in
+ * coming while the bytes of a whole catalogue wait for it. Detaching (a transfer to length 0)
+ * frees them at once where the engine can; elsewhere a transfer at least drops the old view.
+ */
+function release(buffer: ArrayBufferLike): void {
+  const transfer = (buffer as { transfer?: (length: number) => ArrayBuffer }).transfer;
+  if (typeof transfer === 'function') transfer.call(buffer, 0);
+  else if (typeof structuredClone === 'function') structuredClone(buffer, { transfer: [buffer as ArrayBuffer] });
+}
+
 export function blobFile(foldAt: number = BLOB_FOLD_SIZE): FileBuilder<Blob> {
-  const file = foldedFile<string | Uint8Array, Blob>(foldAt, (parts) => new Blob(parts as BlobPart[]));
+  const encoder = new TextEncoder();
+  const chunks: Blob[] = [];
+  let buffer = new Uint8Array(foldAt);
+  let used = 0;
+  // The Blobs made since the last settle: the browser may still be copying them from this thread.
+  let unsettled: Blob[] = [];
+
+  const fold = () => {
+    if (used === 0) return;
+    // The Blob copies the bytes, so the buffer is written again from the start.
+    const chunk = new Blob([buffer.subarray(0, used)]);
+    chunks.push(chunk);
+    unsettled.push(chunk);
+    used = 0;
+  };
+  const writeBytes = (bytes: Uint8Array, handOver?: boolean) => {
+    let from = 0;
+    while (from < bytes.length) {
+      if (used === foldAt) fold();
+      const n = Math.min(foldAt - used, bytes.length - from);
+      buffer.set(from === 0 && n === bytes.length ? bytes : bytes.subarray(from, from + n), used);
+      used += n;
+      from += n;
+    }
+    if (handOver && bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength) release(bytes.buffer);
+  };
   return {
-    write: (text) => file.add(text),
-    writeBytes: (bytes) => file.add(bytes),
-    done: () => new Blob(file.done(), { type: 'application/json' }),
+    write(text) {
+      let from = 0;
+      // Most pieces are short and plain ASCII: copied here by hand, since each call of the
+      // encoder wraps its target in an object of the browser's own, thousands of them a second.
+      if (text.length <= SHORT_TEXT && text.length <= foldAt) {
+        if (foldAt - used < text.length) fold();
+        const at = used;
+        for (; from < text.length; from++) {
+          const c = text.charCodeAt(from);
+          if (c >= 0x80) break;
+          buffer[at + from] = c;
+        }
+        used += from;
+      }
+      while (from < text.length) {
+        if (foldAt - used < 4) fold();
+        // encodeInto never splits a character: what it leaves goes into the next buffer.
+        const { read, written } = encoder.encodeInto(from === 0 ? text : text.slice(from), buffer.subarray(used));
+        used += written;
+        from += read;
+      }
+    },
+    writeBytes,
+    async settled() {
+      if (unsettled.length < IN_FLIGHT) return;
+      const sent = unsettled;
+      unsettled = [];
+      // A read is answered once the browser holds the whole Blob, that is once its copy here is gone.
+      await Promise.all(sent.map((chunk) => chunk.slice(0, 1).arrayBuffer()));
+    },
+    done() {
+      fold();
+      buffer = new Uint8Array(0);
+      unsettled = [];
+      return new Blob(chunks, { type: 'application/json' });
+    },
   };
 }

@@ -322,7 +322,14 @@ export type ListingTexts = {
  * A file made piece by piece, in order, and what it gives once whole (a text, a Blob...). One
  * that also takes UTF-8 bytes is given the places file's pieces as bytes (see createListingFiles).
  */
-export type FileBuilder<T> = { write(text: string): void; writeBytes?(bytes: Uint8Array): void; done(): T };
+export type FileBuilder<T> = {
+  write(text: string): void;
+  /** `handOver`: the bytes are the builder's from now on (it may let their memory go). */
+  writeBytes?(bytes: Uint8Array, handOver?: boolean): void;
+  /** Resolves once what was written has left this thread's memory, for a builder that sends it on. */
+  settled?(): Promise<void>;
+  done(): T;
+};
 
 /** UTF-8 lengths of a well-formed text: each half of a surrogate pair is two of its four bytes. */
 function utf8Offsets(text: string, offsets: number[], from: number, to: number): void {
@@ -345,8 +352,15 @@ export type ListingBuild<T> = {
   add(records: readonly MapPointRecord[]): void;
   /** Both files, the map's slim copy of the shape and the towns, with the number of places and
    * of the shape's features. */
-  finish(): { places: number; placesFile: T; byDistanceFile: T; shapeFile: T; shapeCount: number; townsFile: T };
+  finish(): ListingBuilt<T>;
+  /** The same, pausing every few megabytes until the builders have sent on what they hold. */
+  finishSettled(): Promise<ListingBuilt<T>>;
 };
+
+export type ListingBuilt<T> = { places: number; placesFile: T; byDistanceFile: T; shapeFile: T; shapeCount: number; townsFile: T };
+
+/** Places written between two pauses of a settled finish: a few megabytes of either file. */
+const PLACES_PER_PAUSE = 4096;
 
 /** Key of the towns in the browser's document store: a record derived from the places file's. */
 export function townsKey(placesKey: string): string {
@@ -532,44 +546,63 @@ export function createListingFiles<T>(
       }
     },
     finish() {
-      if (inPiece > 0) closePiece();
-      pieces.push(']}');
-      const order = sortByDistance(distances);
-      const tails: string[] = [];
-      const near = newFile();
-      near.write('[');
-      for (let k = 0; k < n; k++) {
-        const m = order[k];
-        if (k > 0) near.write(',');
-        const own = retitled.get(m);
-        if (own !== undefined) near.write(own);
-        else if (encoder) near.writeBytes!(pieceBytes[pieceOf[m]].subarray(start[m], end[m]));
-        else near.write(pieces[pieceOf[m]].slice(start[m], end[m]));
-        near.write(distanceTail(distances[m], tails));
+      const steps = finishing();
+      let step = steps.next();
+      while (!step.done) step = steps.next();
+      return step.value;
+    },
+    async finishSettled() {
+      const steps = finishing();
+      let step = steps.next();
+      while (!step.done) {
+        await step.value.settled?.();
+        step = steps.next();
       }
-      near.write(']');
-      const byDistanceFile = near.done();
-      const places = newFile();
-      // Each piece is let go once handed over.
-      if (encoder) {
-        pieceBytes.push(encoder.encode(']}'));
-        for (let i = 0; i < pieceBytes.length; i++) {
-          places.writeBytes!(pieceBytes[i]);
-          pieceBytes[i] = new Uint8Array(0);
-        }
-      } else {
-        for (let i = 0; i < pieces.length; i++) {
-          places.write(pieces[i]);
-          pieces[i] = '';
-        }
-      }
-      pieces.length = 0;
-      pieceBytes.length = 0;
-      slim.write(']}');
-      towns.write('}');
-      return { places: n, placesFile: places.done(), byDistanceFile, shapeFile: slim.done(), shapeCount: slimCount, townsFile: towns.done() };
+      return step.value;
     },
   };
+
+  /** The finish, yielding the file being written every few megabytes. */
+  function* finishing(): Generator<FileBuilder<T>, ListingBuilt<T>> {
+    if (inPiece > 0) closePiece();
+    pieces.push(']}');
+    const order = sortByDistance(distances);
+    const tails: string[] = [];
+    const near = newFile();
+    near.write('[');
+    for (let k = 0; k < n; k++) {
+      const m = order[k];
+      if (k > 0) near.write(',');
+      const own = retitled.get(m);
+      if (own !== undefined) near.write(own);
+      else if (encoder) near.writeBytes!(pieceBytes[pieceOf[m]].subarray(start[m], end[m]));
+      else near.write(pieces[pieceOf[m]].slice(start[m], end[m]));
+      near.write(distanceTail(distances[m], tails));
+      if (k % PLACES_PER_PAUSE === PLACES_PER_PAUSE - 1) yield near;
+    }
+    near.write(']');
+    const byDistanceFile = near.done();
+    const places = newFile();
+    // Each piece is let go once handed over.
+    if (encoder) {
+      pieceBytes.push(encoder.encode(']}'));
+      for (let i = 0; i < pieceBytes.length; i++) {
+        places.writeBytes!(pieceBytes[i], true);
+        pieceBytes[i] = new Uint8Array(0);
+        if (i % 4 === 3) yield places;
+      }
+    } else {
+      for (let i = 0; i < pieces.length; i++) {
+        places.write(pieces[i]);
+        pieces[i] = '';
+      }
+    }
+    pieces.length = 0;
+    pieceBytes.length = 0;
+    slim.write(']}');
+    towns.write('}');
+    return { places: n, placesFile: places.done(), byDistanceFile, shapeFile: slim.done(), shapeCount: slimCount, townsFile: towns.done() };
+  }
 }
 
 /** Both files' texts, each joined into one text (see createListingFiles). */

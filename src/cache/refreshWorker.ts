@@ -71,8 +71,11 @@ scope.onmessage = (event) => {
     try {
       if (!files) throw new Error('the refresh was not started');
       const token = newShapeToken();
-      const { places, placesFile, byDistanceFile, shapeFile, shapeCount, townsFile } = files.finish();
+      const building = files;
       files = null;
+      // Paced, so the browser takes each few megabytes before the next are made: never the
+      // whole file here and there at once.
+      const { places, placesFile, byDistanceFile, shapeFile, shapeCount, townsFile } = await building.finishSettled();
       const collected = points?.arrays();
       points = null;
       if (collected && collected.lon.length > 0) {
