@@ -20,7 +20,7 @@ const IN_FLIGHT = 4;
  * coming while the bytes of a whole catalogue wait for it. Detaching (a transfer to length 0)
  * frees them at once where the engine can; elsewhere a transfer at least drops the old view.
  */
-function release(buffer: ArrayBufferLike): void {
+export function releaseBuffer(buffer: ArrayBufferLike): void {
   const transfer = (buffer as { transfer?: (length: number) => ArrayBuffer }).transfer;
   if (typeof transfer === 'function') transfer.call(buffer, 0);
   else if (typeof structuredClone === 'function') structuredClone(buffer, { transfer: [buffer as ArrayBuffer] });
@@ -51,7 +51,7 @@ export function blobFile(foldAt: number = BLOB_FOLD_SIZE): FileBuilder<Blob> {
       used += n;
       from += n;
     }
-    if (handOver && bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength) release(bytes.buffer);
+    if (handOver && bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength) releaseBuffer(bytes.buffer);
   };
   return {
     write(text) {
