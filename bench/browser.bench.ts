@@ -10,12 +10,11 @@
 // Each run is a private window (its storage held in memory) unless --normal-window: then each run
 // is a browser of its own with a profile on disk, so every open is a visit's first.
 // A run at a million places (--size 1000000 --runs 1 --reference none) takes about 5 minutes here, with Chromium near 3 GB.
-import { mkdtempSync, readFileSync, readdirSync, rmSync } from 'fs';
-import * as os from 'os';
-import * as path from 'path';
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { readFileSync, readdirSync } from 'fs';
+import { chromium, type Browser } from 'playwright-core';
 
 import { chromiumArgs, findChromium } from '../e2e/browser';
+import { openCdpWindow, wait, type CdpPage, type Session } from './cdpWindow';
 import { referenceBuild, serveBuild, type Build } from './referenceBuild';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -45,17 +44,16 @@ const NORMAL_WINDOW = process.argv.includes('--normal-window');
 // the figures then lose is memory held only until the script engines would have collected it.
 const COLLECT_GARBAGE = process.argv.includes('--collect-garbage');
 const BROWSER_ARGS = [...chromiumArgs, '--enable-precise-memory-info', ...(CPU_RASTER ? ['--disable-gpu-rasterization'] : [])];
-const WINDOW = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 1 };
+const launch = () => chromium.launch({ executablePath: findChromium(), headless: true, args: BROWSER_ARGS });
 
-/** A window for one run: a private one of the shared browser, or a browser with a profile on disk. */
-async function openWindow(browser: Browser | null): Promise<{ context: BrowserContext; close(): Promise<void> }> {
-  if (browser) {
-    const context = await browser.newContext(WINDOW);
-    return { context, close: () => context.close() };
-  }
-  const profile = mkdtempSync(path.join(os.tmpdir(), 'corkvale-bench-profile-'));
-  const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), headless: true, args: BROWSER_ARGS, ...WINDOW });
-  return { context, close: async () => (await context.close(), rmSync(profile, { recursive: true, force: true })) };
+/**
+ * A window for one run, with no DevTools recording of its network (cdpWindow.ts): a private one
+ * of the shared browser, or the profile on disk of a browser of its own.
+ */
+async function openWindow(browser: Browser | null): Promise<{ page: CdpPage; close(): Promise<void> }> {
+  const own = browser ? null : await launch();
+  const opened = await openCdpWindow((browser ?? own)!, { normal: !browser, width: 390, height: 844, initScript: PROBES });
+  return { page: opened.page, close: async () => (await opened.close(), await own?.close()) };
 }
 
 
@@ -137,7 +135,7 @@ type Probe = {
   paintedAt: number | null;
 };
 
-const probe = (page: Page) => page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
+const probe = (page: CdpPage) => page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
 
 function longestTask(p: Probe, from: number, to: number): number {
   let longest = 0;
@@ -152,9 +150,9 @@ function peakHeap(p: Probe, from: number, to: number): number {
 }
 
 /** Heap after a collection of the page and of every worker it runs, through DevTools sessions. */
-async function heapsAfterGc(cdp: CDPSession, workers: string[]): Promise<{ page: number; workers: number[] }> {
+async function heapsAfterGc(cdp: Session, workers: string[]): Promise<{ page: number; workers: number[] }> {
   await cdp.send('HeapProfiler.collectGarbage');
-  const page = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const page = (await cdp.send<{ usedSize: number }>('Runtime.getHeapUsage')).usedSize;
   const sizes: number[] = [];
   for (const sessionId of workers) {
     await callWorker(cdp, sessionId, 'HeapProfiler.collectGarbage');
@@ -164,23 +162,9 @@ async function heapsAfterGc(cdp: CDPSession, workers: string[]): Promise<{ page:
   return { page, workers: sizes };
 }
 
-let messageId = 1_000_000;
-const pending = new Map<number, (v: unknown) => void>();
-
-function callWorker(cdp: CDPSession, sessionId: string, method: string, timeoutMs = 10000): Promise<unknown> {
-  return new Promise((resolve) => {
-    const id = ++messageId;
-    pending.set(id, resolve);
-    const timer = setTimeout(() => {
-      pending.delete(id);
-      resolve(undefined);
-    }, timeoutMs);
-    pending.set(id, (v) => {
-      clearTimeout(timer);
-      resolve(v);
-    });
-    void cdp.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params: {} }) }).catch(() => resolve(undefined));
-  });
+/** A call in a worker's session; a worker that has ended meanwhile answers undefined. */
+function callWorker(cdp: Session, sessionId: string, method: string, timeoutMs = 10000): Promise<unknown> {
+  return Promise.race([cdp.child(sessionId).send(method).catch(() => undefined), wait(timeoutMs).then(() => undefined)]);
 }
 
 /** Proportional memory (PSS, MB) of every Chromium process this benchmark started. */
@@ -219,7 +203,7 @@ function chromiumPss(): number {
 type MemorySample = { at: number; heap: number; pss: number; worker: number };
 
 /** Samples the JS heaps of the page and its workers, and Chromium's memory, every 250 ms. */
-function sampleMemory(cdp: CDPSession, workers: string[]): { samples: MemorySample[]; stop(): void } {
+function sampleMemory(cdp: Session, workers: string[]): { samples: MemorySample[]; stop(): void } {
   const samples: MemorySample[] = [];
   let running = true;
   void (async () => {
@@ -233,7 +217,7 @@ function sampleMemory(cdp: CDPSession, workers: string[]): { samples: MemorySamp
           await cdp.send('HeapProfiler.collectGarbage');
           for (const sessionId of [...workers]) await callWorker(cdp, sessionId, 'HeapProfiler.collectGarbage', 2000);
         }
-        heap += (await cdp.send('Runtime.getHeapUsage')).usedSize;
+        heap += (await cdp.send<{ usedSize: number }>('Runtime.getHeapUsage')).usedSize;
         for (const sessionId of [...workers]) {
           const usage = (await callWorker(cdp, sessionId, 'Runtime.getHeapUsage', 1000)) as { usedSize?: number } | undefined;
           heap += usage?.usedSize ?? 0;
@@ -289,25 +273,16 @@ type Sample = {
 
 async function measureOnce(browser: Browser | null, url: string): Promise<Sample> {
   const opened = await openWindow(browser);
-  const context = opened.context;
   try {
-    await context.addInitScript(PROBES);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+    const page = opened.page;
+    const cdp = page.session;
     const workers: string[] = [];
-    cdp.on('Target.attachedToTarget', (e: { sessionId: string; targetInfo: { type: string } }) => {
-      if (e.targetInfo.type === 'worker') workers.push(e.sessionId);
+    cdp.on('Target.attachedToTarget', (e) => {
+      if ((e.targetInfo as { type: string }).type === 'worker') workers.push(e.sessionId as string);
     });
-    cdp.on('Target.detachedFromTarget', (e: { sessionId: string }) => {
-      const at = workers.indexOf(e.sessionId);
+    cdp.on('Target.detachedFromTarget', (e) => {
+      const at = workers.indexOf(e.sessionId as string);
       if (at >= 0) workers.splice(at, 1);
-    });
-    cdp.on('Target.receivedMessageFromTarget', (e: { message: string }) => {
-      const m = JSON.parse(e.message) as { id?: number; result?: unknown };
-      if (m.id !== undefined && pending.has(m.id)) {
-        pending.get(m.id)!(m.result);
-        pending.delete(m.id);
-      }
     });
     await cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
     const memory = sampleMemory(cdp, workers);
@@ -315,7 +290,7 @@ async function measureOnce(browser: Browser | null, url: string): Promise<Sample
     // First launch: the splash starts the refresh; wait for its stamp.
     const refreshFrom = Date.now();
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.stampAt !== null, null, { timeout: 1800000 });
+    await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.stampAt !== null, 1800000);
     const refreshTo = Date.now();
     let p = await probe(page);
     const listing = await page.evaluate(() =>
@@ -335,12 +310,12 @@ async function measureOnce(browser: Browser | null, url: string): Promise<Sample
     };
 
     // The Map tab, once Home has settled.
-    await page.getByTestId('tab-Map').waitFor({ timeout: 60000 });
-    await page.waitForTimeout(1500);
+    await page.waitForFunction(() => document.querySelector('[data-testid="tab-Map"]') !== null, 60000);
+    await wait(1500);
     const mapFrom = Date.now();
-    await page.getByTestId('tab-Map').click();
-    await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.paintedAt !== null, null, { timeout: 600000 });
-    await page.waitForTimeout(3000);
+    await page.clickTestId('tab-Map', 60000);
+    await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.paintedAt !== null, 600000);
+    await wait(3000);
     const mapTo = Date.now();
     p = await probe(page);
     const tap = p.tapAt!;
@@ -357,8 +332,8 @@ async function measureOnce(browser: Browser | null, url: string): Promise<Sample
 
     // A later launch: the stamp is fresh, only the freshness test runs.
     await page.reload();
-    await page.waitForFunction(() => 'minutes >= MINUTES_DIFF' in (window as unknown as { __bench: Probe }).__bench.marks, null, { timeout: 60000 });
-    await page.waitForTimeout(300);
+    await page.waitForFunction(() => 'minutes >= MINUTES_DIFF' in (window as unknown as { __bench: Probe }).__bench.marks, 60000);
+    await wait(300);
     p = await probe(page);
     const from = p.marks.startFetchPlacesFileFlow;
     const to = p.marks['minutes >= MINUTES_DIFF'];
@@ -379,7 +354,7 @@ async function measureOnce(browser: Browser | null, url: string): Promise<Sample
       if (validators && validators.stamp === stamp) localStorage.setItem('@listing_validators', JSON.stringify({ ...validators, stamp: back }));
     });
     await page.reload();
-    await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.stampAt !== null, null, { timeout: 1800000 });
+    await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.stampAt !== null, 1800000);
     p = await probe(page);
     const again = await page.evaluate(() =>
       (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
@@ -471,7 +446,7 @@ async function main(): Promise<void> {
   ensureWebBuild({ quiet: false });
   const builds: Build[] = [{ name: 'this build', root, dist: distDir }];
   if (REFERENCE !== 'none') builds.push(referenceBuild(REFERENCE));
-  const browser = NORMAL_WINDOW ? null : await chromium.launch({ executablePath: findChromium(), headless: true, args: BROWSER_ARGS });
+  const browser = NORMAL_WINDOW ? null : await launch();
   try {
     for (const size of SIZES) {
       const results = new Map<string, Sample[]>(builds.map((b) => [b.name, []]));
