@@ -81,8 +81,9 @@ export function blobFile(foldAt: number = BLOB_FOLD_SIZE): FileBuilder<Blob> {
       if (unsettled.length < IN_FLIGHT) return;
       const sent = unsettled;
       unsettled = [];
-      // A read is answered once the browser holds the whole Blob, that is once its copy here is gone.
-      await Promise.all(sent.map((chunk) => chunk.slice(0, 1).arrayBuffer()));
+      // A read is answered once the browser holds the whole Blob, that is once its copy here is
+      // gone. Only a pause: a Blob the browser refused is the write's to report, as before.
+      await Promise.all(sent.map((chunk) => chunk.slice(0, 1).arrayBuffer().catch(() => undefined)));
     },
     done() {
       fold();

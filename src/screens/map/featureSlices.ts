@@ -11,7 +11,8 @@ import type { PlaceRows } from './nearPlaces';
 
 const OPEN = '{"type":"FeatureCollection","features":[';
 const OPEN_BYTES = new TextEncoder().encode(OPEN);
-export const SLICE_BYTES = 8 << 20;
+// Small enough that the places parsed from one slice die young, not in the old generation.
+export const SLICE_BYTES = 2 << 20;
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
