@@ -15,17 +15,6 @@ const SHORT_TEXT = 2048;
 /** A Blob handed to the browser but not yet known to have arrived: its bytes are held twice. */
 const IN_FLIGHT = 4;
 
-/**
- * Lets a buffer's memory go now: its bytes have been copied, and a collection may be long in
- * coming while the bytes of a whole catalogue wait for it. Detaching (a transfer to length 0)
- * frees them at once where the engine can; elsewhere a transfer at least drops the old view.
- */
-export function releaseBuffer(buffer: ArrayBufferLike): void {
-  const transfer = (buffer as { transfer?: (length: number) => ArrayBuffer }).transfer;
-  if (typeof transfer === 'function') transfer.call(buffer, 0);
-  else if (typeof structuredClone === 'function') structuredClone(buffer, { transfer: [buffer as ArrayBuffer] });
-}
-
 export function blobFile(foldAt: number = BLOB_FOLD_SIZE): FileBuilder<Blob> {
   const encoder = new TextEncoder();
   const chunks: Blob[] = [];
@@ -36,13 +25,14 @@ export function blobFile(foldAt: number = BLOB_FOLD_SIZE): FileBuilder<Blob> {
 
   const fold = () => {
     if (used === 0) return;
-    // The Blob copies the bytes, so the buffer is written again from the start.
     const chunk = new Blob([buffer.subarray(0, used)]);
     chunks.push(chunk);
     unsettled.push(chunk);
+    // The Blob has copied the bytes: the buffer is written again from the start. (Detaching the
+    // pieces once copied would free nothing: a buffer's memory comes back at a collection only.)
     used = 0;
   };
-  const writeBytes = (bytes: Uint8Array, handOver?: boolean) => {
+  const writeBytes = (bytes: Uint8Array) => {
     let from = 0;
     while (from < bytes.length) {
       if (used === foldAt) fold();
@@ -51,7 +41,6 @@ export function blobFile(foldAt: number = BLOB_FOLD_SIZE): FileBuilder<Blob> {
       used += n;
       from += n;
     }
-    if (handOver && bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength) releaseBuffer(bytes.buffer);
   };
   return {
     write(text) {

@@ -245,20 +245,13 @@ describe('listingFileTexts', () => {
     expect(built.placesFile.type).toBe('application/json');
   });
 
-  it('as a Blob file, lets go of bytes handed over once it holds them, and of no others', async () => {
-    const encode = (text: string) => new TextEncoder().encode(text);
+  it('as a Blob file, gives texts and bytes in order across its buffers, wide characters at the seams', async () => {
     const file = blobFile(8);
-    const handed = encode('h\u00e9llo w\u00f6rld');
-    const lent = encode('abc');
-    const view = encode('xyzxyz').subarray(1, 4);
     file.write('\u{1F377}+');
-    file.writeBytes!(handed, true);
-    file.writeBytes!(lent);
-    // A view of a larger buffer is not the file's to let go, even when handed over.
-    file.writeBytes!(view, true);
-    file.write('a longer text, folded several times');
-    expect([handed.byteLength, lent.byteLength, view.byteLength]).toEqual([0, 3, 3]);
-    expect(await file.done().text()).toBe('\u{1F377}+h\u00e9llo w\u00f6rldabcyzxa longer text, folded several times');
+    file.writeBytes!(new TextEncoder().encode('h\u00e9llo w\u00f6rld'));
+    file.writeBytes!(new TextEncoder().encode('xyzxyz').subarray(1, 4));
+    file.write('a longer text, \u8461 folded several times');
+    expect(await file.done().text()).toBe('\u{1F377}+h\u00e9llo w\u00f6rldyzxa longer text, \u8461 folded several times');
   });
 
   it('built as texts of a few characters each (the phone writes them one after another), gives the same four texts', () => {

@@ -324,8 +324,7 @@ export type ListingTexts = {
  */
 export type FileBuilder<T> = {
   write(text: string): void;
-  /** `handOver`: the bytes are the builder's from now on (it may let their memory go). */
-  writeBytes?(bytes: Uint8Array, handOver?: boolean): void;
+  writeBytes?(bytes: Uint8Array): void;
   /** Resolves once what was written has left this thread's memory, for a builder that sends it on. */
   settled?(): Promise<void>;
   done(): T;
@@ -587,7 +586,7 @@ export function createListingFiles<T>(
     if (encoder) {
       pieceBytes.push(encoder.encode(']}'));
       for (let i = 0; i < pieceBytes.length; i++) {
-        places.writeBytes!(pieceBytes[i], true);
+        places.writeBytes!(pieceBytes[i]);
         pieceBytes[i] = new Uint8Array(0);
         if (i % 4 === 3) yield places;
       }

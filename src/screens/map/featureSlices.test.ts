@@ -43,26 +43,6 @@ describe('readFeatureSlices', () => {
     if (size >= BYTES.length) expect(batches).toHaveLength(1);
   });
 
-  it('lets each slice it has read go at once, not at the next collection', async () => {
-    const blob = new Blob([TEXT]);
-    const read: ArrayBuffer[] = [];
-    // The Blob's slices, watched: each read's bytes are recorded as they are handed over.
-    const slice = blob.slice.bind(blob);
-    blob.slice = (...args: Parameters<Blob['slice']>) => {
-      const part = slice(...args);
-      const arrayBuffer = part.arrayBuffer.bind(part);
-      part.arrayBuffer = () => arrayBuffer().then((b) => (read.push(b), b));
-      return part;
-    };
-    const features: unknown[] = [];
-    expect(await readFeatureSlices(blob, (batch) => features.push(...batch.features), 64)).toBe('read');
-    expect(features).toEqual(JSON.parse(TEXT).features);
-    // The head and the tail after the list are read apart; every slice of the list is let go.
-    const slices = read.slice(1, -1);
-    expect(slices.length).toBeGreaterThan(5);
-    expect(slices.map((b) => b.byteLength)).toEqual(slices.map(() => 0));
-  });
-
   it('reads an empty collection, and one with spaces between its pieces', async () => {
     expect(await readAll('{"type":"FeatureCollection","features":[]}', 4)).toMatchObject({ outcome: 'read', features: [] });
     const spaced = await readAll('{"type":"FeatureCollection","features":[ {"a":1} ,\n{"b":"é"} ]\n}\n', 5);

@@ -5,7 +5,6 @@
 // for the features' borders outside strings; every byte a border is made of is ASCII, so a UTF-8
 // character is never cut, and a feature across two slices is carried into the next one.
 
-import { releaseBuffer } from '../../cache/blobFile';
 import type { PlaceFeature, PlaceProperties } from '../../cache/placeFeatures';
 import type { PlaceRows } from './nearPlaces';
 
@@ -117,9 +116,6 @@ export async function readFeatureSlices(blob: Blob, take: (batch: FeatureBatch) 
     }
     carry = bytes.slice(lastCut);
     carryAt += lastCut;
-    // A slice is megabytes, and a whole file's slices would wait for a collection otherwise.
-    releaseBuffer(read.buffer);
-    if (bytes !== read) releaseBuffer(bytes.buffer);
   }
   if (closedAt < 0) return 'unreadable';
   // After the list, the collection's closing brace; other members are left to a whole read.
