@@ -56,6 +56,17 @@ export class Session {
   }
 }
 
+/** The browser's own session: Playwright's, sent to directly; its targets' sessions travel inside it. */
+class BrowserSession extends Session {
+  constructor(private readonly cdp: CDPSession) {
+    super(() => undefined);
+  }
+
+  override send<T = Record<string, unknown>>(method: string, params: object = {}): Promise<T> {
+    return this.cdp.send(method as never, params as never) as Promise<T>;
+  }
+}
+
 /** A page of a window, with the few things the benchmark does to it. */
 export class CdpPage {
   private loaded: (() => void) | null = null;
@@ -121,10 +132,7 @@ export async function openCdpWindow(
   options: { normal: boolean; width: number; height: number; initScript: string },
 ): Promise<{ page: CdpPage; close(): Promise<void> }> {
   const cdp: CDPSession = await browser.newBrowserCDPSession();
-  const root = new Session(() => {
-    throw new Error('the browser session is sent to directly');
-  });
-  root.send = ((method: string, params: object = {}) => cdp.send(method as never, params as never)) as Session['send'];
+  const root = new BrowserSession(cdp);
   cdp.on('Target.receivedMessageFromTarget' as never, (params: Record<string, unknown>) => root.dispatch({ method: 'Target.receivedMessageFromTarget', params }));
   const { browserContextId } = options.normal ? { browserContextId: undefined } : await root.send<{ browserContextId: string }>('Target.createBrowserContext');
   const { targetId } = await root.send<{ targetId: string }>('Target.createTarget', { url: 'about:blank', ...(browserContextId ? { browserContextId } : {}) });

@@ -588,6 +588,7 @@ export function createListingFiles<T>(
       for (let i = 0; i < pieceBytes.length; i++) {
         places.writeBytes!(pieceBytes[i]);
         pieceBytes[i] = new Uint8Array(0);
+        // Four pieces of 1,024 places: about as much as a pause of the by-distance file.
         if (i % 4 === 3) yield places;
       }
     } else {

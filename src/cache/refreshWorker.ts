@@ -73,8 +73,8 @@ scope.onmessage = (event) => {
       const token = newShapeToken();
       const building = files;
       files = null;
-      // Paced, so the browser takes each few megabytes before the next are made: never the
-      // whole file here and there at once.
+      // Paced, so the browser takes each few megabytes before the next are made: the Blobs made
+      // are not held here and in the browser at once for long.
       const { places, placesFile, byDistanceFile, shapeFile, shapeCount, townsFile } = await building.finishSettled();
       const collected = points?.arrays();
       points = null;
