@@ -245,6 +245,24 @@ describe('listingFileTexts', () => {
     expect(built.placesFile.type).toBe('application/json');
   });
 
+  it('hands each piece of the places file on once written: pieces taken away at once leave the files whole', async () => {
+    const records = [...wide, ...catalogue];
+    const texts = createListingTexts([-122.3, 38.3]);
+    texts.add(records);
+    const joined = texts.finish();
+    const given: number[] = [];
+    // The worker moves each piece to a thread of its own: here it is detached the same way.
+    const blobs = createListingFiles([-122.3, 38.3], () => blobFile(64), undefined, (bytes) => {
+      given.push(bytes.byteLength);
+      structuredClone(bytes, { transfer: [bytes.buffer] });
+    });
+    blobs.add(records);
+    const built = await blobs.finishSettled();
+    expect(given.length).toBeGreaterThan(2);
+    expect(given.reduce((a, b) => a + b, 0)).toBe(built.placesFile.size);
+    expect(await Promise.all([built.placesFile, built.byDistanceFile].map((b) => b.text()))).toEqual([joined.placesText, joined.byDistanceText]);
+  });
+
   it('as a Blob file, gives texts and bytes in order across its buffers, wide characters at the seams', async () => {
     const file = blobFile(8);
     file.write('\u{1F377}+');

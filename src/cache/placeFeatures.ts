@@ -434,6 +434,9 @@ export function createListingFiles<T>(
   newFile: () => FileBuilder<T>,
   /** Told each point of the map's slim copy, in its order (its feature id), with its colour. */
   onShapePoint?: (lon: number, lat: number, color: unknown) => void,
+  /** Given each piece of the places file's bytes once written, for a caller that can free it
+   * sooner than the collector would. */
+  letGo?: (bytes: Uint8Array) => void,
 ): ListingBuild<T> {
   const pieces: string[] = [COLLECTION_OPEN];
   // A builder that takes bytes gets the places file's pieces as UTF-8, kept as bytes from the
@@ -587,6 +590,7 @@ export function createListingFiles<T>(
       pieceBytes.push(encoder.encode(']}'));
       for (let i = 0; i < pieceBytes.length; i++) {
         places.writeBytes!(pieceBytes[i]);
+        letGo?.(pieceBytes[i]);
         pieceBytes[i] = new Uint8Array(0);
         // Four pieces of 1,024 places: about as much as a pause of the by-distance file.
         if (i % 4 === 3) yield places;

@@ -45,13 +45,55 @@ const scope = self as unknown as {
 };
 
 let files: ListingBuild<Blob> | null = null;
+
+/** Bytes a sink is given before it is ended. */
+const SINK_BYTES = 64 * 1024 * 1024;
+
+/**
+ * Where the places file's bytes go once copied into its Blob. Here they would stay until a
+ * collection, which a worker that only lets go of memory seldom has: hundreds of megabytes held
+ * twice, in this thread and in the browser. Moved to a worker of their own that does nothing, they
+ * are freed the moment it is ended, every few tens of megabytes.
+ */
+function bytesSink(): { take(bytes: Uint8Array): void; end(): void } {
+  let url: string | null = null;
+  let sink: Worker | null = null;
+  let held = 0;
+  const end = () => {
+    sink?.terminate();
+    sink = null;
+    held = 0;
+  };
+  return {
+    take(bytes) {
+      if (typeof Worker === 'undefined' || bytes.byteOffset !== 0 || bytes.byteLength !== bytes.buffer.byteLength) return;
+      try {
+        url ??= URL.createObjectURL(new Blob([''], { type: 'text/javascript' }));
+        sink ??= new Worker(url);
+        held += bytes.byteLength;
+        sink.postMessage(bytes, [bytes.buffer]);
+        if (held >= SINK_BYTES) end();
+      } catch {
+        // No worker here: the collector frees them, later.
+      }
+    },
+    end() {
+      end();
+      if (url) URL.revokeObjectURL(url);
+      url = null;
+    },
+  };
+}
 let points: ShapePoints | null = null;
+let sink: ReturnType<typeof bytesSink> | null = null;
 
 scope.onmessage = (event) => {
   const message = event.data;
   if (message.type === 'start') {
     const collected = (points = shapePoints());
-    files = createListingFiles(message.origin, () => blobFile(), collected.add);
+    sink?.end();
+    sink = bytesSink();
+    files = createListingFiles(message.origin, () => blobFile(), collected.add, sink.take);
     return;
   }
   if (message.type === 'add') {
@@ -76,6 +118,8 @@ scope.onmessage = (event) => {
       // Paced, so the browser takes each few megabytes before the next are made: the Blobs made
       // are not held here and in the browser at once for long.
       const { places, placesFile, byDistanceFile, shapeFile, shapeCount, townsFile } = await building.finishSettled();
+      sink?.end();
+      sink = null;
       const collected = points?.arrays();
       points = null;
       if (collected && collected.lon.length > 0) {
