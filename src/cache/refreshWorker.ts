@@ -8,6 +8,7 @@
 // writing (clusterIndexBuild.web.ts) and stored once the places are.
 import { createStore, get, promisifyRequest } from 'idb-keyval';
 
+import { bytesSink, type BytesSink } from '../platform/bytesSink';
 import { storedEnds } from '../platform/filesText';
 import { clusterIndexKey, newShapeToken, shapePoints, type PointArrays, type ShapePoints } from '../screens/map/clusterIndexRecord';
 import { blobFile } from './blobFile';
@@ -45,47 +46,10 @@ const scope = self as unknown as {
 };
 
 let files: ListingBuild<Blob> | null = null;
-
-/** Bytes a sink is given before it is ended. */
-const SINK_BYTES = 64 * 1024 * 1024;
-
-/**
- * Where the places file's bytes go once copied into its Blob. Here they would stay until a
- * collection, which a worker that only lets go of memory seldom has: hundreds of megabytes held
- * twice, in this thread and in the browser. Moved to a worker of their own that does nothing, they
- * are freed the moment it is ended, every few tens of megabytes.
- */
-function bytesSink(): { take(bytes: Uint8Array): void; end(): void } {
-  let url: string | null = null;
-  let sink: Worker | null = null;
-  let held = 0;
-  const end = () => {
-    sink?.terminate();
-    sink = null;
-    held = 0;
-  };
-  return {
-    take(bytes) {
-      if (typeof Worker === 'undefined' || bytes.byteOffset !== 0 || bytes.byteLength !== bytes.buffer.byteLength) return;
-      try {
-        url ??= URL.createObjectURL(new Blob([''], { type: 'text/javascript' }));
-        sink ??= new Worker(url);
-        held += bytes.byteLength;
-        sink.postMessage(bytes, [bytes.buffer]);
-        if (held >= SINK_BYTES) end();
-      } catch {
-        // No worker here: the collector frees them, later.
-      }
-    },
-    end() {
-      end();
-      if (url) URL.revokeObjectURL(url);
-      url = null;
-    },
-  };
-}
 let points: ShapePoints | null = null;
-let sink: ReturnType<typeof bytesSink> | null = null;
+// Where the places file's bytes go once in their Blob, so they are not held here and in the
+// browser at once (see bytesSink.ts).
+let sink: BytesSink | null = null;
 
 scope.onmessage = (event) => {
   const message = event.data;
