@@ -9,7 +9,7 @@
 //        [--normal-window] [--cpu-raster] [--collect-garbage]
 // Each run is a private window (its storage held in memory) unless --normal-window: then each run
 // is a browser of its own with a profile on disk, so every open is a visit's first.
-// A run at a million places (--size 1000000 --runs 1 --reference none) takes about 2 minutes here, with Chromium near 2.5 GB.
+// A run at a million places (--size 1000000 --runs 1 --reference none) takes about 2 minutes here, with Chromium near 2.4 GB.
 import { readFileSync, readdirSync } from 'fs';
 import { chromium, type Browser } from 'playwright-core';
 
