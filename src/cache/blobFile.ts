@@ -28,8 +28,8 @@ export function blobFile(foldAt: number = BLOB_FOLD_SIZE): FileBuilder<Blob> {
     const chunk = new Blob([buffer.subarray(0, used)]);
     chunks.push(chunk);
     unsettled.push(chunk);
-    // The Blob has copied the bytes: the buffer is written again from the start. (Detaching the
-    // pieces once copied would free nothing: a buffer's memory comes back at a collection only.)
+    // The Blob has copied the bytes: the buffer is written again from the start. (Detaching a
+    // buffer here would free nothing before a collection; bytesSink.ts says what does.)
     used = 0;
   };
   const writeBytes = (bytes: Uint8Array) => {

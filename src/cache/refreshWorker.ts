@@ -78,12 +78,13 @@ scope.onmessage = (event) => {
       if (!files) throw new Error('the refresh was not started');
       const token = newShapeToken();
       const building = files;
+      const sent = sink;
       files = null;
-      // Paced, so the browser takes each few megabytes before the next are made: the Blobs made
-      // are not held here and in the browser at once for long.
-      const { places, placesFile, byDistanceFile, shapeFile, shapeCount, townsFile } = await building.finishSettled();
-      sink?.end();
       sink = null;
+      // Paced, so the browser takes each few megabytes before the next are made: the Blobs made
+      // are not held here and in the browser at once for long. A finish that fails frees its
+      // pieces too.
+      const { places, placesFile, byDistanceFile, shapeFile, shapeCount, townsFile } = await building.finishSettled().finally(() => sent?.end());
       const collected = points?.arrays();
       points = null;
       if (collected && collected.lon.length > 0) {
